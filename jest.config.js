@@ -1,0 +1,36 @@
+// Two projects: `node` for logic (services, data, models, platform seams, simulators) and `app` for
+// screens and widgets rendered with React Native Testing Library.
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{src,test,simulators}/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(expo-constants|expo-modules-core|@react-native-async-storage|@material)/)'],
+      moduleNameMapper: {
+        '^expo-constants$': '<rootDir>/test/mocks/expoConstants.ts',
+        // Log lines go to a capturing sink that tests read.
+        '^@/platform/log$': '<rootDir>/test/platform/log.ts',
+        ...alias,
+      },
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      moduleNameMapper: {
+        '^@/platform/(preferences|secureStore|sqlite|connectivity|log)$': '<rootDir>/test/platform/$1',
+        ...alias,
+      },
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+    },
+  ],
+};

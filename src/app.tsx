@@ -1,0 +1,241 @@
+import { NavigationContainer, DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ThemeConfig, type AppTheme } from '@/core/config/ThemeConfig';
+import { OfflineHandler } from '@/core/services/OfflineHandler';
+import { Logger } from '@/core/utils/Logger';
+import { preferences as defaultPreferences } from '@/platform/preferences';
+import type { Preferences } from '@/platform/preferences/types';
+import { AuthProvider } from '@/presentation/providers/AuthProvider';
+import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
+import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
+import { NotificationProvider } from '@/presentation/providers/NotificationProvider';
+import { ProviderRegistry, type HolderType } from '@/presentation/providers/ProviderRegistry';
+import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
+import { RegistryProvider, useRegistry, useWatch } from '@/presentation/providers/registryHooks';
+import { SensorProvider } from '@/presentation/providers/SensorProvider';
+import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
+import { LoginScreen } from '@/presentation/screens/auth/LoginScreen';
+import { RegistrationFlowScreen } from '@/presentation/screens/auth/RegistrationFlowScreen';
+import { HomeScreen } from '@/presentation/screens/home/HomeScreen';
+import { OnboardingScreen } from '@/presentation/screens/onboarding/OnboardingScreen';
+import { SplashScreen } from '@/presentation/screens/splash/SplashScreen';
+import { OfflineIndicator } from '@/presentation/widgets/OfflineIndicator';
+
+/** The root's state holders, in registration order. */
+export const stateHolderTypes: readonly HolderType[] = [
+  AuthProvider,
+  RegistrationProvider,
+  SensorProvider,
+  DeviceProvider,
+  NotificationProvider,
+  ThemeProvider,
+  ForgotPasswordProvider,
+];
+
+export const startupTimeoutMs = 5000;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+function navigationTheme(theme: AppTheme, dark: boolean): Theme {
+  const base = dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.components.topBar.background ?? theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+    },
+  };
+}
+
+export interface FELKGrowerAppProps {
+  /** Tests hand in a registry with ready-made holders. */
+  registry?: ProviderRegistry;
+  gate?: AppProps;
+}
+
+/** The root: owns the state holders and draws the app in the chosen appearance. */
+export function FELKGrowerApp({ registry, gate }: FELKGrowerAppProps) {
+  const [holders] = useState(() => registry ?? new ProviderRegistry(stateHolderTypes));
+  return (
+    <RegistryProvider registry={holders}>
+      <AppShell gate={gate} />
+    </RegistryProvider>
+  );
+}
+
+function AppShell({ gate }: { gate?: AppProps }) {
+  const { themeMode } = useWatch(ThemeProvider);
+  const platformScheme = useColorScheme();
+  const dark = themeMode === 'dark' || (themeMode === 'system' && platformScheme === 'dark');
+  const theme = useMemo(() => (dark ? ThemeConfig.darkTheme : ThemeConfig.lightTheme), [dark]);
+  const navTheme = useMemo(() => navigationTheme(theme, dark), [theme, dark]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => 'FELK Grow' }}>
+          <StatusBar style={theme.components.topBar.statusBar} />
+          <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={`theme_${dark ? 'dark' : 'light'}`}>
+            <App {...gate} />
+          </View>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export interface AppProps {
+  offlineHandler?: Pick<OfflineHandler, 'initialize'>;
+  preferences?: Preferences;
+}
+
+interface GateFlags {
+  initialised: boolean;
+  onboardingCompleted: boolean;
+  registrationRequested: boolean;
+}
+
+/** The root gate: picks splash, onboarding, home, registration or login from its flags. */
+export function App({ offlineHandler = OfflineHandler.instance, preferences = defaultPreferences }: AppProps) {
+  const registry = useRegistry();
+  const [flags, setFlags] = useState<GateFlags>({
+    initialised: false,
+    onboardingCompleted: false,
+    registrationRequested: false,
+  });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let mounted = true;
+    const update = (change: Partial<GateFlags>) => {
+      if (mounted) setFlags((current) => ({ ...current, ...change }));
+    };
+
+    const _initializeOfflineHandler = async () => {
+      try {
+        await offlineHandler.initialize();
+        Logger.info('Offline handler initialized');
+      } catch (error) {
+        Logger.warning(`⚠️ Offline handler initialization failed: ${errorText(error)}`);
+      }
+    };
+
+    const _initializeDeviceProvider = async () => {
+      try {
+        await registry.get(DeviceProvider).initialize();
+        Logger.info('Device provider initialized');
+      } catch (error) {
+        Logger.warning(`⚠️ Device provider initialization failed: ${errorText(error)}`);
+      }
+    };
+
+    const _checkOnboardingStatus = async () => {
+      try {
+        const completed = (await preferences.getBool('onboarding_completed')) ?? false;
+        update({ onboardingCompleted: completed, initialised: true });
+      } catch (error) {
+        Logger.error('❌ Error checking onboarding status', error);
+        update({ onboardingCompleted: false, initialised: true });
+      }
+    };
+
+    const _initialize = async () => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      try {
+        const timeout = new Promise<'timeout'>((resolve) => {
+          timer = setTimeout(() => resolve('timeout'), startupTimeoutMs);
+        });
+        const tasks = Promise.all([
+          _initializeOfflineHandler(),
+          _initializeDeviceProvider(),
+          _checkOnboardingStatus(),
+        ]).then(() => 'done' as const);
+        if ((await Promise.race([tasks, timeout])) === 'timeout') {
+          Logger.warning('⚠️ Initialization timeout - proceeding anyway');
+          update({ initialised: true });
+        }
+        if (mounted) rebuild();
+      } catch (error) {
+        Logger.error('❌ Initialization error', error, stackOf(error));
+        update({ initialised: true });
+      } finally {
+        clearTimeout(timer);
+      }
+    };
+
+    void _initialize();
+    return () => {
+      mounted = false;
+    };
+    // The gate initialises once, when it is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _completeOnboarding = () =>
+    setFlags((current) => ({ ...current, onboardingCompleted: true, registrationRequested: false }));
+  const openRegistration = () => setFlags((current) => ({ ...current, registrationRequested: true }));
+  const backToLogin = () => setFlags((current) => ({ ...current, registrationRequested: false }));
+
+  if (!flags.initialised) return <SplashScreen />;
+  return (
+    <SignedInGate
+      flags={flags}
+      preferences={preferences}
+      onCompleteOnboarding={_completeOnboarding}
+      onRegisterTap={openRegistration}
+      onBackToLogin={backToLogin}
+    />
+  );
+}
+
+interface SignedInGateProps {
+  flags: GateFlags;
+  preferences: Preferences;
+  onCompleteOnboarding: () => void;
+  onRegisterTap: () => void;
+  onBackToLogin: () => void;
+}
+
+/**
+ * The part of the gate that depends on the sign-in state. It is only drawn once the gate has
+ * initialised, so the auth holder is created (and starts restoring a sign-in) at that moment.
+ */
+function SignedInGate({ flags, preferences, onCompleteOnboarding, onRegisterTap, onBackToLogin }: SignedInGateProps) {
+  const auth = useWatch(AuthProvider);
+  if (auth.isLoading) return <SplashScreen />;
+  if (!flags.onboardingCompleted) return <OnboardingScreen onComplete={onCompleteOnboarding} preferences={preferences} />;
+  if (auth.isAuthenticated) return <SignedInHome />;
+  if (flags.registrationRequested) return <RegistrationFlowScreen onBackToLogin={onBackToLogin} />;
+  return <LoginScreen onRegisterTap={onRegisterTap} />;
+}
+
+function SignedInHome() {
+  const registry = useRegistry();
+  // After every frame that shows home: the demo account gets the simulated chamber once none is current.
+  useEffect(() => {
+    const user = registry.get(AuthProvider).user;
+    if (user) void registry.get(DeviceProvider).initializeForUser(user.email);
+  });
+  return (
+    <View style={styles.fill}>
+      <OfflineIndicator />
+      <View style={styles.fill}>
+        <HomeScreen />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,56 @@
+export interface DiscoveredDeviceFields {
+  id: string;
+  name: string;
+  ip: string;
+  port: number;
+  txtRecords: Readonly<Record<string, string>>;
+}
+
+/**
+ * A chamber announced on the local network. Its identity is its id alone: the same chamber seen again at
+ * another address is the same device. JS collections compare objects by reference, so keep them keyed by
+ * `key` (or use `unique`).
+ */
+export class DiscoveredDevice {
+  /** The "device_id" TXT value, else derived from the service instance name. */
+  readonly id: string;
+  /** The full service instance name, ending in "_felk-iot._tcp.local". */
+  readonly name: string;
+  /** IPv4, dotted. */
+  readonly ip: string;
+  readonly port: number;
+  readonly txtRecords: Readonly<Record<string, string>>;
+
+  constructor(fields: DiscoveredDeviceFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.ip = fields.ip;
+    this.port = fields.port;
+    this.txtRecords = { ...fields.txtRecords };
+  }
+
+  /** The TXT "name" when the chamber announces one, else the service instance name. */
+  get displayName(): string {
+    return Object.prototype.hasOwnProperty.call(this.txtRecords, 'name') ? this.txtRecords.name : this.name;
+  }
+
+  /** The identity key for maps and sets. */
+  get key(): string {
+    return this.id;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof DiscoveredDevice && other.id === this.id;
+  }
+
+  /** One device per id, keeping the first one seen, in order. */
+  static unique(devices: Iterable<DiscoveredDevice>): DiscoveredDevice[] {
+    const byKey = new Map<string, DiscoveredDevice>();
+    for (const device of devices) if (!byKey.has(device.key)) byKey.set(device.key, device);
+    return [...byKey.values()];
+  }
+
+  toString(): string {
+    return `DiscoveredDevice(id: ${this.id}, name: ${this.name}, ip: ${this.ip}:${this.port})`;
+  }
+}

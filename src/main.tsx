@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Environment } from '@/core/config/Environment';
+import { EnvironmentConfig } from '@/core/config/EnvironmentConfig';
+import { brandGreen } from '@/core/config/ThemeConfig';
+import { SessionService } from '@/core/services/SessionService';
+import { Logger } from '@/core/utils/Logger';
+import { singleTab as defaultSingleTab } from '@/platform/singleTab';
+import type { SingleTab } from '@/platform/singleTab/types';
+
+import { FELKGrowerApp } from './app';
+
+export interface StartupDependencies {
+  sessionService?: Pick<SessionService, 'initialize'>;
+  singleTab?: SingleTab;
+}
+
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/** The start-up sequence, run once before the root is drawn. */
+export async function startUp(sessionService: Pick<SessionService, 'initialize'>): Promise<void> {
+  EnvironmentConfig.environment = Environment.production;
+  Logger.info('✅ App starting with local services');
+  try {
+    await sessionService.initialize();
+    Logger.info('✅ Session service initialized successfully');
+  } catch (error) {
+    Logger.error('❌ Session service initialization failed', error, stackOf(error));
+  }
+}
+
+type Phase = 'starting' | 'blocked' | 'ready';
+
+/** The program entry: returns the root component that the platform registers. */
+export function main({ sessionService = SessionService.instance, singleTab = defaultSingleTab }: StartupDependencies = {}) {
+  let started: Promise<void> | undefined;
+  const startOnce = () => (started ??= startUp(sessionService));
+
+  return function Root() {
+    const [phase, setPhase] = useState<Phase>('starting');
+    useEffect(() => {
+      let mounted = true;
+      const proceed = () => startOnce().then(() => mounted && setPhase('ready'));
+      void singleTab
+        .claim(() => void proceed())
+        .then((free) => {
+          if (free) void proceed();
+          else if (mounted) setPhase('blocked');
+        });
+      return () => {
+        mounted = false;
+      };
+    }, []);
+
+    if (phase === 'ready') return <FELKGrowerApp />;
+    return (
+      <View style={styles.waiting} testID={phase === 'blocked' ? 'second_tab_notice' : 'startup'}>
+        {phase === 'blocked' && (
+          <>
+            <Text style={styles.title} accessibilityRole="header">
+              FELK Grow is open in another tab
+            </Text>
+            <Text style={styles.body}>
+              The app keeps its data in this browser and can run in one tab at a time. Close the other tab and this
+              one will start by itself.
+            </Text>
+          </>
+        )}
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: brandGreen },
+  title: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  body: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', maxWidth: 420 },
+});

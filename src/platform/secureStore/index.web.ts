@@ -1,0 +1,9 @@
+import type { SecureStore } from './types';
+import { createWebSecureStore } from './webSecureStore';
+
+/** Values sealed with AES-GCM in the browser's IndexedDB; WebCrypto needs HTTPS or localhost. */
+export const secureStore = createWebSecureStore({
+  subtle: globalThis.crypto.subtle,
+  getRandomValues: globalThis.crypto.getRandomValues.bind(globalThis.crypto),
+  indexedDB: globalThis.indexedDB,
+}) satisfies SecureStore;

@@ -1,0 +1,156 @@
+import { checkSecureStoreKey } from './secureStoreKey';
+import type { SecureStore } from './types';
+
+export interface WebSecureStoreDeps {
+  subtle: Pick<SubtleCrypto, 'generateKey' | 'encrypt' | 'decrypt'>;
+  getRandomValues: (array: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
+  indexedDB: Pick<IDBFactory, 'open'>;
+}
+
+/** Where the store keeps its key and its sealed values in IndexedDB. */
+export const webSecureStoreLayout = {
+  database: 'felk-secure-store',
+  keyStore: 'keys',
+  valueStore: 'values',
+  keyId: 'main',
+} as const;
+
+/** One value at rest: the AES-GCM output (ciphertext and tag) and the IV it was sealed with. */
+export interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+const { database, keyStore, valueStore, keyId } = webSecureStoreLayout;
+const IV_BYTES = 12;
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function completed<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+// A write is only kept once its transaction commits, not when its request succeeds.
+function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+/**
+ * The browser's encrypted store. The AES-GCM 256 key is generated once as non-extractable and kept in
+ * IndexedDB as the CryptoKey object itself, so no script can ever read its bytes; every write seals
+ * the value with a fresh random 96-bit IV. The entry's key is the additional authenticated data,
+ * so a sealed value copied under another key fails to open.
+ */
+export function createWebSecureStore({
+  subtle,
+  getRandomValues,
+  indexedDB,
+}: WebSecureStoreDeps): SecureStore {
+  let opening: Promise<IDBDatabase> | undefined;
+  let loadingKey: Promise<CryptoKey> | undefined;
+
+  function openDatabase(): Promise<IDBDatabase> {
+    opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(database, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(keyStore);
+        request.result.createObjectStore(valueStore);
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        // Another tab deleting or upgrading the database waits on every open connection.
+        db.onversionchange = () => {
+          db.close();
+          opening = undefined;
+          loadingKey = undefined;
+        };
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error);
+    }).catch((error: unknown) => {
+      opening = undefined;
+      throw error;
+    });
+    return opening;
+  }
+
+  async function storedKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
+    return completed<CryptoKey | undefined>(db.transaction(keyStore).objectStore(keyStore).get(keyId));
+  }
+
+  async function loadOrCreateKey(): Promise<CryptoKey> {
+    const db = await openDatabase();
+    const existing = await storedKey(db);
+    if (existing) return existing;
+    const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const transaction = db.transaction(keyStore, 'readwrite');
+    // `add`, not `put`: when another tab stored its key first, ours is refused and theirs is used.
+    transaction.objectStore(keyStore).add(fresh, keyId);
+    try {
+      await committed(transaction);
+      return fresh;
+    } catch (error) {
+      const winner = await storedKey(db);
+      if (winner) return winner;
+      throw error;
+    }
+  }
+
+  function key(): Promise<CryptoKey> {
+    loadingKey ??= loadOrCreateKey().catch((error: unknown) => {
+      loadingKey = undefined;
+      throw error;
+    });
+    return loadingKey;
+  }
+
+  return {
+    async read(name) {
+      checkSecureStoreKey(name);
+      const db = await openDatabase();
+      const sealed = await completed<SealedValue | undefined>(
+        db.transaction(valueStore).objectStore(valueStore).get(name),
+      );
+      if (!sealed) return null;
+      const cryptoKey = await key();
+      try {
+        const plain = await subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
+          cryptoKey,
+          sealed.data,
+        );
+        return decoder.decode(plain);
+      } catch {
+        throw new Error(`Secure value "${name}" cannot be decrypted`);
+      }
+    },
+
+    async write(name, value) {
+      checkSecureStoreKey(name);
+      const [cryptoKey, db] = await Promise.all([key(), openDatabase()]);
+      const iv = getRandomValues(new Uint8Array(IV_BYTES));
+      const data = await subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+        cryptoKey,
+        encoder.encode(value),
+      );
+      const transaction = db.transaction(valueStore, 'readwrite');
+      transaction.objectStore(valueStore).put({ iv, data } satisfies SealedValue, name);
+      await committed(transaction);
+    },
+
+    async delete(name) {
+      checkSecureStoreKey(name);
+      const db = await openDatabase();
+      const transaction = db.transaction(valueStore, 'readwrite');
+      transaction.objectStore(valueStore).delete(name);
+      await committed(transaction);
+    },
+  };
+}

@@ -1,0 +1,4 @@
+import { Notifier } from './Notifier';
+
+/** Password-reset flow state; comes with issue #5. */
+export class ForgotPasswordProvider extends Notifier {}

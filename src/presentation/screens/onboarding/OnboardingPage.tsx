@@ -1,0 +1,52 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppLogo } from '@/presentation/widgets/AppLogo';
+
+import type { OnboardingPageData } from './OnboardingPageData';
+
+/** Tints a #RRGGBB colour with the given opacity. */
+const tint = (hex: string, opacity: number) =>
+  `${hex}${Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0')}`;
+
+export function OnboardingPage({ page, width }: { page: OnboardingPageData; width: number }) {
+  return (
+    <ScrollView style={{ width }} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      {page.showLogo ? (
+        <AppLogo size={140} fallbackColor={page.accentColor} />
+      ) : (
+        <View style={[styles.iconBox, { backgroundColor: tint(page.accentColor, 0.12) }]}>
+          <MaterialIcons name={page.icon} size={70} color={page.accentColor} />
+        </View>
+      )}
+      <Text style={[styles.title, { color: page.accentColor }]} accessibilityRole="header">
+        {page.title}
+      </Text>
+      <Text style={[styles.subtitle, { color: tint(page.accentColor, 0.85) }]}>{page.subtitle}</Text>
+      <Text style={[styles.description, { color: tint(page.accentColor, 0.75) }]}>{page.description}</Text>
+      {page.features && (
+        <View style={[styles.features, { backgroundColor: tint(page.accentColor, 0.08) }]}>
+          {page.features.map((feature) => (
+            <View key={feature} style={styles.feature}>
+              <MaterialIcons name="check-circle" size={20} color={page.accentColor} />
+              <Text style={[styles.featureText, { color: page.accentColor }]}>{feature}</Text>
+            </View>
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 24 },
+  iconBox: { width: 140, height: 140, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', marginTop: 40 },
+  subtitle: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginTop: 12 },
+  description: { fontSize: 15, lineHeight: 22, textAlign: 'center', marginTop: 16 },
+  features: { alignSelf: 'stretch', borderRadius: 16, padding: 16, marginTop: 28, gap: 10 },
+  feature: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  featureText: { fontSize: 15, fontWeight: '500' },
+});

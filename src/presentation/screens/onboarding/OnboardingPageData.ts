@@ -1,0 +1,67 @@
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface OnboardingPageData {
+  title: string;
+  subtitle: string;
+  description: string;
+  backgroundColor: string;
+  accentColor: string;
+  /** Only the first page shows the logo instead of an icon. */
+  showLogo: boolean;
+  icon: MaterialIconName;
+  features?: readonly string[];
+}
+
+export const onboardingPages: readonly OnboardingPageData[] = [
+  {
+    title: 'Welcome to\nF.E.L.K. Dozazu',
+    subtitle: 'Your Smart Mushroom\nFarming Companion',
+    description: 'Transform your mushroom cultivation with cutting-edge technology and expert guidance.',
+    backgroundColor: '#E8F5E8',
+    accentColor: '#2E7D32',
+    showLogo: true,
+    icon: 'eco',
+  },
+  {
+    title: 'Smart Monitoring',
+    subtitle: 'Real-time Environmental Control',
+    description: 'Monitor temperature, humidity, and CO₂ levels with precision sensors and automated alerts.',
+    backgroundColor: '#FFF3E0',
+    accentColor: '#EF6C00',
+    showLogo: false,
+    icon: 'analytics',
+    features: ['Temperature tracking', 'Humidity monitoring', 'CO₂ level control', 'Real-time alerts'],
+  },
+  {
+    title: 'Automated Systems',
+    subtitle: 'Intelligent Growing Environment',
+    description: 'Let our AI-powered system optimize conditions for maximum yield and quality.',
+    backgroundColor: '#E3F2FD',
+    accentColor: '#1976D2',
+    showLogo: false,
+    icon: 'settings-suggest',
+    features: ['Automated ventilation', 'Smart watering system', 'AI-optimized settings', 'Energy efficient'],
+  },
+  {
+    title: 'Data Analytics',
+    subtitle: 'Growth Insights & Reports',
+    description: 'Track performance, analyze trends, and make data-driven decisions for better results.',
+    backgroundColor: '#F3E5F5',
+    accentColor: '#7B1FA2',
+    showLogo: false,
+    icon: 'bar-chart',
+    features: ['Growth tracking', 'Performance reports', 'Trend analysis', 'Yield predictions'],
+  },
+  {
+    title: 'Get Started',
+    subtitle: 'Join the Smart Farming Revolution',
+    description: 'Create your account and start optimizing your mushroom cultivation today.',
+    backgroundColor: '#2E7D32',
+    accentColor: '#FFFFFF',
+    showLogo: false,
+    icon: 'rocket-launch',
+  },
+];

@@ -1,0 +1,41 @@
+import { useEffect, useState } from 'react';
+import { Animated } from 'react-native';
+import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
+
+/**
+ * The brand title with a translucent band sweeping across it. `shimmer` runs from −1 to 2; the band
+ * sits at that position along the title's diagonal.
+ */
+export function ShimmerTitle({ text, shimmer }: { text: string; shimmer: Animated.Value }) {
+  const [position, setPosition] = useState(-1);
+  useEffect(() => {
+    const id = shimmer.addListener(({ value }) => setPosition(value));
+    return () => shimmer.removeListener(id);
+  }, [shimmer]);
+
+  const width = 260;
+  const height = 48;
+  const clamp = (v: number) => Math.min(1, Math.max(0, v));
+  return (
+    <Svg width={width} height={height} accessibilityRole="header" accessibilityLabel={text}>
+      <Defs>
+        <LinearGradient id="shimmer" x1="0" y1="0" x2="1" y2="1">
+          <Stop offset={clamp(position - 0.3)} stopColor="#FFFFFF" stopOpacity={1} />
+          <Stop offset={clamp(position)} stopColor="#FFFFFF" stopOpacity={0.5} />
+          <Stop offset={clamp(position + 0.3)} stopColor="#FFFFFF" stopOpacity={1} />
+        </LinearGradient>
+      </Defs>
+      <SvgText
+        x={width / 2}
+        y={36}
+        fill="url(#shimmer)"
+        fontSize={36}
+        fontWeight="bold"
+        letterSpacing={1.5}
+        textAnchor="middle"
+      >
+        {text}
+      </SvgText>
+    </Svg>
+  );
+}

@@ -1,0 +1,36 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
+
+const logo = require('../../../assets/images/felk-logo.png');
+
+/** The app logo in a white rounded square; a leaf stands in when the image cannot be loaded. */
+export function AppLogo({ size, fallbackColor, style }: { size: number; fallbackColor: string; style?: ViewStyle }) {
+  const [failed, setFailed] = useState(false);
+  const inner = Math.round(size * 0.7);
+  return (
+    <View style={[styles.box, { width: size, height: size }, style]} accessibilityRole="image" accessibilityLabel="FELK Grow logo">
+      {failed ? (
+        <MaterialIcons name="eco" size={inner} color={fallbackColor} testID="app_logo_fallback" />
+      ) : (
+        <Image
+          source={logo}
+          style={{ width: inner, height: inner, borderRadius: inner * 0.22 }}
+          resizeMode="contain"
+          onError={() => setFailed(true)}
+          testID="app_logo_image"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 10px 20px rgba(0, 0, 0, 0.2)',
+  },
+});

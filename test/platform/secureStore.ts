@@ -1,0 +1,24 @@
+import { checkSecureStoreKey } from '@/platform/secureStore/secureStoreKey';
+import type { SecureStore } from '@/platform/secureStore/types';
+
+/** The secure store in memory, with the same key rule as the real ones. */
+export class MemorySecureStore implements SecureStore {
+  private readonly values = new Map<string, string>();
+
+  async read(key: string): Promise<string | null> {
+    checkSecureStoreKey(key);
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    checkSecureStoreKey(key);
+    this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    checkSecureStoreKey(key);
+    this.values.delete(key);
+  }
+}
+
+export const secureStore = new MemorySecureStore();

@@ -1,0 +1,66 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { serialTransactions } from '@/platform/sqlite/serialTransactions';
+import type { RunResult, Sqlite, SqliteDatabase, SqlParams, SqlRow, SqlValue } from '@/platform/sqlite/types';
+
+// better-sqlite3 binds every JS number as a REAL, where expo-sqlite binds whole numbers as INTEGER;
+// binding them as bigint keeps `typeof()`, text affinity ('3' not '3.0') and comparisons the same.
+function bindable(params: SqlParams): (SqlValue | bigint)[] {
+  return params.map((value) =>
+    typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value,
+  );
+}
+
+// better-sqlite3 hands blobs back as Buffers; the app sees plain Uint8Arrays, as from expo-sqlite.
+function plainRow<T extends SqlRow>(row: unknown): T {
+  const values = row as Record<string, SqlValue>;
+  for (const [column, value] of Object.entries(values)) {
+    if (Buffer.isBuffer(value)) values[column] = Uint8Array.from(value);
+  }
+  return values as T;
+}
+
+class NodeSqliteDatabase implements SqliteDatabase {
+  readonly transaction = serialTransactions((sql) => this.exec(sql));
+
+  constructor(private readonly db: Database.Database) {}
+
+  async exec(sql: string): Promise<void> {
+    this.db.exec(sql);
+  }
+
+  async run(sql: string, params: SqlParams = []): Promise<RunResult> {
+    const { changes, lastInsertRowid } = this.db.prepare(sql).run(...bindable(params));
+    return { changes, lastInsertRowId: Number(lastInsertRowid) };
+  }
+
+  async all<T extends SqlRow = SqlRow>(sql: string, params: SqlParams = []): Promise<T[]> {
+    return this.db
+      .prepare(sql)
+      .all(...bindable(params))
+      .map((row) => plainRow<T>(row));
+  }
+
+  async first<T extends SqlRow = SqlRow>(sql: string, params: SqlParams = []): Promise<T | null> {
+    const row = this.db.prepare(sql).get(...bindable(params));
+    return row === undefined ? null : plainRow<T>(row);
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+}
+
+/** Real SQLite files through better-sqlite3, in `directory` (by default a fresh temporary one). */
+export class NodeSqlite implements Sqlite {
+  constructor(readonly directory: string = fs.mkdtempSync(path.join(os.tmpdir(), 'felk-sqlite-'))) {}
+
+  async open(fileName: string): Promise<SqliteDatabase> {
+    return new NodeSqliteDatabase(new Database(path.join(this.directory, fileName)));
+  }
+}
+
+export const sqlite = new NodeSqlite();
