@@ -45,7 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'app.felkgrow.grower',
     supportsTablet: true,
     infoPlist: {
-      NSLocalNetworkUsageDescription: 'FELK Grow finds and talks to your growing chamber on your home network.',
+      NSLocalNetworkUsageDescription:
+        'FELK Grow finds and talks to your growing chamber on your home network.',
       NSBonjourServices: ['_felk-iot._tcp'],
       NSFaceIDUsageDescription: 'FELK Grow can use Face ID to sign you in quickly.',
     },
@@ -64,6 +65,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     favicon: './assets/images/felk-logo.png',
   },
-  plugins: ['expo-sqlite', 'expo-secure-store'],
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    // Chambers answer plain HTTP on the home network.
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+  ],
   extra: buildSettings(),
 });

@@ -4,6 +4,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/*', 'dist/*', 'e2e-dist/*', 'coverage/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'tsconfig*.json',
+      'node_modules/*',
+      'dist/*',
+      'e2e-dist/*',
+      'coverage/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
 ]);

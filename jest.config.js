@@ -9,7 +9,9 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,test,simulators}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(expo-constants|expo-modules-core|@react-native-async-storage|@material)/)'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!(expo-constants|expo-modules-core|@react-native-async-storage|@material)/)',
+      ],
       moduleNameMapper: {
         '^expo-constants$': '<rootDir>/test/mocks/expoConstants.ts',
         // Log lines go to a capturing sink that tests read.

@@ -53,7 +53,12 @@ function renderApp({
   offlineInitialize = async () => {},
 } = {}) {
   const registry = new ProviderRegistry(stateHolderTypes, [auth, devices]);
-  render(<FELKGrowerApp registry={registry} gate={{ preferences, offlineHandler: { initialize: offlineInitialize } }} />);
+  render(
+    <FELKGrowerApp
+      registry={registry}
+      gate={{ preferences, offlineHandler: { initialize: offlineInitialize } }}
+    />,
+  );
   return { auth, devices, registry, preferences };
 }
 
@@ -106,7 +111,9 @@ describe('the root gate', () => {
   it('creates the auth holder only once the gate has initialised', async () => {
     const preferences = new MemoryPreferences();
     const registry = new ProviderRegistry(stateHolderTypes, [new RecordingDevices()]);
-    render(<FELKGrowerApp registry={registry} gate={{ preferences, offlineHandler: { initialize: never } }} />);
+    render(
+      <FELKGrowerApp registry={registry} gate={{ preferences, offlineHandler: { initialize: never } }} />,
+    );
     expect(registry.has(DeviceProvider)).toBe(true);
     expect(registry.has(AuthProvider)).toBe(false);
     await advance(0);

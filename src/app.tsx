@@ -85,7 +85,10 @@ function AppShell({ gate }: { gate?: AppProps }) {
       <PaperProvider theme={theme}>
         <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => 'FELK Grow' }}>
           <StatusBar style={theme.components.topBar.statusBar} />
-          <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={`theme_${dark ? 'dark' : 'light'}`}>
+          <View
+            style={[styles.fill, { backgroundColor: theme.colors.background }]}
+            testID={`theme_${dark ? 'dark' : 'light'}`}
+          >
             <App {...gate} />
           </View>
         </NavigationContainer>
@@ -106,7 +109,10 @@ interface GateFlags {
 }
 
 /** The root gate: picks splash, onboarding, home, registration or login from its flags. */
-export function App({ offlineHandler = OfflineHandler.instance, preferences = defaultPreferences }: AppProps) {
+export function App({
+  offlineHandler = OfflineHandler.instance,
+  preferences = defaultPreferences,
+}: AppProps) {
   const registry = useRegistry();
   const [flags, setFlags] = useState<GateFlags>({
     initialised: false,
@@ -210,10 +216,17 @@ interface SignedInGateProps {
  * The part of the gate that depends on the sign-in state. It is only drawn once the gate has
  * initialised, so the auth holder is created (and starts restoring a sign-in) at that moment.
  */
-function SignedInGate({ flags, preferences, onCompleteOnboarding, onRegisterTap, onBackToLogin }: SignedInGateProps) {
+function SignedInGate({
+  flags,
+  preferences,
+  onCompleteOnboarding,
+  onRegisterTap,
+  onBackToLogin,
+}: SignedInGateProps) {
   const auth = useWatch(AuthProvider);
   if (auth.isLoading) return <SplashScreen />;
-  if (!flags.onboardingCompleted) return <OnboardingScreen onComplete={onCompleteOnboarding} preferences={preferences} />;
+  if (!flags.onboardingCompleted)
+    return <OnboardingScreen onComplete={onCompleteOnboarding} preferences={preferences} />;
   if (auth.isAuthenticated) return <SignedInHome />;
   if (flags.registrationRequested) return <RegistrationFlowScreen onBackToLogin={onBackToLogin} />;
   return <LoginScreen onRegisterTap={onRegisterTap} />;

@@ -33,7 +33,10 @@ export async function startUp(sessionService: Pick<SessionService, 'initialize'>
 type Phase = 'starting' | 'blocked' | 'ready';
 
 /** The program entry: returns the root component that the platform registers. */
-export function main({ sessionService = SessionService.instance, singleTab = defaultSingleTab }: StartupDependencies = {}) {
+export function main({
+  sessionService = SessionService.instance,
+  singleTab = defaultSingleTab,
+}: StartupDependencies = {}) {
   let started: Promise<void> | undefined;
   const startOnce = () => (started ??= startUp(sessionService));
 
@@ -62,8 +65,8 @@ export function main({ sessionService = SessionService.instance, singleTab = def
               FELK Grow is open in another tab
             </Text>
             <Text style={styles.body}>
-              The app keeps its data in this browser and can run in one tab at a time. Close the other tab and this
-              one will start by itself.
+              The app keeps its data in this browser and can run in one tab at a time. Close the other tab and
+              this one will start by itself.
             </Text>
           </>
         )}
@@ -73,7 +76,13 @@ export function main({ sessionService = SessionService.instance, singleTab = def
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: brandGreen },
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: brandGreen,
+  },
   title: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
   body: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', maxWidth: 420 },
 });

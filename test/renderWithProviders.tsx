@@ -11,9 +11,12 @@ import { RegistryProvider } from '@/presentation/providers/registryHooks';
 /** Renders a screen or widget below the app's state holders and theme, as the root does. */
 export function renderWithProviders(ui: ReactElement, holders: readonly Notifier[] = []) {
   const registry = new ProviderRegistry(stateHolderTypes, holders);
-  return { registry, ...render(
-    <RegistryProvider registry={registry}>
-      <PaperProvider theme={ThemeConfig.lightTheme}>{ui}</PaperProvider>
-    </RegistryProvider>,
-  ) };
+  return {
+    registry,
+    ...render(
+      <RegistryProvider registry={registry}>
+        <PaperProvider theme={ThemeConfig.lightTheme}>{ui}</PaperProvider>
+      </RegistryProvider>,
+    ),
+  };
 }

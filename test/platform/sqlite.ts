@@ -7,7 +7,7 @@ import { serialTransactions } from '@/platform/sqlite/serialTransactions';
 import type { RunResult, Sqlite, SqliteDatabase, SqlParams, SqlRow, SqlValue } from '@/platform/sqlite/types';
 
 // better-sqlite3 binds every JS number as a REAL, where expo-sqlite binds whole numbers as INTEGER;
-// binding them as bigint keeps `typeof()`, text affinity ('3' not '3.0') and comparisons the same.
+// binding them as bigint keeps `typeof()` and text affinity ('3', not '3.0') the same.
 function bindable(params: SqlParams): (SqlValue | bigint)[] {
   return params.map((value) =>
     typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value,

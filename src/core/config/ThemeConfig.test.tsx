@@ -23,8 +23,16 @@ describe('ThemeConfig', () => {
       onSurface: '#FFFFFF',
       background: '#121212',
     });
-    expect(components.bottomNavigation).toEqual({ background: '#1E1E1E', selected: '#2D5F4C', unselected: '#757575' });
-    expect(components.textField).toMatchObject({ fill: '#2A2A2A', border: '#3A3A3A', focusedBorder: '#2D5F4C' });
+    expect(components.bottomNavigation).toEqual({
+      background: '#1E1E1E',
+      selected: '#2D5F4C',
+      unselected: '#757575',
+    });
+    expect(components.textField).toMatchObject({
+      fill: '#2A2A2A',
+      border: '#3A3A3A',
+      focusedBorder: '#2D5F4C',
+    });
   });
 
   it('builds a fresh appearance on every read', () => {

@@ -7,7 +7,13 @@ export const brandGreen = '#2D5F4C';
 export interface ComponentStyles {
   topBar: { background?: string; foreground?: string; centerTitle: true; statusBar: 'dark' | 'light' };
   card: { background?: string; elevation: 2; radius: 12 };
-  raisedButton: { background?: string; foreground?: string; radius: 8; paddingHorizontal: 24; paddingVertical: 12 };
+  raisedButton: {
+    background?: string;
+    foreground?: string;
+    radius: 8;
+    paddingHorizontal: 24;
+    paddingVertical: 12;
+  };
   textField: {
     mode: 'outlined';
     radius: 8;

@@ -1,10 +1,14 @@
-import type { NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoStateType } from '@react-native-community/netinfo';
 
 import { FakeConnectivity } from '../../../test/platform/connectivity';
 import { netInfoConnectivity } from './netInfoConnectivity';
 import type { ConnectionKind, Connectivity } from './types';
 
-type MockNetInfoState = Partial<NetInfoState>;
+interface MockNetInfoState {
+  type: `${NetInfoStateType}`;
+  isConnected: boolean | null;
+  isInternetReachable?: boolean | null;
+}
 type MockHandler = (state: MockNetInfoState) => void;
 
 interface NetInfoDouble {
@@ -20,7 +24,7 @@ interface NetInfoDouble {
 jest.mock('@react-native-community/netinfo', () => {
   const handlers = new Set<MockHandler>();
   const double = {
-    state: { type: 'wifi', isConnected: true, isInternetReachable: true },
+    state: { type: 'wifi', isConnected: true, isInternetReachable: true } as MockNetInfoState,
     emit(state: MockNetInfoState) {
       double.state = state;
       for (const handler of [...handlers]) handler(state);
@@ -57,10 +61,10 @@ const netInfoStateOf: Record<ConnectionKind, MockNetInfoState> = {
   vpn: { type: 'vpn', isConnected: true, isInternetReachable: true },
   other: { type: 'other', isConnected: true, isInternetReachable: true },
   none: { type: 'none', isConnected: false, isInternetReachable: false },
-} as Record<ConnectionKind, MockNetInfoState>;
+};
 
 describe('NetInfo states as connection kinds', () => {
-  it.each([
+  it.each<[MockNetInfoState, ConnectionKind[]]>([
     [{ type: 'wifi', isConnected: true }, ['wifi']],
     [{ type: 'cellular', isConnected: true }, ['mobile']],
     [{ type: 'ethernet', isConnected: true }, ['ethernet']],
@@ -73,7 +77,7 @@ describe('NetInfo states as connection kinds', () => {
     [{ type: 'none', isConnected: false }, ['none']],
     [{ type: 'wifi', isConnected: false }, ['none']],
   ])('%p is %p', async (state, kinds) => {
-    netInfo.emit(state as MockNetInfoState);
+    netInfo.emit(state);
     expect(await netInfoConnectivity.current()).toEqual(kinds);
   });
 

@@ -5,7 +5,7 @@ import { preferences as asyncStoragePreferences } from './index';
 import { PreferenceTypeError, type Preferences } from './types';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 interface Subject {

@@ -15,8 +15,8 @@ export function serialTransactions(exec: (sql: string) => Promise<void>) {
         await exec('COMMIT');
         return result;
       } catch (error) {
-        // Some failures (a full disk, a failed COMMIT's aftermath) already ended the transaction, and
-        // then ROLLBACK fails too; the error worth reporting is the first one.
+        // After some errors (a full disk, an interrupted statement) SQLite has rolled back on its own and
+        // ROLLBACK fails as well; the error worth reporting is the first one.
         await exec('ROLLBACK').catch(() => undefined);
         throw error;
       }

@@ -5,7 +5,13 @@ import type { HolderType, ProviderRegistry } from './ProviderRegistry';
 
 const RegistryContext = createContext<ProviderRegistry | null>(null);
 
-export function RegistryProvider({ registry, children }: { registry: ProviderRegistry; children: ReactNode }) {
+export function RegistryProvider({
+  registry,
+  children,
+}: {
+  registry: ProviderRegistry;
+  children: ReactNode;
+}) {
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

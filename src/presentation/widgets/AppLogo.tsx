@@ -5,11 +5,23 @@ import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 const logo = require('../../../assets/images/felk-logo.png');
 
 /** The app logo in a white rounded square; a leaf stands in when the image cannot be loaded. */
-export function AppLogo({ size, fallbackColor, style }: { size: number; fallbackColor: string; style?: ViewStyle }) {
+export function AppLogo({
+  size,
+  fallbackColor,
+  style,
+}: {
+  size: number;
+  fallbackColor: string;
+  style?: ViewStyle;
+}) {
   const [failed, setFailed] = useState(false);
   const inner = Math.round(size * 0.7);
   return (
-    <View style={[styles.box, { width: size, height: size }, style]} accessibilityRole="image" accessibilityLabel="FELK Grow logo">
+    <View
+      style={[styles.box, { width: size, height: size }, style]}
+      accessibilityRole="image"
+      accessibilityLabel="FELK Grow logo"
+    >
       {failed ? (
         <MaterialIcons name="eco" size={inner} color={fallbackColor} testID="app_logo_fallback" />
       ) : (

@@ -41,7 +41,13 @@ export function OnboardingPage({ page, width }: { page: OnboardingPageData; widt
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 24 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 24,
+  },
   iconBox: { width: 140, height: 140, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', marginTop: 40 },
   subtitle: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginTop: 12 },

@@ -1,9 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Easing,
-  PanResponder,
   Pressable,
   StyleSheet,
   Text,
@@ -20,24 +18,19 @@ import type { Preferences } from '@/platform/preferences/types';
 import { OnboardingPage } from './OnboardingPage';
 import { onboardingPages } from './OnboardingPageData';
 import { PageIndicator } from './PageIndicator';
+import { PagerController } from './PagerController';
 
 export interface OnboardingScreenProps {
   onComplete: () => void;
   preferences?: Preferences;
 }
 
-/** A swipe further than this share of the page width, or a fling, turns the page. */
-const swipeShare = 0.2;
-const flingVelocity = 0.3;
-
 /** The five-page introduction shown until the grower finishes or skips it once. */
 export function OnboardingScreen({ onComplete, preferences = defaultPreferences }: OnboardingScreenProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const [currentPage, setCurrentPage] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
-  const pageRef = useRef(0);
-  const widthRef = useRef(width);
+  const [currentPage, _onPageChanged] = useState(0);
+  const [pager] = useState(() => new PagerController(onboardingPages.length, window.width, _onPageChanged));
   const mounted = useRef(true);
   const lastPage = onboardingPages.length - 1;
 
@@ -45,61 +38,18 @@ export function OnboardingScreen({ onComplete, preferences = defaultPreferences 
     mounted.current = true;
     return () => {
       mounted.current = false;
-      offset.stopAnimation();
+      pager.stop();
     };
-  }, [offset]);
-
-  const _onPageChanged = useCallback((index: number) => {
-    pageRef.current = index;
-    setCurrentPage(index);
-  }, []);
-
-  const slideTo = useCallback(
-    (index: number, duration: number) => {
-      _onPageChanged(index);
-      Animated.timing(offset, {
-        toValue: -index * widthRef.current,
-        duration,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }).start();
-    },
-    [_onPageChanged, offset],
-  );
-
-  const panResponder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderGrant: () => offset.stopAnimation(),
-        onPanResponderMove: (_, g) => {
-          const base = -pageRef.current * widthRef.current;
-          const min = -lastPage * widthRef.current;
-          offset.setValue(Math.min(0, Math.max(min, base + g.dx)));
-        },
-        onPanResponderRelease: (_, g) => {
-          const threshold = widthRef.current * swipeShare;
-          let target = pageRef.current;
-          if ((g.dx < -threshold || g.vx < -flingVelocity) && target < lastPage) target += 1;
-          else if ((g.dx > threshold || g.vx > flingVelocity) && target > 0) target -= 1;
-          slideTo(target, 300);
-        },
-        onPanResponderTerminate: () => slideTo(pageRef.current, 300),
-      }),
-    [lastPage, offset, slideTo],
-  );
+  }, [pager]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
-    if (next > 0 && next !== widthRef.current) {
-      widthRef.current = next;
-      setWidth(next);
-      offset.setValue(-pageRef.current * next);
-    }
+    pager.setWidth(next);
+    if (next > 0) setWidth(next);
   };
 
   const _nextPage = () => {
-    if (pageRef.current < lastPage) slideTo(pageRef.current + 1, 500);
+    if (pager.currentPage < lastPage) pager.slideTo(pager.currentPage + 1, 500);
   };
 
   const finish = async (skipToLogin: boolean) => {
@@ -121,9 +71,17 @@ export function OnboardingScreen({ onComplete, preferences = defaultPreferences 
   return (
     <View style={[styles.root, { backgroundColor: page.backgroundColor }]} testID="onboarding_screen">
       <SafeAreaView style={styles.root}>
-        <View style={styles.pager} onLayout={onLayout} {...panResponder.panHandlers} testID="onboarding_pager">
+        <View
+          style={styles.pager}
+          onLayout={onLayout}
+          {...pager.panResponder.panHandlers}
+          testID="onboarding_pager"
+        >
           <Animated.View
-            style={[styles.track, { width: width * onboardingPages.length, transform: [{ translateX: offset }] }]}
+            style={[
+              styles.track,
+              { width: width * onboardingPages.length, transform: [{ translateX: pager.offset }] },
+            ]}
           >
             {onboardingPages.map((data, index) => (
               <View
@@ -147,7 +105,9 @@ export function OnboardingScreen({ onComplete, preferences = defaultPreferences 
               style={styles.loginLink}
               testID="onboarding_login_link"
             >
-              <Text style={[styles.loginText, { color: page.accentColor }]}>Already have an account? Login</Text>
+              <Text style={[styles.loginText, { color: page.accentColor }]}>
+                Already have an account? Login
+              </Text>
             </Pressable>
           )}
           <View style={styles.row}>

@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 function Bar({ active, color }: { active: boolean; color: string }) {
-  const width = useRef(new Animated.Value(active ? 24 : 8)).current;
+  const [width] = useState(() => new Animated.Value(active ? 24 : 8));
   useEffect(() => {
     const animation = Animated.timing(width, {
       toValue: active ? 24 : 8,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
-import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
+import Svg, { LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 /**
  * The brand title with a translucent band sweeping across it. `shimmer` runs from −1 to 2; the band
@@ -18,13 +18,11 @@ export function ShimmerTitle({ text, shimmer }: { text: string; shimmer: Animate
   const clamp = (v: number) => Math.min(1, Math.max(0, v));
   return (
     <Svg width={width} height={height} accessibilityRole="header" accessibilityLabel={text}>
-      <Defs>
-        <LinearGradient id="shimmer" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset={clamp(position - 0.3)} stopColor="#FFFFFF" stopOpacity={1} />
-          <Stop offset={clamp(position)} stopColor="#FFFFFF" stopOpacity={0.5} />
-          <Stop offset={clamp(position + 0.3)} stopColor="#FFFFFF" stopOpacity={1} />
-        </LinearGradient>
-      </Defs>
+      <LinearGradient id="shimmer" x1="0" y1="0" x2="1" y2="1">
+        <Stop offset={clamp(position - 0.3)} stopColor="#FFFFFF" stopOpacity={1} />
+        <Stop offset={clamp(position)} stopColor="#FFFFFF" stopOpacity={0.5} />
+        <Stop offset={clamp(position + 0.3)} stopColor="#FFFFFF" stopOpacity={1} />
+      </LinearGradient>
       <SvgText
         x={width / 2}
         y={36}

@@ -1,6 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { brandGreen } from '@/core/config/ThemeConfig';
 import { AppLogo } from '@/presentation/widgets/AppLogo';
@@ -40,7 +48,12 @@ export function SplashScreen() {
       useNativeDriver: false,
     });
     const shimmerController = Animated.loop(
-      Animated.timing(clocks.shimmer, { toValue: 2, duration: 2000, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(clocks.shimmer, {
+        toValue: 2,
+        duration: 2000,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
     );
     let active = true;
 
@@ -115,5 +128,11 @@ const styles = StyleSheet.create({
   spinner: { width: 40, height: 40 },
   loadingText: { color: '#FFFFFF', fontSize: 14, marginTop: 12 },
   initializing: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, marginTop: 8 },
-  version: { position: 'absolute', bottom: 40, alignSelf: 'center', color: 'rgba(255, 255, 255, 0.7)', fontSize: 12 },
+  version: {
+    position: 'absolute',
+    bottom: 40,
+    alignSelf: 'center',
+    color: 'rgba(255, 255, 255, 0.7)',
+    fontSize: 12,
+  },
 });
