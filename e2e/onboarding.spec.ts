@@ -18,6 +18,8 @@ test('a first launch shows the splash, then the onboarding pages', async ({ page
   await expect(page.getByTestId('splash_screen').or(page.getByTestId('onboarding_screen'))).toBeVisible();
   await expect(currentPage(page)).toContainText('F.E.L.K. Dozazu');
   await expect(page.getByText('Already have an account? Login')).toHaveCount(0);
+  // The browser database needs a cross-origin isolated page.
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
 });
 
 test('the pages advance by the next button and follow swipes both ways', async ({ page }) => {

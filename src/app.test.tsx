@@ -4,6 +4,7 @@ import type { UserModel } from '@/data/models/UserModel';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { ProviderRegistry } from '@/presentation/providers/ProviderRegistry';
+import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
 
 import { CapturingLogSink, logSink } from '../test/platform/log';
 import { MemoryPreferences } from '../test/platform/preferences';
@@ -11,6 +12,12 @@ import { MemoryPreferences } from '../test/platform/preferences';
 import { FELKGrowerApp, stateHolderTypes } from './app';
 
 const log = logSink as CapturingLogSink;
+
+let mockPlatformScheme: 'light' | 'dark' = 'light';
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockPlatformScheme,
+}));
 
 /** An auth holder whose flags the test sets. */
 class ControlledAuth extends AuthProvider {
@@ -189,5 +196,25 @@ describe('the root gate', () => {
     expect(screen.queryByTestId('login_screen')).toBeNull();
     fireEvent.press(screen.getByTestId('registration_back_to_login'));
     expect(screen.getByTestId('login_screen')).toBeTruthy();
+  });
+});
+
+describe('the app shell', () => {
+  it.each([
+    ['light', 'dark', 'theme_light'],
+    ['dark', 'light', 'theme_dark'],
+    ['system', 'dark', 'theme_dark'],
+    ['system', 'light', 'theme_light'],
+  ])('in %s mode on a %s platform draws %s', async (stored, platform, drawn) => {
+    mockPlatformScheme = platform as 'light' | 'dark';
+    const preferences = new MemoryPreferences();
+    await preferences.setString('theme_mode', stored);
+    const theme = new ThemeProvider(preferences);
+    await theme.loaded;
+    render(
+      <FELKGrowerApp registry={new ProviderRegistry(stateHolderTypes, [theme])} gate={{ preferences }} />,
+    );
+    await advance(0);
+    expect(screen.getByTestId(drawn)).toBeTruthy();
   });
 });

@@ -24,6 +24,7 @@ import { RegistrationFlowScreen } from '@/presentation/screens/auth/Registration
 import { HomeScreen } from '@/presentation/screens/home/HomeScreen';
 import { OnboardingScreen } from '@/presentation/screens/onboarding/OnboardingScreen';
 import { SplashScreen } from '@/presentation/screens/splash/SplashScreen';
+import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 import { OfflineIndicator } from '@/presentation/widgets/OfflineIndicator';
 
 /** The root's state holders, in registration order. */
@@ -90,6 +91,7 @@ function AppShell({ gate }: { gate?: AppProps }) {
             testID={`theme_${dark ? 'dark' : 'light'}`}
           >
             <App {...gate} />
+            <MessageBarHost />
           </View>
         </NavigationContainer>
       </PaperProvider>

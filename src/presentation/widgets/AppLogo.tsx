@@ -23,7 +23,9 @@ export function AppLogo({
       accessibilityLabel="FELK Grow logo"
     >
       {failed ? (
-        <MaterialIcons name="eco" size={inner} color={fallbackColor} testID="app_logo_fallback" />
+        <View testID="app_logo_fallback">
+          <MaterialIcons name="eco" size={inner} color={fallbackColor} />
+        </View>
       ) : (
         <Image
           source={logo}
