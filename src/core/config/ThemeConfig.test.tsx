@@ -1,15 +1,17 @@
-import { Hct, argbFromHex } from '@material/material-color-utilities';
+import { schemeColorsFromSeed } from '../../../scripts/themeColors';
 
-import { ThemeConfig, brandGreen } from './ThemeConfig';
-
-const hue = (hex: string) => Hct.fromInt(argbFromHex(hex)).hue;
+import { brandGreen } from './brandGreen';
+import { seedSchemeColors } from './seedSchemeColors';
+import { ThemeConfig } from './ThemeConfig';
 
 describe('ThemeConfig', () => {
-  it('builds the light scheme from the brand green', () => {
-    const { colors } = ThemeConfig.lightTheme;
-    expect(Math.abs(hue(colors.primary) - hue(brandGreen))).toBeLessThan(15);
-    expect(colors.primary).not.toBe(colors.onPrimary);
-    expect(Hct.fromInt(argbFromHex(colors.background)).tone).toBeGreaterThan(90);
+  it('takes the light colours from the brand green', () => {
+    // The colours are generated ahead of time (npm run theme:colors); this keeps them true to the seed.
+    expect(seedSchemeColors).toEqual({
+      light: schemeColorsFromSeed(brandGreen, false),
+      dark: schemeColorsFromSeed(brandGreen, true),
+    });
+    expect(ThemeConfig.lightTheme.colors).toMatchObject(seedSchemeColors.light);
   });
 
   it('uses the fixed dark colours', () => {
@@ -18,10 +20,13 @@ describe('ThemeConfig', () => {
       primary: '#2D5F4C',
       onPrimary: '#000000',
       secondary: '#9BC4A8',
+      onSecondary: '#000000',
       error: '#F44336',
+      onError: '#000000',
       surface: '#1E1E1E',
       onSurface: '#FFFFFF',
       background: '#121212',
+      onBackground: '#FFFFFF',
     });
     expect(components.bottomNavigation).toEqual({
       background: '#1E1E1E',
@@ -39,5 +44,6 @@ describe('ThemeConfig', () => {
     const first = ThemeConfig.lightTheme;
     first.colors.primary = '#000000';
     expect(ThemeConfig.lightTheme.colors.primary).not.toBe('#000000');
+    expect(ThemeConfig.lightTheme.colors.elevation).not.toBe(ThemeConfig.lightTheme.colors.elevation);
   });
 });

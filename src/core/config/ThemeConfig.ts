@@ -1,7 +1,9 @@
-import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export const brandGreen = '#2D5F4C';
+import { brandGreen } from './brandGreen';
+import { seedSchemeColors } from './seedSchemeColors';
+
+export { brandGreen };
 
 /** Sizes and colours of the app's own components that Paper's theme has no slot for. */
 export interface ComponentStyles {
@@ -31,50 +33,12 @@ export interface ComponentStyles {
 
 export type AppTheme = MD3Theme & { components: ComponentStyles };
 
-const tone = (argb: number) => hexFromArgb(argb).toUpperCase();
-
-function seededColors(seed: string, dark: boolean): MD3Theme['colors'] {
-  const s = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), dark, 0);
-  const base = dark ? MD3DarkTheme.colors : MD3LightTheme.colors;
+function seededColors(dark: boolean): MD3Theme['colors'] {
+  const scheme = dark ? seedSchemeColors.dark : seedSchemeColors.light;
   return {
-    ...base,
-    primary: tone(s.primary),
-    onPrimary: tone(s.onPrimary),
-    primaryContainer: tone(s.primaryContainer),
-    onPrimaryContainer: tone(s.onPrimaryContainer),
-    secondary: tone(s.secondary),
-    onSecondary: tone(s.onSecondary),
-    secondaryContainer: tone(s.secondaryContainer),
-    onSecondaryContainer: tone(s.onSecondaryContainer),
-    tertiary: tone(s.tertiary),
-    onTertiary: tone(s.onTertiary),
-    tertiaryContainer: tone(s.tertiaryContainer),
-    onTertiaryContainer: tone(s.onTertiaryContainer),
-    error: tone(s.error),
-    onError: tone(s.onError),
-    errorContainer: tone(s.errorContainer),
-    onErrorContainer: tone(s.onErrorContainer),
-    background: tone(s.background),
-    onBackground: tone(s.onBackground),
-    surface: tone(s.surface),
-    onSurface: tone(s.onSurface),
-    surfaceVariant: tone(s.surfaceVariant),
-    onSurfaceVariant: tone(s.onSurfaceVariant),
-    outline: tone(s.outline),
-    outlineVariant: tone(s.outlineVariant),
-    shadow: tone(s.shadow),
-    scrim: tone(s.scrim),
-    inverseSurface: tone(s.inverseSurface),
-    inverseOnSurface: tone(s.inverseOnSurface),
-    inversePrimary: tone(s.inversePrimary),
-    elevation: {
-      level0: 'transparent',
-      level1: tone(s.surfaceContainerLow),
-      level2: tone(s.surfaceContainer),
-      level3: tone(s.surfaceContainerHigh),
-      level4: tone(s.surfaceContainerHigh),
-      level5: tone(s.surfaceContainerHighest),
-    },
+    ...(dark ? MD3DarkTheme.colors : MD3LightTheme.colors),
+    ...scheme,
+    elevation: { ...scheme.elevation },
   };
 }
 
@@ -91,7 +55,7 @@ export const ThemeConfig = {
     return {
       ...MD3LightTheme,
       roundness: 4,
-      colors: seededColors(brandGreen, false),
+      colors: seededColors(false),
       components: {
         topBar: { centerTitle: true, statusBar: 'dark' },
         card: { ...sharedComponents.card },
@@ -104,7 +68,7 @@ export const ThemeConfig = {
   },
 
   get darkTheme(): AppTheme {
-    const colors = seededColors(brandGreen, true);
+    const colors = seededColors(true);
     return {
       ...MD3DarkTheme,
       roundness: 4,
