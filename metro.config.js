@@ -21,4 +21,9 @@ http.ServerResponse.prototype.writeHead = function writeHeadWithIsolation(...arg
   return writeHead.apply(this, args);
 };
 
+// Modules are evaluated when first used rather than all at start, which keeps start-up short.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
+
 module.exports = config;
