@@ -14,8 +14,9 @@ module.exports = {
       ],
       moduleNameMapper: {
         '^expo-constants$': '<rootDir>/test/mocks/expoConstants.ts',
-        // Log lines go to a capturing sink that tests read.
-        '^@/platform/log$': '<rootDir>/test/platform/log.ts',
+        // The platform seams are the Node implementations under test/; log lines go to a capturing sink.
+        '^@/platform/(preferences|secureStore|sqlite|connectivity|log|passwordHash)$':
+          '<rootDir>/test/platform/$1',
         ...alias,
       },
     },
@@ -24,7 +25,8 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: {
-        '^@/platform/(preferences|secureStore|sqlite|connectivity|log)$': '<rootDir>/test/platform/$1',
+        '^@/platform/(preferences|secureStore|sqlite|connectivity|log|passwordHash)$':
+          '<rootDir>/test/platform/$1',
         ...alias,
       },
       transformIgnorePatterns: [

@@ -1,0 +1,258 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { readFaults, type ChamberFaults } from './ChamberFaults';
+import { ChamberModel } from './ChamberModel';
+import { controllerRoutes, type ControllerRoute } from './ControllerRoutes';
+import { RequestError } from './RequestError';
+
+export type { ChamberFaults } from './ChamberFaults';
+
+export interface ScriptedReply {
+  status?: number;
+  body: unknown;
+  /** The body is a string sent as it is, as plain text. */
+  raw?: boolean;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** The JSON sent, or the text itself when it is not JSON; absent when nothing was sent. */
+  body?: unknown;
+}
+
+export interface ChamberControllerOptions {
+  random?: () => number;
+  now?: () => Date;
+  /** Drift period in milliseconds. */
+  tickMs?: number;
+  faults?: ChamberFaults;
+  deviceId?: string;
+  name?: string;
+}
+
+const maxBodyBytes = 64 * 1024;
+const controlPrefix = '/__control/';
+
+// The web app calls the chamber from another origin, and from a public page to a private address.
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Allow-Private-Network': 'true',
+};
+
+/** Cut short on purpose, so that no JSON parser accepts it; sent under a JSON content type all the same. */
+const malformedBody = '{"success": true, "data": {"temp": 2';
+const jsonType = { 'Content-Type': 'application/json' };
+
+interface Reply {
+  status: number;
+  body: unknown;
+  raw?: boolean;
+  headers?: Record<string, string>;
+}
+
+const json = (status: number, body: unknown, headers?: Record<string, string>): Reply => ({
+  status,
+  body,
+  headers,
+});
+const failed = (status: number, message: string) => json(status, { success: false, message });
+
+function parseJson(text: string): { value: unknown } | undefined {
+  try {
+    return { value: JSON.parse(text) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The body as text, or undefined when it is larger than allowed (it is read to the end all the same). */
+function readBody(request: IncomingMessage): Promise<string | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= maxBodyBytes) chunks.push(chunk);
+    });
+    request.on('end', () =>
+      resolve(size > maxBodyBytes ? undefined : Buffer.concat(chunks).toString('utf8')),
+    );
+    request.on('error', reject);
+  });
+}
+
+function jsonObject(text: string): Record<string, unknown> {
+  const parsed = text === '' ? undefined : parseJson(text);
+  if (parsed === undefined) throw new RequestError(400, 'The request body is not valid JSON');
+  const { value } = parsed;
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new RequestError(400, 'The request body must be a JSON object');
+  return value as Record<string, unknown>;
+}
+
+/**
+ * A stand-in for the chamber's controller: serves its HTTP interface over a simulated chamber, and
+ * lets tests break it on purpose (faults) or dictate replies (scripts). POST "/__control/faults"
+ * and "/__control/reset" do the same from a browser; they are never recorded nor faulted.
+ */
+export class ChamberControllerServer {
+  readonly requests: ReceivedRequest[] = [];
+
+  private faults: ChamberFaults;
+  private readonly scripts = new Map<string, ScriptedReply>();
+  private readonly model: ChamberModel;
+  private readonly routes: Map<string, ControllerRoute>;
+  private readonly server: Server;
+  private readonly tickMs: number;
+  private tickTimer?: NodeJS.Timeout;
+  private readonly delays = new Set<NodeJS.Timeout>();
+
+  constructor(options: ChamberControllerOptions = {}) {
+    const now = options.now ?? (() => new Date());
+    this.tickMs = options.tickMs ?? 3000;
+    this.faults = { ...options.faults };
+    this.model = new ChamberModel(options.random ?? Math.random, now);
+    this.routes = controllerRoutes(this.model, {
+      deviceId: options.deviceId ?? 'FELK-S1-LAB01-5C0D3E',
+      name: options.name ?? 'Lab Chamber',
+      startedAt: now().getTime(),
+      now,
+      tickMs: this.tickMs,
+    });
+    this.server = createServer((request, response) => void this.serve(request, response));
+  }
+
+  listen(port = 5000, host = '127.0.0.1'): Promise<{ host: string; port: number }> {
+    return new Promise((resolve, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(port, host, () => {
+        this.server.off('error', reject);
+        this.tickTimer = setInterval(() => this.model.tick(), this.tickMs);
+        this.tickTimer.unref();
+        const address = this.server.address() as AddressInfo;
+        resolve({ host: address.address, port: address.port });
+      });
+    });
+  }
+
+  async close(): Promise<void> {
+    clearInterval(this.tickTimer);
+    this.tickTimer = undefined;
+    for (const timer of this.delays) clearTimeout(timer);
+    this.delays.clear();
+    if (!this.server.listening) return;
+    await new Promise<void>((resolve, reject) => {
+      this.server.close((failure) => (failure ? reject(failure) : resolve()));
+      this.server.closeAllConnections();
+    });
+  }
+
+  setFaults(faults: ChamberFaults): void {
+    this.faults = { ...faults };
+  }
+
+  script(path: string, reply: ScriptedReply): void {
+    this.scripts.set(path, reply);
+  }
+
+  clearScripts(): void {
+    this.scripts.clear();
+  }
+
+  private async serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    try {
+      this.send(response, await this.answer(request));
+    } catch (failure) {
+      // A client that went away mid-request leaves nothing to answer.
+      if (response.headersSent || response.destroyed) response.destroy();
+      else this.send(response, failed(500, `Controller error: ${String(failure)}`));
+    }
+  }
+
+  private async answer(request: IncomingMessage): Promise<Reply> {
+    const url = new URL(request.url ?? '/', 'http://controller');
+    const path = url.pathname;
+    const method = request.method ?? 'GET';
+    const text = await readBody(request);
+    const control = path.startsWith(controlPrefix);
+    if (!control) {
+      const parsed = text ? parseJson(text) : undefined;
+      const body = parsed ? parsed.value : text || undefined;
+      this.requests.push({ method, path, query: Object.fromEntries(url.searchParams), body });
+    }
+    if (method === 'OPTIONS') return { status: 204, body: undefined };
+    if (text === undefined) return failed(413, `The request body is larger than ${maxBodyBytes} bytes`);
+    try {
+      if (control) return this.control(method, path, text);
+      return await this.controller(method, path, Object.fromEntries(url.searchParams), text);
+    } catch (failure) {
+      if (failure instanceof RequestError) return failed(failure.status, failure.message);
+      throw failure;
+    }
+  }
+
+  private async controller(method: string, path: string, query: Record<string, string>, text: string) {
+    const faults = this.faults;
+    const faulted = faults.paths ? faults.paths.includes(path) : this.routes.has(path);
+    if (faulted && faults.delayMs) await this.delay(faults.delayMs);
+
+    const scripted = this.scripts.get(path);
+    if (scripted) return { status: scripted.status ?? 200, body: scripted.body, raw: scripted.raw };
+
+    const route = this.routes.get(path);
+    if (faulted) {
+      if (faults.httpStatus !== undefined)
+        return failed(faults.httpStatus, `Simulated controller error (HTTP ${faults.httpStatus})`);
+      if (faults.malformedJson) return { status: 200, body: malformedBody, raw: true, headers: jsonType };
+      if (faults.successFalse) return failed(200, 'Simulated controller failure');
+      if (faults.wrongKinds) return json(200, route ? route.wrongKinds : { success: 'true' });
+    }
+    if (!route) return failed(404, `No such path: ${path}`);
+    if (route.method !== method)
+      return json(405, { success: false, message: `${path} takes ${route.method}` }, { Allow: route.method });
+    return json(200, route.handle({ query, jsonObject: () => jsonObject(text) }));
+  }
+
+  private control(method: string, path: string, text: string): Reply {
+    const action = path.slice(controlPrefix.length);
+    if (action !== 'faults' && action !== 'reset') return failed(404, `No such path: ${path}`);
+    if (method !== 'POST')
+      return json(405, { success: false, message: `${path} takes POST` }, { Allow: 'POST' });
+    if (action === 'reset') {
+      this.setFaults({});
+      this.clearScripts();
+      return json(200, { success: true });
+    }
+    const faults = readFaults(jsonObject(text));
+    if (typeof faults === 'string') return failed(400, faults);
+    this.setFaults(faults);
+    return json(200, { success: true, faults: this.faults });
+  }
+
+  private delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.delays.delete(timer);
+        resolve();
+      }, ms);
+      this.delays.add(timer);
+    });
+  }
+
+  private send(response: ServerResponse, reply: Reply): void {
+    const text = reply.raw ? String(reply.body) : JSON.stringify(reply.body);
+    const type = reply.raw ? 'text/plain; charset=utf-8' : 'application/json';
+    response.writeHead(reply.status, {
+      ...corsHeaders,
+      'Cache-Control': 'no-store',
+      ...(reply.body === undefined ? {} : { 'Content-Type': type }),
+      ...reply.headers,
+    });
+    response.end(reply.body === undefined ? undefined : text);
+  }
+}

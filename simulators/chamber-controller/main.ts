@@ -1,0 +1,58 @@
+// The chamber controller stand-in on the command line: `npm run chamber -- --host 0.0.0.0 --port 5000`.
+import { networkInterfaces } from 'node:os';
+
+import { ChamberControllerServer } from './ChamberControllerServer';
+
+const usage = 'Usage: npm run chamber -- [--host 127.0.0.1] [--port 5000]';
+
+function option(args: string[], name: string): string | undefined {
+  const flag = `--${name}`;
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === flag) return args[i + 1];
+    if (args[i].startsWith(`${flag}=`)) return args[i].slice(flag.length + 1);
+  }
+  return undefined;
+}
+
+/** The addresses a phone can reach: the host itself, or every IPv4 address when bound to all of them. */
+function reachableAddresses(host: string): string[] {
+  if (host !== '0.0.0.0' && host !== '::') return [host];
+  return Object.values(networkInterfaces())
+    .flatMap((entries) => entries ?? [])
+    .filter((entry) => entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry.address);
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const unknown = args.find((arg) => arg.startsWith('--') && !/^--(host|port)(=|$)/.test(arg));
+  const host = option(args, 'host') ?? '127.0.0.1';
+  const portText = option(args, 'port') ?? '5000';
+  const port = Number(portText);
+  if (unknown || !host || !/^\d+$/.test(portText) || port > 65535) {
+    console.error(usage);
+    process.exitCode = 2;
+    return;
+  }
+
+  const server = new ChamberControllerServer();
+  const address = await server.listen(port, host);
+  console.log(`Chamber controller listening on http://${address.host}:${address.port}`);
+  for (const ip of reachableAddresses(address.host)) {
+    console.log(`Connect the app by IP address: ${ip}, port ${address.port}`);
+  }
+  console.log('Press Ctrl+C to stop.');
+
+  const stop = () => {
+    void server.close().then(() => console.log('Chamber controller stopped.'));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((failure: unknown) => {
+  console.error(
+    `Chamber controller failed to start: ${failure instanceof Error ? failure.message : failure}`,
+  );
+  process.exitCode = 1;
+});

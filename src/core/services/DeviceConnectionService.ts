@@ -1,0 +1,375 @@
+import axios, { type AxiosInstance } from 'axios';
+
+import { BroadcastStream } from '@/core/utils/BroadcastStream';
+import { Logger } from '@/core/utils/Logger';
+import { ConnectedDevice } from '@/data/models/ConnectedDevice';
+import { DeviceSensorData } from '@/data/models/DeviceSensorData';
+import { type JsonMap, type JsonValue, isJsonMap } from '@/data/models/json';
+
+import { chamberBaseUrl } from './chamberAddress';
+import { MOCK_DEVICE_ID, MockDeviceService } from './MockDeviceService';
+
+/** The id under which the built-in simulated chamber answers. */
+export const mockDeviceId = MOCK_DEVICE_ID;
+const mockDeviceName = 'Caloocan Chamber 25';
+
+export type RoomType = 'fruiting' | 'spawning';
+
+export interface DeviceConnectionServiceOptions {
+  /** The simulated chamber that answers under the demo id. */
+  mock?: MockDeviceService;
+  /**
+   * The whole request must be answered within this time. The phone's and the browser's HTTP stacks
+   * give one deadline per request, so the connect and send phases fall under it too.
+   */
+  receiveTimeoutMs?: number;
+  pollIntervalMs?: number;
+}
+
+interface Reply {
+  status: number;
+  body: JsonMap;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Which actuator states count as on: the boolean true or the text "ON". */
+const isOn = (value: JsonValue) => value === true || value === 'ON';
+
+/**
+ * The app's only client of the chamber controller on the local network. Every operation catches its
+ * own failures: it logs them and answers absent (reads) or false (commands).
+ */
+export class DeviceConnectionService {
+  private static _instance: DeviceConnectionService | undefined;
+
+  static get instance(): DeviceConnectionService {
+    return (DeviceConnectionService._instance ??= new DeviceConnectionService());
+  }
+
+  /** Every reading that `getSensorData` parses. */
+  readonly readings = new BroadcastStream<DeviceSensorData>();
+
+  private readonly http: AxiosInstance;
+  private readonly mock: MockDeviceService;
+  private readonly pollIntervalMs: number;
+  private device: ConnectedDevice | null = null;
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor({
+    mock = MockDeviceService.instance,
+    receiveTimeoutMs = 10_000,
+    pollIntervalMs = 5_000,
+  }: DeviceConnectionServiceOptions = {}) {
+    this.mock = mock;
+    this.pollIntervalMs = pollIntervalMs;
+    this.http = axios.create({
+      timeout: receiveTimeoutMs,
+      // The reply is parsed here, so that a body that is not JSON is an error instead of a string.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+    });
+  }
+
+  get currentDevice(): ConnectedDevice | null {
+    return this.device;
+  }
+
+  get isPolling(): boolean {
+    return this.pollTimer !== null;
+  }
+
+  private get isMockCurrent(): boolean {
+    return this.device?.id === mockDeviceId;
+  }
+
+  private get mockAnswers(): boolean {
+    return this.isMockCurrent && this.mock.isConnected;
+  }
+
+  async connectToDevice(deviceId: string, ipAddress: string, port: number): Promise<boolean> {
+    Logger.info(`🔌 Connecting to device ${deviceId} at ${ipAddress}:${port}`);
+    if (deviceId === mockDeviceId) return this._connectToMock(deviceId);
+    try {
+      const base = chamberBaseUrl(ipAddress, port);
+      const reply = await this._request('GET', `${base}/status`);
+      if (reply.status !== 200 || reply.body.success !== true) return false;
+      this.device = new ConnectedDevice({ id: deviceId, baseUrl: base });
+      Logger.info(`✅ Connected to device ${deviceId}`);
+      this._startDataPolling();
+      return true;
+    } catch (error) {
+      Logger.error('❌ Failed to connect to device', error);
+      return false;
+    }
+  }
+
+  private async _connectToMock(deviceId: string): Promise<boolean> {
+    Logger.info('🎭 Detected mock device, initializing MockDeviceService');
+    const connected = await this.mock.connectToDevice(mockDeviceName);
+    Logger.debug(`Mock connection result: ${connected}, isConnected: ${this.mock.isConnected}`);
+    if (connected !== true) return false;
+    this.device = new ConnectedDevice({ id: deviceId, baseUrl: `mock://${deviceId}` });
+    Logger.info(`✅ Connected to mock device ${deviceId}`);
+    Logger.debug(
+      `Mock service stats: logs=${this.mock.deviceLogs.length}, history=${this.mock.historicalData.length}`,
+    );
+    return true;
+  }
+
+  private _startDataPolling(): void {
+    this._stopDataPolling();
+    this.pollTimer = setInterval(() => void this.getSensorData(), this.pollIntervalMs);
+    Logger.info('📊 Started sensor data polling');
+  }
+
+  /** Stops the poll; the app keeps it for the life of the process, tests end it. */
+  dispose(): void {
+    this._stopDataPolling();
+  }
+
+  private _stopDataPolling(): void {
+    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  async getSensorData(roomType: RoomType = 'fruiting'): Promise<DeviceSensorData | null> {
+    const device = this._requireDevice();
+    if (!device) return null;
+    const url = `${device.baseUrl}/api/latest_data`;
+    Logger.debug(`📡 Fetching sensor data from: ${url} (baseUrl=${device.baseUrl})`);
+    try {
+      const reply = await this._request('GET', url);
+      Logger.debug(`📥 Response status: ${reply.status}`);
+      if (reply.status !== 200) {
+        Logger.warning(`⚠️ Invalid response status: ${reply.status}`);
+        return null;
+      }
+      const data = reply.body[`${roomType}_data`];
+      if (!isJsonMap(data)) {
+        Logger.warning(`⚠️ No data for room: ${roomType}`);
+        return null;
+      }
+      Logger.debug(`✅ Parsing ${roomType} room sensor data...`);
+      const reading = DeviceSensorData.fromJson({
+        temperature: data.temp ?? null,
+        humidity: data.humidity ?? null,
+        co2: data.co2 ?? null,
+      });
+      Logger.info(
+        `📊 ${roomType} Sensor data: Temp=${reading.temperature}°C, Humidity=${reading.humidity}%, CO2=${reading.co2}ppm`,
+      );
+      this.readings.emit(reading);
+      return reading;
+    } catch (error) {
+      Logger.error(`❌ Failed to get sensor data: ${errorText(error)}`);
+      Logger.debug(`Stack trace: ${error instanceof Error ? error.stack : ''}`);
+      return null;
+    }
+  }
+
+  async getActuatorStates(roomType: RoomType = 'fruiting'): Promise<Record<string, boolean> | null> {
+    const device = this._requireDevice();
+    if (!device) return null;
+    const url = `${device.baseUrl}/api/latest_data`;
+    Logger.debug(`📡 Fetching actuator states from: ${url} (baseUrl=${device.baseUrl})`);
+    try {
+      const reply = await this._request('GET', url);
+      const actuators = reply.body[`${roomType}_actuators`];
+      if (reply.status !== 200 || !isJsonMap(actuators)) return null;
+      Logger.debug(`✅ Parsing ${roomType} room actuator states...`);
+      const states: Record<string, boolean> = {};
+      for (const [name, value] of Object.entries(actuators)) states[name] = isOn(value);
+      Logger.info(`🎛️ ${roomType} Actuator states: ${JSON.stringify(states)}`);
+      return states;
+    } catch (error) {
+      Logger.error(`❌ Failed to get actuator states: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  async controlActuator(actuator: string, on: boolean, roomType: RoomType = 'fruiting'): Promise<boolean> {
+    const device = this._requireDevice();
+    if (!device) return false;
+    const body = { room: roomType, actuator, state: on ? 'ON' : 'OFF' };
+    Logger.info(`📝 Sending command: ${JSON.stringify(body)}`);
+    try {
+      const reply = await this._request('POST', `${device.baseUrl}/api/control_actuator`, body);
+      if (reply.status !== 200) return false;
+      if (reply.body.success === true) {
+        Logger.info('✅ Command executed successfully');
+        return true;
+      }
+      Logger.warning(`⚠️ Command failed: ${String(reply.body.message ?? null)}`);
+      return false;
+    } catch (error) {
+      Logger.error('❌ Failed to control actuator', error);
+      return false;
+    }
+  }
+
+  async getAutomationStatus(): Promise<JsonMap | null> {
+    return this._readSuccessful(
+      () => '/automation/status',
+      'Failed to get automation status',
+      (body) => this._member(body, 'data', isJsonMap),
+    );
+  }
+
+  enableAutomation(): Promise<boolean> {
+    return this._setAutoMode(true);
+  }
+
+  disableAutomation(): Promise<boolean> {
+    return this._setAutoMode(false);
+  }
+
+  private async _setAutoMode(enabled: boolean): Promise<boolean> {
+    const device = this._requireDevice();
+    if (!device) return false;
+    const [doing, done, failed] = enabled
+      ? ['Enabling AI automation', 'AI automation enabled', 'Failed to enable automation']
+      : ['Disabling AI automation', 'AI automation disabled', 'Failed to disable automation'];
+    Logger.info(doing);
+    try {
+      const reply = await this._request('POST', `${device.baseUrl}/api/set_auto_mode`, { enabled });
+      if (reply.status !== 200 || reply.body.success !== true) return false;
+      Logger.info(done);
+      return true;
+    } catch (error) {
+      Logger.error(failed, error);
+      return false;
+    }
+  }
+
+  async getAutomationHistory(): Promise<JsonValue[] | null> {
+    return this._readList(
+      () => '/automation/history?limit=10',
+      'history',
+      'Failed to get automation history',
+    );
+  }
+
+  async getAIDecisionLogs(hours: number): Promise<JsonValue[] | null> {
+    if (this.mockAnswers) return this.mock.getDeviceLogs();
+    return this._readList(
+      () => `/logs/ai-decisions?hours=${wholeHours(hours)}&limit=20`,
+      'decisions',
+      'Failed to get AI decision logs',
+    );
+  }
+
+  async getActuatorLogs(hours: number): Promise<JsonValue[] | null> {
+    if (this.mockAnswers) return this.mock.getActuatorDetails();
+    return this._readList(
+      () => `/logs/actuators?hours=${wholeHours(hours)}&limit=50`,
+      'history',
+      'Failed to get actuator logs',
+    );
+  }
+
+  async getSensorLogs(hours: number): Promise<JsonValue[] | null> {
+    Logger.debug(
+      `getSensorLogs - isMock: ${this.isMockCurrent}, mockConnected: ${this.mock.isConnected}, deviceId: ${this.device?.id ?? null}`,
+    );
+    if (this.mockAnswers) {
+      Logger.info('📊 Getting sensor history from mock service');
+      const history = await this.mock.getSensorHistory(hours);
+      Logger.debug(`Mock sensor history count: ${history.length}`);
+      return history;
+    }
+    return this._readList(
+      () => `/logs/sensors?hours=${wholeHours(hours)}&limit=100`,
+      'readings',
+      'Failed to get sensor logs',
+    );
+  }
+
+  async getStatistics(hours: number): Promise<JsonMap | null> {
+    if (this.mockAnswers) return this._mockStatistics(hours);
+    return this._readSuccessful(
+      () => `/logs/statistics?hours=${wholeHours(hours)}`,
+      'Failed to get statistics',
+      (body) => this._member(body, 'data', isJsonMap),
+    );
+  }
+
+  private async _mockStatistics(hours: number): Promise<JsonMap> {
+    const overview = await this.mock.getOverviewData();
+    const history = await this.mock.getSensorHistory(hours);
+    const mean = (key: 'temperature' | 'humidity' | 'co2') =>
+      history.length === 0 ? 0 : history.reduce((sum, point) => sum + point[key], 0) / history.length;
+    const uptime = overview?.uptime_hours;
+    return {
+      sensor_readings: {
+        total_count: history.length,
+        avg_temperature: mean('temperature'),
+        avg_humidity: mean('humidity'),
+        avg_co2: mean('co2'),
+      },
+      actuator_usage: { ...this.mock.actuatorSwitchCounts },
+      ai_decisions_count: this.mock.automationHistory.length,
+      uptime_hours: typeof uptime === 'number' ? uptime : 0,
+    };
+  }
+
+  /**
+   * A GET whose reply counts only with status 200 and "success" true; `pick` takes the part wanted.
+   * The path is built inside, so a bad argument takes the error path like any other failure.
+   */
+  private async _readSuccessful<T>(
+    path: () => string,
+    failure: string,
+    pick: (body: JsonMap) => T | null,
+  ): Promise<T | null> {
+    const device = this._requireDevice();
+    if (!device) return null;
+    try {
+      const reply = await this._request('GET', `${device.baseUrl}${path()}`);
+      if (reply.status !== 200 || reply.body.success !== true) return null;
+      return pick(reply.body);
+    } catch (error) {
+      Logger.error(failure, error);
+      return null;
+    }
+  }
+
+  private _readList(path: () => string, listKey: string, failure: string): Promise<JsonValue[] | null> {
+    return this._readSuccessful(path, failure, (body) => {
+      const data = this._member(body, 'data', isJsonMap);
+      return data === null ? null : this._member(data, listKey, Array.isArray);
+    });
+  }
+
+  /** A member of the wanted kind, absent when missing; a member of another kind is an error. */
+  private _member<T extends JsonValue>(
+    map: JsonMap,
+    key: string,
+    isKind: (value: JsonValue) => value is T,
+  ): T | null {
+    const value = Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+    if (value === undefined || value === null) return null;
+    if (!isKind(value)) throw new TypeError(`The reply's "${key}" has the wrong kind`);
+    return value;
+  }
+
+  private _requireDevice(): ConnectedDevice | null {
+    if (!this.device) Logger.error('No device connected');
+    return this.device;
+  }
+
+  private async _request(method: 'GET' | 'POST', url: string, body?: JsonMap): Promise<Reply> {
+    // The simulated chamber's "mock://" address is not something to send a request to.
+    if (!url.startsWith('http://')) throw new Error(`Unsupported protocol in ${url}`);
+    const response = await this.http.request<string>({ method, url, data: body });
+    const parsed: unknown = JSON.parse(typeof response.data === 'string' ? response.data : '');
+    if (!isJsonMap(parsed)) throw new TypeError('The reply is not a JSON object');
+    return { status: response.status, body: parsed };
+  }
+}
+
+/** Hours go into the query as a whole number, so a caller's value cannot add query members. */
+function wholeHours(hours: number): number {
+  if (!Number.isSafeInteger(hours)) throw new TypeError(`Hours must be a whole number, got ${hours}`);
+  return hours;
+}

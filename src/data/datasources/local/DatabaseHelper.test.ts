@@ -1,0 +1,274 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { SqliteDatabase } from '@/platform/sqlite/types';
+
+import { CapturingLogSink, logSink } from '../../../../test/platform/log';
+import { NodeSqlite } from '../../../../test/platform/sqlite';
+
+import { DatabaseHelper } from './DatabaseHelper';
+
+// The production seams need a phone or a browser; nothing here uses them, but importing the helper loads them.
+
+const log = logSink as CapturingLogSink;
+
+/** Counts the files it opens. */
+class CountingSqlite extends NodeSqlite {
+  opens = 0;
+
+  override async open(fileName: string): Promise<SqliteDatabase> {
+    this.opens += 1;
+    return super.open(fileName);
+  }
+}
+
+const openLine = (sqlite: NodeSqlite) =>
+  `🗄️ Initializing database at: ${path.join(sqlite.directory, 'felk_grower.db')}`;
+
+let handles: SqliteDatabase[] = [];
+
+async function openedBy(helper: DatabaseHelper): Promise<SqliteDatabase> {
+  const db = await helper.database;
+  handles.push(db);
+  return db;
+}
+
+beforeEach(() => log.clear());
+
+afterEach(async () => {
+  await Promise.all(handles.map((db) => db.close().catch(() => undefined)));
+  handles = [];
+});
+
+describe('DatabaseHelper opening', () => {
+  it('sets up a new file: six tables, seven indexes, version 1, and the three connection settings', async () => {
+    const sqlite = new NodeSqlite();
+    const helper = new DatabaseHelper(sqlite);
+
+    expect(await helper.query('users')).toEqual([]);
+    const db = await openedBy(helper);
+
+    expect(log.messages('INFO')).toEqual([
+      openLine(sqlite),
+      '🗄️ Creating database tables',
+      '✅ Database tables created successfully',
+      '🗄️ Database opened',
+      '📊 Database SELECT: 0 rows affected',
+    ]);
+    expect(
+      await db.all(
+        "SELECT type, name, tbl_name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
+      ),
+    ).toEqual([
+      { type: 'table', name: 'users', tbl_name: 'users' },
+      { type: 'table', name: 'devices', tbl_name: 'devices' },
+      { type: 'table', name: 'sensor_readings', tbl_name: 'sensor_readings' },
+      { type: 'table', name: 'alerts', tbl_name: 'alerts' },
+      { type: 'table', name: 'notifications', tbl_name: 'notifications' },
+      { type: 'table', name: 'sync_queue', tbl_name: 'sync_queue' },
+      { type: 'index', name: 'idx_sensor_readings_device_timestamp', tbl_name: 'sensor_readings' },
+      { type: 'index', name: 'idx_sensor_readings_timestamp', tbl_name: 'sensor_readings' },
+      { type: 'index', name: 'idx_alerts_device', tbl_name: 'alerts' },
+      { type: 'index', name: 'idx_alerts_severity', tbl_name: 'alerts' },
+      { type: 'index', name: 'idx_notifications_user', tbl_name: 'notifications' },
+      { type: 'index', name: 'idx_notifications_read', tbl_name: 'notifications' },
+      { type: 'index', name: 'idx_sync_queue_entity', tbl_name: 'sync_queue' },
+    ]);
+    expect(
+      await db.all(
+        "SELECT name, desc FROM pragma_index_xinfo('idx_sensor_readings_device_timestamp') WHERE cid >= 0",
+      ),
+    ).toEqual([
+      { name: 'device_id', desc: 0 },
+      { name: 'timestamp', desc: 1 },
+    ]);
+    expect(
+      await db.all(
+        'SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(\'sensor_readings\')',
+      ),
+    ).toEqual([
+      { name: 'id', type: 'TEXT', notnull: 0, dflt_value: null, pk: 1 },
+      { name: 'device_id', type: 'TEXT', notnull: 0, dflt_value: null, pk: 0 },
+      { name: 'sensor_type', type: 'TEXT', notnull: 0, dflt_value: null, pk: 0 },
+      { name: 'value', type: 'REAL', notnull: 0, dflt_value: null, pk: 0 },
+      { name: 'quality_indicator', type: 'TEXT', notnull: 0, dflt_value: null, pk: 0 },
+      { name: 'timestamp', type: 'INTEGER', notnull: 0, dflt_value: null, pk: 0 },
+      { name: 'synced', type: 'INTEGER', notnull: 0, dflt_value: '0', pk: 0 },
+      { name: 'created_at', type: 'INTEGER', notnull: 0, dflt_value: null, pk: 0 },
+    ]);
+    const foreignKeys = await db.all(
+      'SELECT m.name AS child, f."from", f."table", f."to" FROM sqlite_master m, pragma_foreign_key_list(m.name) f ORDER BY m.rowid',
+    );
+    expect(foreignKeys).toEqual([
+      { child: 'devices', from: 'user_id', table: 'users', to: 'id' },
+      { child: 'sensor_readings', from: 'device_id', table: 'devices', to: 'id' },
+      { child: 'alerts', from: 'device_id', table: 'devices', to: 'id' },
+      { child: 'notifications', from: 'user_id', table: 'users', to: 'id' },
+    ]);
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 1 });
+    expect(await db.first('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
+    expect(await db.first('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
+    expect(await db.first('PRAGMA synchronous')).toEqual({ synchronous: 1 });
+  });
+
+  it('reopens an existing file with the open step only, settings applied again', async () => {
+    const sqlite = new NodeSqlite();
+    await (await openedBy(new DatabaseHelper(sqlite))).close();
+    log.clear();
+
+    const helper = new DatabaseHelper(sqlite);
+    const db = await openedBy(helper);
+
+    expect(log.messages()).toEqual([openLine(sqlite), '🗄️ Database opened']);
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 1 });
+    expect(await db.first('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
+    expect(await db.first('PRAGMA synchronous')).toEqual({ synchronous: 1 });
+  });
+
+  it('gives uses that overlap before the first open one handle and one open', async () => {
+    const sqlite = new CountingSqlite();
+    const helper = new DatabaseHelper(sqlite);
+
+    const [first, second, rows] = await Promise.all([
+      helper.database,
+      helper.database,
+      helper.query('users'),
+    ]);
+    handles.push(first);
+
+    expect(second).toBe(first);
+    expect(rows).toEqual([]);
+    expect(await helper.database).toBe(first);
+    expect(sqlite.opens).toBe(1);
+    expect(log.messages().filter((line) => line.startsWith('🗄️ Initializing'))).toHaveLength(1);
+  });
+
+  it('fails the operation whose open fails, and opens again at the next one', async () => {
+    const sqlite = new CountingSqlite(path.join(new NodeSqlite().directory, 'not-yet'));
+    const helper = new DatabaseHelper(sqlite);
+
+    await expect(helper.query('users')).rejects.toThrow(/directory does not exist/);
+    expect(log.messages('ERROR')).toEqual([]);
+
+    fs.mkdirSync(sqlite.directory);
+    expect(await helper.insert('users', { id: 'user-1', email: 'a@example.com' })).toBe(1);
+    await openedBy(helper);
+    expect(sqlite.opens).toBe(2);
+  });
+});
+
+describe('DatabaseHelper operations', () => {
+  let helper: DatabaseHelper;
+
+  beforeEach(async () => {
+    helper = new DatabaseHelper(new NodeSqlite());
+    await openedBy(helper);
+    log.clear();
+  });
+
+  it('inserts, queries, updates and deletes with bound values, one result line each', async () => {
+    const hostile = "x'); DROP TABLE users; --";
+    expect(await helper.insert('users', { id: 'u1', email: hostile, role: 'grower', created_at: 10 })).toBe(
+      1,
+    );
+    expect(
+      await helper.insert('users', { id: 'u2', email: 'b@example.com', role: 'grower', created_at: 30 }),
+    ).toBe(2);
+    expect(
+      await helper.insert('users', { id: 'u3', email: 'c@example.com', role: 'admin', created_at: 20 }),
+    ).toBe(3);
+
+    const growers = await helper.query('users', {
+      where: 'role = ?',
+      whereArgs: ['grower'],
+      orderBy: 'created_at DESC',
+    });
+    expect(growers.map((row) => [row.id, row.email])).toEqual([
+      ['u2', 'b@example.com'],
+      ['u1', hostile],
+    ]);
+    expect(
+      (await helper.query('users', { orderBy: 'created_at ASC', limit: 2 })).map((row) => row.id),
+    ).toEqual(['u1', 'u3']);
+    expect(
+      await helper.update('users', { role: 'grower', first_name: 'Ana' }, 'id IN (?, ?)', ['u3', 'none']),
+    ).toBe(1);
+    expect(await helper.queryFirst('users')).toMatchObject({ role: 'grower' });
+    expect(await helper.delete('users', 'created_at < ?', [25])).toBe(2);
+    expect(await helper.delete('users')).toBe(1);
+    expect(await helper.queryFirst('users')).toBeNull();
+
+    expect(log.messages()).toEqual([
+      '📊 Database INSERT: 1 rows affected',
+      '📊 Database INSERT: 1 rows affected',
+      '📊 Database INSERT: 1 rows affected',
+      '📊 Database SELECT: 2 rows affected',
+      '📊 Database SELECT: 2 rows affected',
+      '📊 Database UPDATE: 1 rows affected',
+      '📊 Database SELECT: 1 rows affected',
+      '📊 Database DELETE: 2 rows affected',
+      '📊 Database DELETE: 1 rows affected',
+      '📊 Database SELECT: 0 rows affected',
+    ]);
+  });
+
+  it.each([
+    [
+      'a duplicate primary key',
+      () => helper.insert('users', { id: 'u1', email: 'again@example.com' }),
+      /UNIQUE/,
+    ],
+    ['a missing NOT NULL value', () => helper.insert('users', { id: 'u2' }), /NOT NULL/],
+    ['a faulty clause', () => helper.query('users', { where: 'no_such_column = 1' }), /no such column/],
+    [
+      'an unknown column',
+      () => helper.update('users', { password: 'x' }, 'id = ?', ['u1']),
+      /No column "password"/,
+    ],
+    [
+      'a list as a value',
+      () => helper.insert('users', { id: 'u3', email: 'e', role: ['a'] }),
+      /list or a map/,
+    ],
+  ])('passes on %s and logs nothing', async (_case, operation, message) => {
+    await helper.insert('users', { id: 'u1', email: 'a@example.com' });
+    log.clear();
+
+    await expect(operation()).rejects.toThrow(message);
+    expect(log.entries).toEqual([]);
+    expect((await helper.query('users')).map((row) => row.id)).toEqual(['u1']);
+  });
+
+  it('adds a row only when its key is free', async () => {
+    expect(await helper.insertIfMissing('devices', { id: 'd1', name: 'first' })).toBe(true);
+    expect(await helper.insertIfMissing('devices', { id: 'd1', name: 'second' })).toBe(false);
+
+    expect(await helper.query('devices')).toMatchObject([{ id: 'd1', name: 'first' }]);
+    expect(log.messages()).toEqual([
+      '📊 Database INSERT: 1 rows affected',
+      '📊 Database SELECT: 1 rows affected',
+    ]);
+  });
+
+  it('holds operations issued during a transaction until it ends, so a rollback leaves them alone', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let entered!: () => void;
+    const inside = new Promise<void>((resolve) => (entered = resolve));
+
+    const failing = helper.transaction(async (txn) => {
+      await txn.insert('devices', { id: 'rolled-back', name: 'x' });
+      entered();
+      await gate;
+      throw new Error('batch rejected');
+    });
+    await inside;
+    const outside = helper.insert('users', { id: 'u1', email: 'a@example.com' });
+    release();
+
+    await expect(failing).rejects.toThrow('batch rejected');
+    await outside;
+    expect(await helper.query('devices')).toEqual([]);
+    expect((await helper.query('users')).map((row) => row.id)).toEqual(['u1']);
+  });
+});

@@ -1,0 +1,247 @@
+import { Logger } from '@/core/utils/Logger';
+import type { JsonMap, JsonValue } from '@/data/models/json';
+import { sqlite as defaultSqlite } from '@/platform/sqlite';
+import type { Sqlite, SqliteDatabase, SqlParams, SqlRow, SqlValue } from '@/platform/sqlite/types';
+
+import {
+  DATABASE_NAME,
+  DATABASE_VERSION,
+  type TableName,
+  checkColumns,
+  createStatements,
+} from './databaseSchema';
+
+// Connection settings, which SQLite forgets when a file is closed, so they are applied at every open.
+const OPEN_PRAGMAS = ['PRAGMA foreign_keys = ON', 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'];
+
+/** A seam that knows its documents directory lets the open line show the whole path of the file. */
+export type DatabaseFiles = Sqlite & { readonly directory?: string };
+
+export interface QueryOptions {
+  /** SQL condition with `?` placeholders for `whereArgs`. */
+  where?: string;
+  whereArgs?: SqlParams;
+  /** SQL ordering, e.g. "timestamp ASC". */
+  orderBy?: string;
+  limit?: number;
+}
+
+/** The statements every store goes through; each one writes its own "📊 Database" line. */
+export interface DatabaseOperations {
+  /** A plain INSERT: a row whose primary key exists already fails. Resolves to the new row id. */
+  insert(table: TableName, values: JsonMap): Promise<number>;
+  /** INSERT OR IGNORE: resolves to whether a row was added. */
+  insertIfMissing(table: TableName, values: JsonMap): Promise<boolean>;
+  query(table: TableName, options?: QueryOptions): Promise<JsonMap[]>;
+  /** Any one row of the table, or null when it is empty. */
+  queryFirst(table: TableName): Promise<JsonMap | null>;
+  /** Resolves to the number of rows changed. */
+  update(table: TableName, values: JsonMap, where: string, whereArgs?: SqlParams): Promise<number>;
+  /** Without `where` every row goes. Resolves to the number of rows deleted. */
+  delete(table: TableName, where?: string, whereArgs?: SqlParams): Promise<number>;
+}
+
+function bindable(column: string, value: JsonValue): SqlValue {
+  if (value === null || typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  throw new TypeError(`Column "${column}" cannot hold a list or a map`);
+}
+
+function columnsAndValues(table: TableName, values: JsonMap): [string[], SqlValue[]] {
+  const columns = Object.keys(values);
+  checkColumns(table, columns);
+  return [columns, columns.map((column) => bindable(column, values[column]))];
+}
+
+// No column of the schema holds binary data, so a blob can only come from a file changed outside the app.
+function jsonRow(row: SqlRow): JsonMap {
+  for (const [column, value] of Object.entries(row)) {
+    if (value instanceof Uint8Array) throw new TypeError(`Column "${column}" holds binary data`);
+  }
+  return row as JsonMap;
+}
+
+const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
+
+/** The operations on one open handle; inside a transaction, the statements of that transaction. */
+class Statements implements DatabaseOperations {
+  constructor(private readonly db: SqliteDatabase) {}
+
+  private _insert(verb: string, table: TableName, values: JsonMap) {
+    const [columns, params] = columnsAndValues(table, values);
+    return this.db.run(
+      `${verb} INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`,
+      params,
+    );
+  }
+
+  async insert(table: TableName, values: JsonMap): Promise<number> {
+    const { lastInsertRowId } = await this._insert('INSERT', table, values);
+    Logger.databaseResult('INSERT', 1);
+    return lastInsertRowId;
+  }
+
+  async insertIfMissing(table: TableName, values: JsonMap): Promise<boolean> {
+    const { changes } = await this._insert('INSERT OR IGNORE', table, values);
+    // Only a row actually written is worth a line; the usual case, a row already there, stays quiet.
+    if (changes > 0) Logger.databaseResult('INSERT', changes);
+    return changes > 0;
+  }
+
+  async query(table: TableName, { where, whereArgs = [], orderBy, limit }: QueryOptions = {}) {
+    checkColumns(table, []);
+    let sql = `SELECT * FROM ${table}`;
+    const params = [...whereArgs];
+    if (where !== undefined) sql += ` WHERE ${where}`;
+    if (orderBy !== undefined) sql += ` ORDER BY ${orderBy}`;
+    if (limit !== undefined) {
+      sql += ' LIMIT ?';
+      params.push(limit);
+    }
+    const rows = await this.db.all(sql, params);
+    Logger.databaseResult('SELECT', rows.length);
+    return rows.map(jsonRow);
+  }
+
+  async queryFirst(table: TableName): Promise<JsonMap | null> {
+    const [row] = await this.query(table, { limit: 1 });
+    return row ?? null;
+  }
+
+  async update(table: TableName, values: JsonMap, where: string, whereArgs: SqlParams = []) {
+    const [columns, params] = columnsAndValues(table, values);
+    const assignments = columns.map((column) => `${column} = ?`).join(', ');
+    const { changes } = await this.db.run(`UPDATE ${table} SET ${assignments} WHERE ${where}`, [
+      ...params,
+      ...whereArgs,
+    ]);
+    Logger.databaseResult('UPDATE', changes);
+    return changes;
+  }
+
+  async delete(table: TableName, where?: string, whereArgs: SqlParams = []) {
+    checkColumns(table, []);
+    const sql = where === undefined ? `DELETE FROM ${table}` : `DELETE FROM ${table} WHERE ${where}`;
+    const { changes } = await this.db.run(sql, whereArgs);
+    Logger.databaseResult('DELETE', changes);
+    return changes;
+  }
+}
+
+/**
+ * The app's one SQLite database. The file is opened at the first operation and stays open for the
+ * life of the process. Operations log their result, never their failure: a failing statement, or a
+ * failed open, rejects the operation that ran into it, and the next operation opens afresh.
+ */
+export class DatabaseHelper implements DatabaseOperations {
+  private static _instance: DatabaseHelper | undefined;
+
+  static get instance(): DatabaseHelper {
+    return (DatabaseHelper._instance ??= new DatabaseHelper());
+  }
+
+  private _database: SqliteDatabase | null = null;
+  private _opening: Promise<SqliteDatabase> | null = null;
+  // Operations run one after another. On a single connection a statement issued while a transaction
+  // is open joins it, and would be rolled back with it although its own caller was told it succeeded.
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly _files: DatabaseFiles = defaultSqlite) {}
+
+  /**
+   * The open handle; uses that overlap before the first open has finished share that open. Statements
+   * sent to it directly bypass the order in which the operations below run.
+   */
+  get database(): Promise<SqliteDatabase> {
+    if (this._database) return Promise.resolve(this._database);
+    this._opening ??= this._open().then(
+      (db) => {
+        this._database = db;
+        this._opening = null;
+        return db;
+      },
+      (error: unknown) => {
+        this._opening = null;
+        throw error;
+      },
+    );
+    return this._opening;
+  }
+
+  insert(table: TableName, values: JsonMap): Promise<number> {
+    return this._inTurn((ops) => ops.insert(table, values));
+  }
+
+  insertIfMissing(table: TableName, values: JsonMap): Promise<boolean> {
+    return this._inTurn((ops) => ops.insertIfMissing(table, values));
+  }
+
+  query(table: TableName, options?: QueryOptions): Promise<JsonMap[]> {
+    return this._inTurn((ops) => ops.query(table, options));
+  }
+
+  queryFirst(table: TableName): Promise<JsonMap | null> {
+    return this._inTurn((ops) => ops.queryFirst(table));
+  }
+
+  update(table: TableName, values: JsonMap, where: string, whereArgs?: SqlParams): Promise<number> {
+    return this._inTurn((ops) => ops.update(table, values, where, whereArgs));
+  }
+
+  delete(table: TableName, where?: string, whereArgs?: SqlParams): Promise<number> {
+    return this._inTurn((ops) => ops.delete(table, where, whereArgs));
+  }
+
+  /**
+   * Runs `work` in one transaction: committed when it resolves, rolled back when it rejects. `work`
+   * must issue its statements through `txn`; an operation of this helper called from inside would wait
+   * for the transaction to end, and so for ever.
+   */
+  transaction<T>(work: (txn: DatabaseOperations) => Promise<T>): Promise<T> {
+    return this._inTurn((ops, db) => db.transaction(() => work(ops)));
+  }
+
+  private _inTurn<T>(step: (ops: Statements, db: SqliteDatabase) => Promise<T>): Promise<T> {
+    const result = this._queue.then(async () => {
+      const db = await this.database;
+      return step(new Statements(db), db);
+    });
+    this._queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private async _open(): Promise<SqliteDatabase> {
+    const directory = this._files.directory?.replace(/\/+$/, '');
+    Logger.info(
+      `🗄️ Initializing database at: ${directory === undefined ? DATABASE_NAME : `${directory}/${DATABASE_NAME}`}`,
+    );
+    const db = await this._files.open(DATABASE_NAME);
+    try {
+      const version = (await db.first<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
+      if (version === 0) await this._create(db);
+      else if (version < DATABASE_VERSION) await this._upgrade(db, version);
+      Logger.info('🗄️ Database opened');
+      for (const pragma of OPEN_PRAGMAS) await db.exec(pragma);
+      return db;
+    } catch (error) {
+      // The handle is never handed out, so it is closed here; the next operation opens a new one.
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async _create(db: SqliteDatabase): Promise<void> {
+    Logger.info('🗄️ Creating database tables');
+    // One transaction, so that a failure half-way leaves a file that is set up again at the next open.
+    await db.transaction(async () => {
+      for (const statement of createStatements()) await db.exec(statement);
+      await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
+    });
+    Logger.info('✅ Database tables created successfully');
+  }
+
+  private async _upgrade(db: SqliteDatabase, oldVersion: number): Promise<void> {
+    Logger.info(`🔄 Upgrading database from version ${oldVersion} to ${DATABASE_VERSION}`);
+    await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
+  }
+}
