@@ -25,6 +25,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: {
+        '^expo-constants$': '<rootDir>/test/mocks/expoConstants.ts',
         '^@/platform/(preferences|secureStore|sqlite|connectivity|log|passwordHash)$':
           '<rootDir>/test/platform/$1',
         ...alias,

@@ -1,16 +1,85 @@
-import type { UserModel } from '@/data/models/UserModel';
+import { type Account, type Clock, DemoService } from '@/core/services/DemoService';
+import { Logger } from '@/core/utils/Logger';
+import { normalizeEmail } from '@/core/utils/normalizeEmail';
+import { AuthLocalDataSource } from '@/data/datasources/local/AuthLocalDataSource';
+import { UserModel } from '@/data/models/UserModel';
+import { secureStore as defaultSecureStore } from '@/platform/secureStore';
+import type { SecureStore } from '@/platform/secureStore/types';
 
 import { Notifier } from './Notifier';
 
+/** What sign-in needs of the local database's user store. */
+export interface AuthUserStore {
+  saveUser(user: UserModel): Promise<void>;
+  /** The stored user or null; never fails. */
+  getUser(): Promise<UserModel | null>;
+  clearUserData(): Promise<void>;
+}
+
+export interface AuthProviderDeps {
+  demoService?: DemoService;
+  secureStore?: SecureStore;
+  authLocalDataSource?: AuthUserStore;
+  clock?: Clock;
+}
+
+const accessTokenKey = 'access_token';
+const refreshTokenKey = 'refresh_token';
+const userEmailKey = 'user_email';
+const userDataKey = 'user_data';
+const quickLoginCredentialsKey = 'biometric_credentials';
+
+// Accounts are local, so these only stand in for what a sign-in server would issue; the backend
+// client sends them along. The access token carries the sign-in time to tell sign-ins apart.
+const accessTokenPrefix = 'felk_access_';
+const placeholderRefreshToken = 'felk_refresh_static';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /**
- * Sign-in state. Local accounts, sign-in and the restore of a stored sign-in come with issue #4;
- * until then nobody is signed in and nothing is loading.
+ * "user-" and the absolute value of the 32-bit string hash h = (31 * h + code unit) | 0 over the
+ * UTF-16 code units of the normalized e-mail, starting from 0. It depends on nothing but the text,
+ * so a user keeps one id on every start and every device.
+ */
+export function userIdFor(normalizedEmail: string): string {
+  let hash = 0;
+  for (let i = 0; i < normalizedEmail.length; i += 1) {
+    hash = (Math.imul(31, hash) + normalizedEmail.charCodeAt(i)) | 0;
+  }
+  return `user-${Math.abs(hash)}`;
+}
+
+/**
+ * Who is signed in. Restores a stored sign-in when created, signs in against the local accounts,
+ * signs out, and changes the signed-in account's password. Listeners hear of every change.
  */
 export class AuthProvider extends Notifier {
   private _user: UserModel | null = null;
   private _isLoading = false;
   private _isAuthenticated = false;
   private _error: string | null = null;
+
+  private readonly demoService: DemoService;
+  private readonly secureStore: SecureStore;
+  private readonly authLocalDataSource: AuthUserStore;
+  private readonly clock: Clock;
+
+  /** Settles when the start-up restore has ended, signed in or not. */
+  readonly ready: Promise<void>;
+
+  constructor({
+    demoService = DemoService.instance,
+    secureStore = defaultSecureStore,
+    authLocalDataSource = new AuthLocalDataSource(secureStore),
+    clock = Date.now,
+  }: AuthProviderDeps = {}) {
+    super();
+    this.demoService = demoService;
+    this.secureStore = secureStore;
+    this.authLocalDataSource = authLocalDataSource;
+    this.clock = clock;
+    this.ready = this._initializeAuth();
+  }
 
   get user(): UserModel | null {
     return this._user;
@@ -24,7 +93,185 @@ export class AuthProvider extends Notifier {
     return this._isAuthenticated;
   }
 
+  /** Message of the last failed sign-in, for the login screen to show. */
   get error(): string | null {
     return this._error;
+  }
+
+  signInWithEmail(email: string, password: string): Promise<boolean> {
+    return this.loginWithBackend(email, password);
+  }
+
+  async loginWithBackend(email: string, password: string): Promise<boolean> {
+    this._setLoading(true);
+    this._clearError();
+    try {
+      const normalized = normalizeEmail(email);
+      Logger.info(`Login attempt for: ${normalized}`);
+      const account = await this.demoService.authenticateUser(normalized, password);
+      if (!account) {
+        this._failSignIn('Invalid email or password.');
+        return false;
+      }
+      const now = this.clock();
+      const user = this._userFor(normalized, account, now);
+      this._user = user;
+      await this.secureStore.write(accessTokenKey, `${accessTokenPrefix}${now}`);
+      await this.secureStore.write(refreshTokenKey, placeholderRefreshToken);
+      await this.secureStore.write(userEmailKey, normalized);
+      this._isAuthenticated = true;
+      this._isLoading = false;
+      this.notifyListeners();
+      try {
+        await this.authLocalDataSource.saveUser(user);
+      } catch (error) {
+        Logger.warning(`Could not persist user to local DB (non-critical): ${errorText(error)}`);
+      }
+      Logger.info(`✅ User logged in: ${user.fullName}`);
+      return true;
+    } catch (error) {
+      Logger.error(`Login failed: ${errorText(error)}`);
+      // Without its tokens the sign-in did not happen, so no half-signed-in user is left behind.
+      this._user = null;
+      this._failSignIn('Login failed. Please try again.');
+      return false;
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      this._setLoading(true);
+      Logger.info('Logging out user...');
+      await this._clearSecureStorage();
+      try {
+        await this.authLocalDataSource.clearUserData();
+      } catch (error) {
+        Logger.error(`Failed to clear local data: ${errorText(error)}`);
+      }
+      this._user = null;
+      this._isAuthenticated = false;
+      this._clearError();
+      Logger.info('User logged out successfully');
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  signOut(): Promise<void> {
+    return this.logout();
+  }
+
+  /**
+   * Replaces the signed-in account's password, and the one stored for quick login when it belongs to
+   * the same account. Fails with "Current password is incorrect", changing nothing, when
+   * `currentPassword` is not the account's password. Touches no state of this holder.
+   */
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    const user = this.user;
+    if (!user) return;
+    if (!(await this.demoService.changePassword(user.email, currentPassword, newPassword))) {
+      throw new Error('Current password is incorrect');
+    }
+    await this._replaceQuickLoginPassword(user.email, newPassword);
+    Logger.info('✅ Password changed successfully');
+  }
+
+  private _setLoading(loading: boolean): void {
+    this._isLoading = loading;
+    this.notifyListeners();
+  }
+
+  private _setError(message: string): void {
+    this._error = message;
+    this.notifyListeners();
+  }
+
+  private _clearError(): void {
+    this._error = null;
+    this.notifyListeners();
+  }
+
+  private _failSignIn(message: string): void {
+    this._setError(message);
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  private _userFor(email: string, account: Account, now: number): UserModel {
+    return new UserModel({
+      id: userIdFor(email),
+      email,
+      firstName: account.firstName ?? '',
+      lastName: account.lastName ?? '',
+      role: 'grower',
+      createdAt: new Date(account.createdAt ?? now),
+      updatedAt: new Date(now),
+    });
+  }
+
+  private async _initializeAuth(): Promise<void> {
+    this._setLoading(true);
+    try {
+      await this.demoService.ensureSpecialAccount();
+      const token = await this.secureStore.read(accessTokenKey);
+      if (!token) {
+        Logger.info('No authenticated user found');
+      } else {
+        const user = (await this._loadUserFromStorage()) ?? (await this._userFromStoredEmail());
+        if (user) {
+          this._user = user;
+          this._isAuthenticated = true;
+          Logger.info('Restored authenticated session from stored tokens');
+        } else {
+          await this.secureStore.delete(accessTokenKey);
+          await this.secureStore.delete(refreshTokenKey);
+          Logger.info('Cleared stale tokens (no user data)');
+        }
+      }
+    } catch (error) {
+      Logger.error(`Auth initialization failed: ${errorText(error)}`);
+    }
+    this._setLoading(false);
+  }
+
+  private async _loadUserFromStorage(): Promise<UserModel | null> {
+    try {
+      return await this.authLocalDataSource.getUser();
+    } catch (error) {
+      Logger.error(`Failed to load user from storage: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** The database copy may be gone while the account still exists: the user is rebuilt from the account. */
+  private async _userFromStoredEmail(): Promise<UserModel | null> {
+    const stored = await this.secureStore.read(userEmailKey);
+    if (!stored) return null;
+    const email = normalizeEmail(stored);
+    const account = await this.demoService.findAccount(email);
+    return account && this._userFor(email, account, this.clock());
+  }
+
+  // Every key is tried even after one fails, so one stuck key does not leave the others behind.
+  private async _clearSecureStorage(): Promise<void> {
+    for (const key of [accessTokenKey, refreshTokenKey, userDataKey, userEmailKey]) {
+      try {
+        await this.secureStore.delete(key);
+      } catch (error) {
+        Logger.error(`Failed to clear secure storage: ${errorText(error)}`);
+      }
+    }
+  }
+
+  /** Quick login keeps "e-mail:password"; the e-mail ends at the first colon. */
+  private async _replaceQuickLoginPassword(email: string, newPassword: string): Promise<void> {
+    try {
+      const stored = await this.secureStore.read(quickLoginCredentialsKey);
+      const colon = stored?.indexOf(':') ?? -1;
+      if (!stored || colon < 0 || normalizeEmail(stored.slice(0, colon)) !== email) return;
+      await this.secureStore.write(quickLoginCredentialsKey, `${stored.slice(0, colon)}:${newPassword}`);
+    } catch (error) {
+      Logger.error(`Could not update the quick-login credentials: ${errorText(error)}`);
+    }
   }
 }
