@@ -1,0 +1,64 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { maskTokens } from '@/core/utils/maskTokens';
+
+import type { ApiErrorKind } from './apiErrorKind';
+
+/** A backend reply: its status and its body, decoded from JSON when it is JSON, else the text. */
+export interface ApiResponse<T = unknown> {
+  status: number;
+  data: T;
+}
+
+/** The request a failure belongs to. Token values in its headers and body are masked. */
+export interface ApiRequestRecord {
+  method: string;
+  baseUrl: string;
+  path: string;
+  headers: Record<string, unknown>;
+  body?: unknown;
+}
+
+/** How every backend call fails: a kind, the request, the reply when one came, and a message for the user. */
+export class ApiRequestError extends Error {
+  override readonly name = 'ApiRequestError';
+
+  constructor(
+    readonly kind: ApiErrorKind,
+    readonly request: ApiRequestRecord,
+    readonly response: ApiResponse | undefined,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+// Once sent, axios keeps the body as the JSON text it sent; callers read it back as they gave it.
+function decodedBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+/**
+ * The failure outlives the request and may be logged or shown anywhere, so it never holds the bearer token or
+ * a token of the body.
+ */
+export function requestRecord(config: InternalAxiosRequestConfig | undefined): ApiRequestRecord {
+  const record: ApiRequestRecord = {
+    method: (config?.method ?? 'get').toUpperCase(),
+    baseUrl: config?.baseURL ?? '',
+    path: config?.url ?? '',
+    headers: maskTokens(config?.headers?.toJSON() ?? {}) as Record<string, unknown>,
+  };
+  if (config?.data !== undefined) record.body = maskTokens(decodedBody(config.data));
+  return record;
+}
+
+/** The base URL followed by the path, as log lines show it. */
+export function fullUrl(config: InternalAxiosRequestConfig | undefined): string {
+  return `${config?.baseURL ?? ''}${config?.url ?? ''}`;
+}

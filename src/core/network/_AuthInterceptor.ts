@@ -1,0 +1,107 @@
+import {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from 'axios';
+
+import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
+import { Logger } from '@/core/utils/Logger';
+import type { SecureStore } from '@/platform/secureStore/types';
+
+import type { RequestStep } from './requestSteps';
+
+export const accessTokenKey = 'access_token';
+export const refreshTokenKey = 'refresh_token';
+
+// axios carries unknown config keys through to the repeated request, which is how its own 401 knows it is one.
+interface RepeatableConfig extends InternalAxiosRequestConfig {
+  _isRepeat?: boolean;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A token member of the refresh reply: a text, or absent (missing or null). Anything else is a broken reply. */
+function tokenMember(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" in the refresh reply is not a text`);
+  return value;
+}
+
+/**
+ * Sends the stored bearer token with every request and, when the backend answers 401, buys a new token pair
+ * once and repeats the request once with it.
+ */
+export class _AuthInterceptor implements RequestStep {
+  constructor(
+    private readonly secureStore: SecureStore,
+    private readonly http: AxiosInstance,
+  ) {}
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // Read at every request: sign-in, sign-out and refreshes change it behind the client's back.
+    const token = await this._readAccessToken();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  }
+
+  async onError(failure: unknown): Promise<AxiosResponse> {
+    if (!isAxiosError(failure) || failure.response?.status !== 401 || !failure.config) throw failure;
+    const config: RepeatableConfig = failure.config;
+    if (config._isRepeat || config.url === ApiEndpoints.authRefresh) throw failure;
+    if (!(await this._refreshToken())) throw failure;
+
+    const token = await this._readAccessToken();
+    if (!token) throw failure;
+    const repeat: RepeatableConfig = {
+      ...config,
+      headers: AxiosHeaders.from(config.headers).set('Authorization', `Bearer ${token}`),
+      _isRepeat: true,
+    };
+    try {
+      return await this.http.request(repeat);
+    } catch {
+      // The caller hears about the request it made; the repeat has logged its own failure.
+      throw failure;
+    }
+  }
+
+  private async _readAccessToken(): Promise<string | null> {
+    try {
+      return await this.secureStore.read(accessTokenKey);
+    } catch (error) {
+      // The Logger's developer log is the console, so this one line is also the console line.
+      Logger.error(`⚠️ Failed to read token from secure storage: ${errorText(error)}`, error);
+      return null;
+    }
+  }
+
+  /** Never throws: any failure is logged and reported as false. */
+  private async _refreshToken(): Promise<boolean> {
+    try {
+      const refreshToken = await this.secureStore.read(refreshTokenKey);
+      if (!refreshToken) return false;
+      const response = await this.http.post(ApiEndpoints.authRefresh, { refreshToken });
+      if (response.status !== 200) return false;
+      const body: unknown = response.data;
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        throw new TypeError('The refresh reply is not a JSON object');
+      }
+      const accessToken = tokenMember(body as Record<string, unknown>, 'accessToken');
+      const newRefreshToken = tokenMember(body as Record<string, unknown>, 'refreshToken');
+      await this._storeToken(accessTokenKey, accessToken);
+      await this._storeToken(refreshTokenKey, newRefreshToken);
+      Logger.authTokenRefresh();
+      return true;
+    } catch (error) {
+      Logger.error(`Token refresh failed: ${errorText(error)}`, error);
+      return false;
+    }
+  }
+
+  private _storeToken(key: string, value: string | undefined): Promise<void> {
+    return value === undefined ? this.secureStore.delete(key) : this.secureStore.write(key, value);
+  }
+}
