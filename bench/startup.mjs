@@ -52,7 +52,9 @@ function initialJsGzip(distDir) {
 }
 
 function serve(distDir, port) {
-  const server = spawn('node', [path.join(root, 'e2e/serve.mjs'), distDir, String(port)], { stdio: 'ignore' });
+  const server = spawn('node', [path.join(root, 'e2e/serve.mjs'), distDir, String(port)], {
+    stdio: 'ignore',
+  });
   return server;
 }
 
@@ -85,7 +87,8 @@ exportWeb(makeBlankApp(), blankDist);
 const servers = [serve(appDist, 8191), serve(blankDist, 8192)];
 await new Promise((resolve) => setTimeout(resolve, 800));
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || spawnSync('sh', ['-c', 'command -v chromium']).stdout.toString().trim(),
+  executablePath:
+    process.env.CHROMIUM_PATH || spawnSync('sh', ['-c', 'command -v chromium']).stdout.toString().trim(),
 });
 try {
   const app = [];
@@ -102,9 +105,13 @@ try {
   }
   const appGzip = initialJsGzip(appDist);
   const blankGzip = initialJsGzip(blankDist);
-  console.log(`cold start to first real screen: app ${median(app).toFixed(0)} ms, blank ${median(blank).toFixed(0)} ms`);
+  console.log(
+    `cold start to first real screen: app ${median(app).toFixed(0)} ms, blank ${median(blank).toFixed(0)} ms`,
+  );
   console.log(`  ratio ${(median(app) / median(blank)).toFixed(2)}x (budget 2x), median of ${rounds} rounds`);
-  console.log(`initial web JS, gzipped: app ${(appGzip / 1024).toFixed(0)} KB, blank ${(blankGzip / 1024).toFixed(0)} KB`);
+  console.log(
+    `initial web JS, gzipped: app ${(appGzip / 1024).toFixed(0)} KB, blank ${(blankGzip / 1024).toFixed(0)} KB`,
+  );
   console.log(`  budget 450 KB: ${((appGzip / (450 * 1024)) * 100).toFixed(0)}% used`);
 } finally {
   await browser.close();

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { type AxiosInstance, create as createAxios } from 'axios';
 
 import { BroadcastStream } from '@/core/utils/BroadcastStream';
 import { Logger } from '@/core/utils/Logger';
@@ -63,7 +63,7 @@ export class DeviceConnectionService {
   }: DeviceConnectionServiceOptions = {}) {
     this.mock = mock;
     this.pollIntervalMs = pollIntervalMs;
-    this.http = axios.create({
+    this.http = createAxios({
       timeout: receiveTimeoutMs,
       // The reply is parsed here, so that a body that is not JSON is an error instead of a string.
       responseType: 'text',
