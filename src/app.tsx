@@ -14,12 +14,12 @@ import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
 import { NotificationProvider } from '@/presentation/providers/NotificationProvider';
+import { AuthNavigator } from '@/presentation/navigation/AuthNavigator';
 import { ProviderRegistry, type HolderType } from '@/presentation/providers/ProviderRegistry';
 import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
 import { RegistryProvider, useRegistry, useWatch } from '@/presentation/providers/registryHooks';
 import { SensorProvider } from '@/presentation/providers/SensorProvider';
 import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
-import { LoginScreen } from '@/presentation/screens/auth/LoginScreen';
 import { RegistrationFlowScreen } from '@/presentation/screens/auth/RegistrationFlowScreen';
 import { HomeScreen } from '@/presentation/screens/home/HomeScreen';
 import { OnboardingScreen } from '@/presentation/screens/onboarding/OnboardingScreen';
@@ -231,7 +231,7 @@ function SignedInGate({
     return <OnboardingScreen onComplete={onCompleteOnboarding} preferences={preferences} />;
   if (auth.isAuthenticated) return <SignedInHome />;
   if (flags.registrationRequested) return <RegistrationFlowScreen onBackToLogin={onBackToLogin} />;
-  return <LoginScreen onRegisterTap={onRegisterTap} />;
+  return <AuthNavigator onRegisterTap={onRegisterTap} />;
 }
 
 function SignedInHome() {
