@@ -23,34 +23,43 @@ function plainRow<T extends SqlRow>(row: unknown): T {
   return values as T;
 }
 
+// better-sqlite3's native part keeps the error class of the first test file that loaded it in a
+// worker, so later files would get errors from another realm that `instanceof Error` and Jest's
+// toThrow do not recognise. Errors are re-made here, in the caller's realm, with their code.
+function sameRealm<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message)), code === undefined ? {} : { code });
+  }
+}
+
 class NodeSqliteDatabase implements SqliteDatabase {
   readonly transaction = serialTransactions((sql) => this.exec(sql));
 
   constructor(private readonly db: Database.Database) {}
 
   async exec(sql: string): Promise<void> {
-    this.db.exec(sql);
+    sameRealm(() => this.db.exec(sql));
   }
 
   async run(sql: string, params: SqlParams = []): Promise<RunResult> {
-    const { changes, lastInsertRowid } = this.db.prepare(sql).run(...bindable(params));
+    const { changes, lastInsertRowid } = sameRealm(() => this.db.prepare(sql).run(...bindable(params)));
     return { changes, lastInsertRowId: Number(lastInsertRowid) };
   }
 
   async all<T extends SqlRow = SqlRow>(sql: string, params: SqlParams = []): Promise<T[]> {
-    return this.db
-      .prepare(sql)
-      .all(...bindable(params))
-      .map((row) => plainRow<T>(row));
+    return sameRealm(() => this.db.prepare(sql).all(...bindable(params))).map((row) => plainRow<T>(row));
   }
 
   async first<T extends SqlRow = SqlRow>(sql: string, params: SqlParams = []): Promise<T | null> {
-    const row = this.db.prepare(sql).get(...bindable(params));
+    const row = sameRealm(() => this.db.prepare(sql).get(...bindable(params)));
     return row === undefined ? null : plainRow<T>(row);
   }
 
   async close(): Promise<void> {
-    this.db.close();
+    sameRealm(() => this.db.close());
   }
 }
 
@@ -59,7 +68,7 @@ export class NodeSqlite implements Sqlite {
   constructor(readonly directory: string = fs.mkdtempSync(path.join(os.tmpdir(), 'felk-sqlite-'))) {}
 
   async open(fileName: string): Promise<SqliteDatabase> {
-    return new NodeSqliteDatabase(new Database(path.join(this.directory, fileName)));
+    return new NodeSqliteDatabase(sameRealm(() => new Database(path.join(this.directory, fileName))));
   }
 }
 
