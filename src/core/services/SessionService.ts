@@ -1,7 +1,36 @@
-/**
- * Loads the stored profile record at start-up. The record itself comes with issue #5; until then
- * there is nothing to load.
- */
+import { Logger } from '@/core/utils/Logger';
+import { maskTokens } from '@/core/utils/maskTokens';
+import { asJsonMap } from '@/data/models/json';
+import { preferences as defaultPreferences } from '@/platform/preferences';
+import type { Preferences } from '@/platform/preferences/types';
+
+import { UserSession } from './UserSession';
+
+/** Preferences key of the stored profile record. */
+export const userDataKey = 'user_data';
+
+// Token copies in the plain preferences store go with a dropped record; the tokens in use live in the
+// encrypted store and are not touched here.
+const legacyTokenKeys = ['access_token', 'refresh_token'];
+
+export interface SessionServiceDeps {
+  preferences?: Preferences;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function decode(text: string): UserSession {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    // The parser's own message quotes the text, which is already in the log once, masked.
+    throw new Error(`"${userDataKey}" is not valid JSON`);
+  }
+  return UserSession.fromJson(asJsonMap(decoded, userDataKey));
+}
+
+/** Loads the stored profile record once at start-up; a damaged record is dropped. */
 export class SessionService {
   private static _instance: SessionService | undefined;
 
@@ -9,5 +38,41 @@ export class SessionService {
     return (SessionService._instance ??= new SessionService());
   }
 
-  async initialize(): Promise<void> {}
+  private readonly preferences: Preferences;
+  private _currentSession: UserSession | null = null;
+
+  constructor({ preferences = defaultPreferences }: SessionServiceDeps = {}) {
+    this.preferences = preferences;
+  }
+
+  get currentSession(): UserSession | null {
+    return this._currentSession;
+  }
+
+  async initialize(): Promise<void> {
+    await this._loadSession();
+  }
+
+  async clearSession(): Promise<void> {
+    this._currentSession = null;
+    for (const key of [userDataKey, ...legacyTokenKeys]) await this.preferences.remove(key);
+  }
+
+  private async _loadSession(): Promise<void> {
+    const text = await this.preferences.getString(userDataKey);
+    Logger.debug(
+      `SessionService - Loading session data: ${text === null ? 'null' : String(maskTokens(text))}`,
+    );
+    if (text === null) {
+      Logger.debug('SessionService - No session data found');
+      return;
+    }
+    try {
+      this._currentSession = decode(text);
+      Logger.debug(`SessionService - Loaded session: ${JSON.stringify(this._currentSession.toJson())}`);
+    } catch (error) {
+      Logger.debug(`SessionService - Error loading session: ${errorText(error)}`);
+      await this.clearSession();
+    }
+  }
 }

@@ -1,0 +1,14 @@
+import type { Biometrics, BiometricPromptResult } from './types';
+
+const notAvailable: BiometricPromptResult = {
+  success: false,
+  error: { code: 'NotAvailable', message: 'Biometric authentication is not available in a web browser' },
+};
+
+/** A browser has no biometric prompt the app can use. */
+export const biometrics = {
+  canCheck: async () => false,
+  isDeviceSupported: async () => false,
+  enrolledKinds: async () => [],
+  prompt: async (_reason: string) => notAvailable,
+} satisfies Biometrics;
