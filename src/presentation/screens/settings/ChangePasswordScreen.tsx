@@ -1,0 +1,252 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text, TextInput, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '@/core/config/ThemeConfig';
+import { AuthProvider } from '@/presentation/providers/AuthProvider';
+import { useRead } from '@/presentation/providers/registryHooks';
+import { useFormController } from '@/presentation/widgets/FormController';
+import { showMessageBar } from '@/presentation/widgets/messageBar';
+import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
+
+const GREEN = '#4CAF50';
+const LIGHT_GREEN = '#E8F5E9';
+
+// Shown as a reminder of a good password; only the length is enforced here.
+const REQUIREMENTS = [
+  'At least 8 characters',
+  'At least one uppercase letter',
+  'At least one number',
+  'At least one special character',
+] as const;
+
+// Blanks count as typed text: only a truly empty field is refused.
+const validateCurrentPassword = (text: string) => (text ? null : 'Please enter your current password');
+const validateNewPassword = (text: string) => {
+  if (!text) return 'Please enter a new password';
+  if (text.length < 8) return 'Password must be at least 8 characters';
+  return null;
+};
+const validateConfirmPassword = (text: string) => (text ? null : 'Please confirm your new password');
+
+function failureMessage(error: unknown): string {
+  const text = (error instanceof Error ? error.message : String(error)).toLowerCase();
+  if (text.includes('current password')) return 'Current password is incorrect';
+  if (text.includes('invalid')) return 'Invalid password format';
+  return 'Failed to change password';
+}
+
+export interface ChangePasswordScreenProps {
+  /** Closes the screen; without it the screen pops itself off the navigation stack it is shown in. */
+  onClose?: () => void;
+}
+
+/** Changes the signed-in account's password, after checking the current one. */
+export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
+  const theme = useTheme<AppTheme>();
+  const topBar = theme.components.topBar;
+  const auth = useRead(AuthProvider);
+  // Read from the context rather than useNavigation(), which throws when the screen is shown outside a navigator.
+  const navigation = useContext(NavigationContext);
+  const form = useFormController();
+
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [obscureCurrentPassword, setObscureCurrentPassword] = useState(true);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
+  const [isChanging, setIsChanging] = useState(false);
+  // A second tap can arrive before the disabled button is drawn; the ref shuts it out at once.
+  const changing = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const close = () => {
+    if (onClose) onClose();
+    else navigation?.goBack();
+  };
+
+  const _changePassword = async () => {
+    if (changing.current) return;
+    if (!form.validate()) return;
+    if (newPassword !== confirmPassword) {
+      showMessageBar({ text: 'New passwords do not match', tone: 'failure' });
+      return;
+    }
+    changing.current = true;
+    setIsChanging(true);
+    let failure: string | null = null;
+    try {
+      await auth.changePassword(currentPassword, newPassword);
+    } catch (error) {
+      failure = failureMessage(error);
+    } finally {
+      changing.current = false;
+    }
+    if (!mounted.current) return;
+    setIsChanging(false);
+    if (failure !== null) {
+      showMessageBar({ text: `❌ ${failure}`, tone: 'failure' });
+      return;
+    }
+    showMessageBar({ text: '✅ Password changed successfully!', tone: 'success' });
+    close();
+  };
+
+  const eyeButton = (obscured: boolean, toggle: () => void, what: string) => (
+    <TextInput.Icon
+      icon={({ size, color }) => (
+        <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={size} color={color} />
+      )}
+      onPress={toggle}
+      accessibilityLabel={`${obscured ? 'Show' : 'Hide'} ${what}`}
+    />
+  );
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="change_password_screen">
+      <Appbar.Header
+        mode="center-aligned"
+        style={topBar.background ? { backgroundColor: topBar.background } : undefined}
+      >
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+          color={topBar.foreground}
+          onPress={close}
+          accessibilityLabel="Back"
+          testID="change_password_back_button"
+        />
+        <Appbar.Content title="Change Password" color={topBar.foreground} />
+      </Appbar.Header>
+
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text variant="titleSmall" style={styles.label}>
+          Current Password
+        </Text>
+        <ValidatedTextField
+          form={form}
+          value={currentPassword}
+          onChangeText={setCurrentPassword}
+          hint="Enter current password"
+          validator={validateCurrentPassword}
+          secureTextEntry={obscureCurrentPassword}
+          icon="lock-outline"
+          right={eyeButton(
+            obscureCurrentPassword,
+            () => setObscureCurrentPassword(!obscureCurrentPassword),
+            'current password',
+          )}
+          autoComplete="current-password"
+          returnKeyType="next"
+          accessibilityLabel="Current password"
+          testID="change_password_current_field"
+        />
+
+        <Text variant="titleSmall" style={styles.label}>
+          New Password
+        </Text>
+        <ValidatedTextField
+          form={form}
+          value={newPassword}
+          onChangeText={setNewPassword}
+          hint="Enter new password"
+          validator={validateNewPassword}
+          secureTextEntry={obscurePassword}
+          icon="lock"
+          right={eyeButton(obscurePassword, () => setObscurePassword(!obscurePassword), 'new password')}
+          autoComplete="new-password"
+          returnKeyType="next"
+          accessibilityLabel="New password"
+          testID="change_password_new_field"
+        />
+
+        <Text variant="titleSmall" style={styles.label}>
+          Confirm New Password
+        </Text>
+        <ValidatedTextField
+          form={form}
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+          hint="Confirm new password"
+          validator={validateConfirmPassword}
+          secureTextEntry={obscureConfirmPassword}
+          icon="lock"
+          right={eyeButton(
+            obscureConfirmPassword,
+            () => setObscureConfirmPassword(!obscureConfirmPassword),
+            'new password confirmation',
+          )}
+          autoComplete="new-password"
+          returnKeyType="done"
+          onSubmitEditing={() => void _changePassword()}
+          accessibilityLabel="Confirm new password"
+          testID="change_password_confirm_field"
+        />
+
+        <View
+          style={styles.requirements}
+          accessible
+          accessibilityLabel={`Password Requirements: ${REQUIREMENTS.join('. ')}`}
+        >
+          <Text variant="titleSmall" style={styles.requirementsTitle}>
+            Password Requirements:
+          </Text>
+          {REQUIREMENTS.map((requirement) => (
+            <View key={requirement} style={styles.requirement}>
+              <MaterialIcons name="check-circle" size={16} color={GREEN} />
+              <Text variant="bodyMedium" style={styles.requirementText}>
+                {requirement}
+              </Text>
+            </View>
+          ))}
+        </View>
+
+        <Button
+          mode="contained"
+          onPress={() => void _changePassword()}
+          disabled={isChanging}
+          // Stays green while running, so the white progress circle shows on it.
+          style={[styles.button, { backgroundColor: theme.colors.primary }]}
+          contentStyle={styles.buttonContent}
+          accessibilityLabel="Change Password"
+          testID="change_password_button"
+        >
+          {isChanging ? (
+            <ActivityIndicator size={20} color="#FFFFFF" testID="change_password_progress" />
+          ) : (
+            'Change Password'
+          )}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  form: { padding: 24 },
+  label: { fontWeight: '600', marginTop: 16, marginBottom: 8 },
+  requirements: {
+    marginTop: 24,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: LIGHT_GREEN,
+    borderWidth: 1,
+    borderColor: `${GREEN}4D`,
+    gap: 8,
+  },
+  requirementsTitle: { fontWeight: 'bold', color: '#2E7D32' },
+  requirement: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  requirementText: { color: '#1B5E20' },
+  button: { marginTop: 32, borderRadius: 8 },
+  buttonContent: { paddingVertical: 8 },
+});
