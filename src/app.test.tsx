@@ -22,6 +22,8 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 /** An auth holder whose flags the test sets. */
 class ControlledAuth extends AuthProvider {
   private state = { isLoading: false, isAuthenticated: false, user: null as UserModel | null };
+  finishRestore: () => void = () => {};
+  override readonly ready = new Promise<void>((resolve) => (this.finishRestore = resolve));
   override get isLoading() {
     return this.state.isLoading;
   }
@@ -107,12 +109,27 @@ describe('the root gate', () => {
     expect(devices.forUser).toEqual([]);
 
     const user = { email: 'demo@felkgrow.app' } as UserModel;
-    await act(async () => auth.set({ isLoading: false, isAuthenticated: true, user }));
+    await act(async () => {
+      auth.finishRestore();
+      auth.set({ isLoading: false, isAuthenticated: true, user });
+    });
     expect(screen.getByTestId('home_screen')).toBeTruthy();
     expect(devices.forUser).toEqual(['demo@felkgrow.app']);
 
     await act(async () => auth.set({}));
     expect(devices.forUser).toEqual(['demo@felkgrow.app', 'demo@felkgrow.app']);
+  });
+
+  it('keeps the login page on screen while a sign-in from it runs', async () => {
+    const preferences = new MemoryPreferences();
+    await preferences.setBool('onboarding_completed', true);
+    const auth = new ControlledAuth();
+    renderApp({ preferences, auth });
+    await act(async () => auth.finishRestore());
+    await advance(0);
+    await act(async () => auth.set({ isLoading: true }));
+    expect(screen.getByTestId('login_screen')).toBeTruthy();
+    expect(screen.queryByTestId('splash_screen')).toBeNull();
   });
 
   it('creates the auth holder only once the gate has initialised', async () => {

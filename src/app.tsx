@@ -226,12 +226,29 @@ function SignedInGate({
   onBackToLogin,
 }: SignedInGateProps) {
   const auth = useWatch(AuthProvider);
-  if (auth.isLoading) return <SplashScreen />;
+  const restored = useSettled(auth.ready);
+  // The splash covers the restore of a stored sign-in only. A sign-in from the login page keeps that
+  // page on screen, so its spinner, its fields and a failure's message stay visible.
+  if (auth.isLoading && !restored) return <SplashScreen />;
   if (!flags.onboardingCompleted)
     return <OnboardingScreen onComplete={onCompleteOnboarding} preferences={preferences} />;
   if (auth.isAuthenticated) return <SignedInHome />;
   if (flags.registrationRequested) return <RegistrationFlowScreen onBackToLogin={onBackToLogin} />;
   return <AuthNavigator onRegisterTap={onRegisterTap} />;
+}
+
+/** Whether `promise` has settled, one way or the other. */
+function useSettled(promise: Promise<unknown>): boolean {
+  const [settled, setSettled] = useState<Promise<unknown> | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    const done = () => mounted && setSettled(promise);
+    promise.then(done, done);
+    return () => {
+      mounted = false;
+    };
+  }, [promise]);
+  return settled === promise;
 }
 
 function SignedInHome() {

@@ -1,17 +1,321 @@
-import { PendingFeature } from './PendingFeature';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Text, TextInput, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppTheme } from '@/core/config/ThemeConfig';
+import { BiometricService } from '@/core/services/BiometricService';
+import { SessionManager } from '@/core/services/SessionManager';
+import { Logger } from '@/core/utils/Logger';
+import { Validators } from '@/core/utils/Validators';
+import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
+import { AuthProvider } from '@/presentation/providers/AuthProvider';
+import { useRead } from '@/presentation/providers/registryHooks';
+import { useFormController } from '@/presentation/widgets/FormController';
+import { showMessageBar } from '@/presentation/widgets/messageBar';
+import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
+
+import { LoginButton } from './LoginButton';
+import { LoginLogo } from './LoginLogo';
+
+/** What the login screen needs of quick login. */
+export type LoginBiometrics = Pick<
+  BiometricService,
+  | 'canCheckBiometrics'
+  | 'isBiometricEnabled'
+  | 'authenticate'
+  | 'retrieveBiometricCredentials'
+  | 'storeBiometricCredentials'
+>;
+
+/** What the login screen needs of session timing. */
+export type LoginSessions = Pick<SessionManager, 'startSession'>;
 
 export interface LoginScreenProps {
   onRegisterTap: () => void;
+  /** The process-wide session manager unless a test hands in its own. */
+  sessionManager?: LoginSessions;
+  /** The process-wide quick-login service unless a test hands in its own. */
+  biometricService?: LoginBiometrics;
 }
 
-/** The sign-in page. E-mail and biometric sign-in come with issue #5. */
-export function LoginScreen({ onRegisterTap }: LoginScreenProps) {
+export const biometricLoginReason = 'Authenticate to login to FELK Dozazu';
+const noStoredCredentialsText = 'No stored credentials found. Please login normally first.';
+const lightGrey = '#F5F5F5';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Sign-in with e-mail and password, or with a biometric check once quick login is set up. Every successful
+ * sign-in starts a session; the root gate, which observes the auth holder, then shows home in place of this
+ * screen, so the screen does not navigate there itself.
+ */
+export function LoginScreen({
+  onRegisterTap,
+  sessionManager = SessionManager.instance,
+  biometricService = BiometricService.instance,
+}: LoginScreenProps) {
+  const auth = useRead(AuthProvider);
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
+  const theme = useTheme<AppTheme>();
+  const insets = useSafeAreaInsets();
+  const form = useFormController();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [rememberMe, setRememberMe] = useState(false);
+  const [biometricAvailable, setBiometricAvailable] = useState(false);
+  const [biometricEnabled, setBiometricEnabled] = useState(false);
+
+  const mounted = useRef(true);
+  // One sign-in at a time, whichever control started it: a second one while it runs does nothing.
+  const signingIn = useRef(false);
+  // Whether quick login was on when the screen started; a password sign-in then stores its credentials.
+  const quickLoginOnAtStart = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const checkBiometrics = async () => {
+      const available = await biometricService.canCheckBiometrics();
+      const enabled = await biometricService.isBiometricEnabled();
+      quickLoginOnAtStart.current = enabled;
+      if (!mounted.current) return;
+      setBiometricAvailable(available);
+      setBiometricEnabled(enabled);
+    };
+    checkBiometrics().catch((error) => Logger.error(`Failed to check quick login: ${errorText(error)}`));
+  }, [biometricService]);
+
+  /** Signs in; false after a failure, which the holder describes in its `error`. Never rejects. */
+  const signIn = async (signInEmail: string, signInPassword: string): Promise<boolean> => {
+    try {
+      return await auth.signInWithEmail(signInEmail, signInPassword);
+    } catch (error) {
+      Logger.error(`Login failed: ${errorText(error)}`);
+      return false;
+    }
+  };
+
+  /**
+   * The sign-in has happened, so the session is started even when the gate has already taken this screen
+   * away (it shows home as soon as the holder reports the sign-in). A failure here leaves the user signed
+   * in without a timed session; it is logged rather than left unhandled.
+   */
+  const startSession = async (remember: boolean) => {
+    const user = auth.user;
+    if (!user) return;
+    try {
+      await sessionManager.startSession(user.email, remember, user.id);
+    } catch (error) {
+      Logger.error(`❌ Could not start the session: ${errorText(error)}`, error);
+    }
+  };
+
+  const _login = async () => {
+    if (signingIn.current) return;
+    if (!form.validate()) return;
+    signingIn.current = true;
+    try {
+      const normalizedEmail = Validators.normalizeEmail(email);
+      const typedPassword = password;
+      const remember = rememberMe;
+      if (!(await signIn(normalizedEmail, typedPassword))) {
+        if (mounted.current && auth.error) showMessageBar({ text: auth.error, tone: 'failure' });
+        return;
+      }
+      if (quickLoginOnAtStart.current) {
+        try {
+          await biometricService.storeBiometricCredentials(normalizedEmail, typedPassword);
+        } catch (error) {
+          Logger.error(`Failed to store biometric credentials: ${errorText(error)}`);
+        }
+      }
+      await startSession(remember);
+    } finally {
+      signingIn.current = false;
+    }
+  };
+
+  const _biometricLogin = async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    try {
+      if (!(await biometricService.authenticate(biometricLoginReason)) || !mounted.current) return;
+      const credentials = await biometricService.retrieveBiometricCredentials();
+      if (!credentials) {
+        if (mounted.current) showMessageBar({ text: noStoredCredentialsText, tone: 'warning' });
+        return;
+      }
+      if (!(await auth.signInWithEmail(credentials.email, credentials.password))) {
+        if (mounted.current && auth.error) {
+          showMessageBar({ text: `Login failed: ${auth.error}`, tone: 'failure' });
+        }
+        return;
+      }
+      const user = auth.user;
+      if (user) await sessionManager.startSession(user.email, true, user.id);
+    } catch (error) {
+      if (mounted.current) {
+        showMessageBar({ text: `Biometric authentication failed: ${errorText(error)}`, tone: 'failure' });
+      }
+    } finally {
+      signingIn.current = false;
+    }
+  };
+
+  const muted = theme.colors.onSurfaceVariant;
+
   return (
-    <PendingFeature
+    <ScrollView
+      style={{ backgroundColor: theme.dark ? theme.colors.background : lightGrey }}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+      ]}
+      keyboardShouldPersistTaps="handled"
       testID="login_screen"
-      title="Sign in to FELK Grow"
-      message="Signing in with a local account arrives in the next version of the app."
-      action={{ label: 'Create an account', onPress: onRegisterTap, testID: 'login_register_link' }}
-    />
+    >
+      <View style={styles.column}>
+        <View style={styles.logo}>
+          <LoginLogo />
+        </View>
+
+        <Text
+          variant="headlineMedium"
+          style={[styles.heading, { color: theme.colors.onSurface }]}
+          accessibilityRole="header"
+        >
+          Welcome Back!
+        </Text>
+        <Text variant="bodyLarge" style={[styles.subtitle, { color: muted }]}>
+          Enter your details to login to your account
+        </Text>
+
+        <Text variant="titleSmall" style={styles.label}>
+          Email
+        </Text>
+        <ValidatedTextField
+          form={form}
+          value={email}
+          onChangeText={setEmail}
+          hint="Email"
+          validator={Validators.validateEmail}
+          keyboardType="email-address"
+          autoComplete="email"
+          icon="email"
+          returnKeyType="next"
+          testID="login_email_field"
+        />
+
+        <Text variant="titleSmall" style={[styles.label, styles.spaced]}>
+          Password
+        </Text>
+        <ValidatedTextField
+          form={form}
+          value={password}
+          onChangeText={setPassword}
+          hint="Password"
+          validator={Validators.validatePassword}
+          secureTextEntry={obscurePassword}
+          autoComplete="current-password"
+          icon="lock"
+          returnKeyType="done"
+          onSubmitEditing={() => void _login()}
+          right={
+            <TextInput.Icon
+              icon={({ size, color }) => (
+                <MaterialIcons
+                  name={obscurePassword ? 'visibility-off' : 'visibility'}
+                  size={size}
+                  color={color}
+                />
+              )}
+              onPress={() => setObscurePassword((obscure) => !obscure)}
+              accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+              testID="login_password_visibility"
+            />
+          }
+          testID="login_password_field"
+        />
+
+        <View style={styles.optionsRow}>
+          <View style={styles.rememberMe}>
+            <Checkbox.Android
+              status={rememberMe ? 'checked' : 'unchecked'}
+              onPress={() => setRememberMe((checked) => !checked)}
+              color={theme.colors.primary}
+              accessibilityLabel="Remember Me"
+              testID="login_remember_me"
+            />
+            <Text variant="bodyMedium" onPress={() => setRememberMe((checked) => !checked)}>
+              Remember Me
+            </Text>
+          </View>
+          <Button
+            mode="text"
+            compact
+            onPress={() => navigation.navigate('ForgotPassword')}
+            testID="login_forgot_password_link"
+          >
+            Forgot Password?
+          </Button>
+        </View>
+
+        <LoginButton onPress={() => void _login()} />
+
+        {biometricAvailable && biometricEnabled && (
+          <Button
+            mode="outlined"
+            icon={({ size, color }) => <MaterialIcons name="fingerprint" size={size} color={color} />}
+            onPress={() => void _biometricLogin()}
+            style={styles.biometricButton}
+            contentStyle={styles.biometricContent}
+            testID="login_biometric_button"
+          >
+            Login with Biometric
+          </Button>
+        )}
+
+        <View style={styles.signUpRow}>
+          <Text variant="bodyMedium" style={{ color: muted }}>
+            {"Don't have an account? "}
+          </Text>
+          <Button mode="text" compact onPress={onRegisterTap} testID="login_register_link">
+            Sign up
+          </Button>
+        </View>
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingHorizontal: 24, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 480 },
+  logo: { alignItems: 'center', marginBottom: 32 },
+  heading: { fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 32 },
+  label: { fontWeight: '600', marginBottom: 8 },
+  spaced: { marginTop: 16 },
+  optionsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+    marginBottom: 16,
+  },
+  rememberMe: { flexDirection: 'row', alignItems: 'center' },
+  biometricButton: { marginTop: 16, borderRadius: 8 },
+  biometricContent: { height: 56 },
+  signUpRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 },
+});

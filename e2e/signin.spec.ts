@@ -1,0 +1,69 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const demo = { email: 'demo@felkgrow.app', password: 'Mushroom@2025' };
+
+async function toLogin(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('skip_onboarding_button').click();
+  await expect(page.getByTestId('login_screen')).toBeVisible();
+}
+
+async function signIn(page: Page, email: string, password: string, rememberMe = false) {
+  await page.getByTestId('login_email_field').fill(email);
+  await page.getByTestId('login_password_field').fill(password);
+  if (rememberMe) await page.getByTestId('login_remember_me').click();
+  await page.getByTestId('login_button').click();
+}
+
+test('a new grower registers, is refused with a wrong password, then signs in', async ({ page }) => {
+  await toLogin(page);
+  await page.getByTestId('login_register_link').click();
+  await expect(page.getByTestId('registration_basic_info_page')).toBeVisible();
+  await page.getByTestId('registration_email_field').fill('new.grower@example.com');
+  await page.getByTestId('registration_first_name_field').fill('Nora');
+  await page.getByTestId('registration_last_name_field').fill('Reyes');
+  await page.getByTestId('registration_username_field').fill('nora');
+  await page.getByTestId('registration_next_button').click();
+  await expect(page.getByTestId('registration_password_page')).toBeVisible();
+  await page.getByTestId('registration_password_field').fill('Oyster#Caps9');
+  await page.getByTestId('registration_confirm_password_field').fill('Oyster#Caps9');
+  await page.getByTestId('registration_submit_button').click();
+  await expect(page.getByTestId('registration_success_page')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('registration_success_button').click();
+  await expect(page.getByTestId('login_screen')).toBeVisible();
+
+  await signIn(page, '  NEW.Grower@Example.COM ', 'Oyster#Caps8');
+  await expect(page.getByText('Invalid email or password.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('login_screen')).toBeVisible();
+
+  await signIn(page, '  NEW.Grower@Example.COM ', 'Oyster#Caps9');
+  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
+});
+
+test('the demo account stays signed in across a reload while its session runs', async ({ page }) => {
+  await toLogin(page);
+  await signIn(page, demo.email, demo.password);
+  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
+  await page.reload();
+  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
+});
+
+test.describe('after the 30-minute session has ended', () => {
+  for (const rememberMe of [false, true]) {
+    test(`a reload ${rememberMe ? 'keeps a remembered grower signed in' : 'asks for a new sign-in'}`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await toLogin(page);
+      await signIn(page, demo.email, demo.password, rememberMe);
+      await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
+      const ended = page.waitForEvent('console', (message) => message.text().includes('Session ended'));
+      await page.clock.fastForward('31:00');
+      await ended;
+      await page.reload();
+      await expect(page.getByTestId(rememberMe ? 'home_screen' : 'login_screen')).toBeVisible({
+        timeout: 15_000,
+      });
+    });
+  }
+});

@@ -1,0 +1,280 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState, type ComponentProps, type RefObject } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+  type TextInputProps as NativeTextInputProps,
+} from 'react-native';
+import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '@/core/config/ThemeConfig';
+import { Logger } from '@/core/utils/Logger';
+import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
+import { useRead } from '@/presentation/providers/registryHooks';
+import {
+  useFormController,
+  useFormField,
+  type FieldValidator,
+  type FormController,
+} from '@/presentation/widgets/FormController';
+import { RegistrationStepIndicatorWithLabels } from '@/presentation/widgets/RegistrationStepIndicatorWithLabels';
+
+export const registrationStepLabels = ['Basic Info', 'Password'] as const;
+
+// Checked as typed: an address with a blank around it is refused here rather than trimmed.
+const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+const USERNAME_PATTERN = /^[a-zA-Z0-9_]+$/;
+
+export const basicInfoRules = {
+  email: (text: string): string | null => {
+    if (text.length === 0) return 'Please enter your email';
+    if (!EMAIL_PATTERN.test(text)) return 'Please enter a valid email';
+    return null;
+  },
+  firstName: (text: string): string | null => (text.length === 0 ? 'Please enter your first name' : null),
+  lastName: (text: string): string | null => (text.length === 0 ? 'Please enter your last name' : null),
+  username: (text: string): string | null => {
+    if (text.length === 0) return 'Please enter a username';
+    if (text.length < 3) return 'Username must be at least 3 characters';
+    if (!USERNAME_PATTERN.test(text)) return 'Username can only contain letters, numbers, and underscores';
+    return null;
+  },
+} satisfies Record<string, FieldValidator>;
+
+type InputRef = NativeTextInput;
+
+interface FormTextFieldProps {
+  form: FormController;
+  inputRef?: RefObject<InputRef | null>;
+  label: string;
+  hint: string;
+  note?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  validator: FieldValidator;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  keyboardType?: NativeTextInputProps['keyboardType'];
+  autoCapitalize?: NativeTextInputProps['autoCapitalize'];
+  autoComplete?: NativeTextInputProps['autoComplete'];
+  returnKeyType: NativeTextInputProps['returnKeyType'];
+  onSubmitEditing?: () => void;
+  testID: string;
+}
+
+/**
+ * An outlined field with a floating label whose message only changes when its form is checked, so the
+ * grower can fill the page in peace and sees every problem at once on "Next".
+ */
+function FormTextField({
+  form,
+  inputRef,
+  label,
+  hint,
+  note,
+  value,
+  onChangeText,
+  validator,
+  icon,
+  keyboardType = 'default',
+  autoCapitalize = 'none',
+  autoComplete,
+  returnKeyType,
+  onSubmitEditing,
+  testID,
+}: FormTextFieldProps) {
+  const textField = useTheme<AppTheme>().components.textField;
+  const [errorText, setErrorText] = useState<string | null>(null);
+
+  useFormField(form, () => {
+    const message = validator(value);
+    setErrorText(message);
+    return message === null;
+  });
+
+  return (
+    <View>
+      <TextInput
+        ref={inputRef}
+        mode="outlined"
+        label={label}
+        placeholder={hint}
+        value={value}
+        onChangeText={onChangeText}
+        error={errorText !== null}
+        keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
+        autoComplete={autoComplete}
+        autoCorrect={false}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        outlineStyle={{ borderRadius: textField.radius }}
+        outlineColor={textField.border}
+        activeOutlineColor={textField.focusedBorder}
+        style={textField.fill ? { backgroundColor: textField.fill } : undefined}
+        left={
+          <TextInput.Icon
+            icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+          />
+        }
+        accessibilityLabel={label}
+        testID={testID}
+      />
+      {errorText !== null ? (
+        <HelperText type="error" visible accessibilityLiveRegion="polite" testID={`${testID}_error`}>
+          {errorText}
+        </HelperText>
+      ) : (
+        note && (
+          <HelperText type="info" visible>
+            {note}
+          </HelperText>
+        )
+      )}
+    </View>
+  );
+}
+
+export interface BasicInfoPageProps {
+  onNext: () => void;
+  onBack: () => void;
+}
+
+/** The first registration page: e-mail, names and user name. */
+export function BasicInfoPage({ onNext, onBack }: BasicInfoPageProps) {
+  const theme = useTheme<AppTheme>();
+  const registration = useRead(RegistrationProvider);
+  const form = useFormController();
+  // Filled from the holder each time the page starts, so the values survive a step back from the next page.
+  const [email, setEmail] = useState(registration.email);
+  const [firstName, setFirstName] = useState(registration.firstName);
+  const [lastName, setLastName] = useState(registration.lastName);
+  const [username, setUsername] = useState(registration.username);
+  const firstNameRef = useRef<InputRef>(null);
+  const lastNameRef = useRef<InputRef>(null);
+  const usernameRef = useRef<InputRef>(null);
+
+  const next = () => {
+    if (!form.validate()) return;
+    registration.setEmail(email);
+    registration.setFirstName(firstName);
+    registration.setLastName(lastName);
+    registration.setUsername(username);
+    Logger.debug(`🔍 BasicInfo saved - Email: ${email}`);
+    Logger.debug(`🔍 BasicInfo saved - FirstName: ${firstName}`);
+    Logger.debug(`🔍 BasicInfo saved - LastName: ${lastName}`);
+    Logger.debug(`🔍 BasicInfo saved - Username: ${username}`);
+    onNext();
+  };
+
+  return (
+    <View style={styles.page} testID="registration_basic_info_page">
+      <View style={[styles.header, { backgroundColor: theme.colors.surfaceVariant }]}>
+        <RegistrationStepIndicatorWithLabels currentStep={0} labels={registrationStepLabels} />
+        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+          Create Account
+        </Text>
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          Enter your basic information
+        </Text>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <FormTextField
+          form={form}
+          label="Email Address"
+          hint="grower@example.com"
+          value={email}
+          onChangeText={setEmail}
+          validator={basicInfoRules.email}
+          icon="mail-outline"
+          keyboardType="email-address"
+          autoComplete="email"
+          returnKeyType="next"
+          onSubmitEditing={() => firstNameRef.current?.focus()}
+          testID="registration_email_field"
+        />
+        <FormTextField
+          form={form}
+          inputRef={firstNameRef}
+          label="First Name"
+          hint="John"
+          value={firstName}
+          onChangeText={setFirstName}
+          validator={basicInfoRules.firstName}
+          icon="person-outline"
+          autoCapitalize="words"
+          autoComplete="given-name"
+          returnKeyType="next"
+          onSubmitEditing={() => lastNameRef.current?.focus()}
+          testID="registration_first_name_field"
+        />
+        <FormTextField
+          form={form}
+          inputRef={lastNameRef}
+          label="Last Name"
+          hint="Doe"
+          value={lastName}
+          onChangeText={setLastName}
+          validator={basicInfoRules.lastName}
+          icon="person-outline"
+          autoCapitalize="words"
+          autoComplete="family-name"
+          returnKeyType="next"
+          onSubmitEditing={() => usernameRef.current?.focus()}
+          testID="registration_last_name_field"
+        />
+        <FormTextField
+          form={form}
+          inputRef={usernameRef}
+          label="Username"
+          hint="johndoe"
+          note="This will be your unique identifier"
+          value={username}
+          onChangeText={setUsername}
+          validator={basicInfoRules.username}
+          icon="alternate-email"
+          autoComplete="username"
+          returnKeyType="done"
+          testID="registration_username_field"
+        />
+      </ScrollView>
+
+      <View style={[styles.bottomBar, { borderTopColor: theme.colors.outlineVariant }]}>
+        <Button
+          mode="outlined"
+          onPress={onBack}
+          style={styles.back}
+          accessibilityLabel="Back"
+          testID="registration_back_to_login"
+        >
+          Back
+        </Button>
+        <Button
+          mode="contained"
+          onPress={next}
+          style={styles.forward}
+          accessibilityLabel="Next"
+          testID="registration_next_button"
+        >
+          Next
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+export const registrationPageStyles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 20, gap: 8 },
+  title: { fontWeight: 'bold', marginTop: 16 },
+  form: { padding: 24, gap: 16 },
+  bottomBar: { flexDirection: 'row', gap: 12, padding: 16, borderTopWidth: StyleSheet.hairlineWidth },
+  back: { flex: 1 },
+  forward: { flex: 2 },
+});
+
+const styles = registrationPageStyles;

@@ -1,0 +1,155 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+import { Text, TextInput, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '@/core/config/ThemeConfig';
+import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
+import { ForgotPasswordProvider, otpLength } from '@/presentation/providers/ForgotPasswordProvider';
+import { useWatch } from '@/presentation/providers/registryHooks';
+import { showMessageBar } from '@/presentation/widgets/messageBar';
+
+import { ResetFlowPage, StepButton, resetFlowStyles, useMountedRef } from './ForgotPasswordScreen';
+
+type FocusHandle = { focus: () => void };
+
+const boxIndexes = Array.from({ length: otpLength }, (_, index) => index);
+const emptyBoxes = (): string[] => boxIndexes.map(() => '');
+
+/**
+ * The digits a change of one box brings in. A box holds one digit, but its text can briefly hold more: the
+ * old digit beside a newly typed one (the old one is dropped), or a pasted code, which fills this box and
+ * the ones after it.
+ */
+function incomingDigits(current: string, text: string): string {
+  const oldDigitKept = current !== '' && (text.length === 2 || text.length === otpLength + 1);
+  if (!oldDigitKept) return text;
+  return text.startsWith(current) ? text.slice(current.length) : text.slice(0, -current.length);
+}
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'ForgotPasswordOTP'>;
+
+/** Second page of the reset: the six-digit code, with a countdown before a new one may be asked for. */
+export function ForgotPasswordOTPScreen({ navigation }: Props) {
+  const theme = useTheme<AppTheme>();
+  const provider = useWatch(ForgotPasswordProvider);
+  const mounted = useMountedRef();
+  const [boxes, setBoxes] = useState(emptyBoxes);
+  // The focus handles live in a ref and are dropped by React when the boxes unmount.
+  const inputs = useRef<(FocusHandle | null)[]>([]);
+
+  const _focusBox = (index: number) => inputs.current[index]?.focus();
+
+  const _onBoxChanged = (index: number, text: string) => {
+    const current = boxes[index];
+    // Text with anything but digits is refused whole: the box keeps what it had.
+    if (/\D/.test(text)) return;
+    if (text === '') {
+      setBoxes((all) => all.map((digit, i) => (i === index ? '' : digit)));
+      if (index > 0) _focusBox(index - 1);
+      return;
+    }
+    const filled = incomingDigits(current, text).slice(0, otpLength - index);
+    setBoxes((all) =>
+      all.map((digit, i) => (i >= index && i < index + filled.length ? filled[i - index] : digit)),
+    );
+    _focusBox(Math.min(index + filled.length, otpLength - 1));
+  };
+
+  // Backspace in a box that is already empty gives no change of text; it still steps back.
+  const _onBoxKeyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key === 'Backspace' && boxes[index] === '' && index > 0) _focusBox(index - 1);
+  };
+
+  const _verifyOtp = async () => {
+    if (provider.isLoading) return;
+    const code = boxes.join('');
+    if (code.length !== otpLength) {
+      showMessageBar({ text: 'Please enter the complete OTP code', tone: 'failure' });
+      return;
+    }
+    provider.setOtp(code);
+    const verified = await provider.verifyOtp();
+    if (verified && mounted.current) navigation.navigate('ResetPassword');
+  };
+
+  const _resendOtp = async () => {
+    const resent = await provider.resendOtp();
+    if (resent && mounted.current) showMessageBar({ text: 'OTP code has been resent', tone: 'success' });
+  };
+
+  const countdown = provider.otpCountdown;
+
+  return (
+    <ResetFlowPage
+      heading="Verify OTP"
+      line={`Enter the 6-digit code sent to ${provider.email}`}
+      onBack={navigation.goBack}
+      testID="forgot_password_otp_screen"
+    >
+      <View style={styles.boxes}>
+        {boxIndexes.map((index) => (
+          <TextInput
+            key={index}
+            ref={(input: FocusHandle | null) => {
+              inputs.current[index] = input;
+            }}
+            mode="outlined"
+            value={boxes[index]}
+            onChangeText={(text) => _onBoxChanged(index, text)}
+            onKeyPress={(event) => _onBoxKeyPress(index, event)}
+            keyboardType="number-pad"
+            textContentType={index === 0 ? 'oneTimeCode' : 'none'}
+            autoComplete={index === 0 ? 'sms-otp' : 'off'}
+            selectTextOnFocus
+            style={styles.box}
+            contentStyle={styles.boxText}
+            outlineStyle={{ borderRadius: theme.components.textField.radius }}
+            accessibilityLabel={`Digit ${index + 1} of ${otpLength}`}
+            testID={`otp_box_${index}`}
+          />
+        ))}
+      </View>
+      <View style={resetFlowStyles.linkRow}>
+        <Text variant="bodyMedium">Didn&apos;t receive the code? </Text>
+        {countdown >= 1 ? (
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} testID="otp_countdown">
+            ({countdown}s)
+          </Text>
+        ) : (
+          <Pressable
+            onPress={() => void _resendOtp()}
+            disabled={provider.isLoading}
+            accessibilityRole="link"
+            accessibilityLabel="Resend"
+            accessibilityState={{ disabled: provider.isLoading }}
+            hitSlop={8}
+            testID="otp_resend_link"
+          >
+            <Text variant="bodyMedium" style={[resetFlowStyles.link, { color: theme.colors.primary }]}>
+              Resend
+            </Text>
+          </Pressable>
+        )}
+      </View>
+      <StepButton
+        caption="Verify"
+        loading={provider.isLoading}
+        onPress={() => void _verifyOtp()}
+        testID="verify_otp_button"
+      />
+    </ResetFlowPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  box: { width: 50, height: 60 },
+  boxText: { textAlign: 'center', fontSize: 24, fontWeight: 'bold', paddingHorizontal: 0 },
+});

@@ -1,0 +1,197 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '@/core/config/ThemeConfig';
+import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
+import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
+import { useWatch } from '@/presentation/providers/registryHooks';
+import { useFormController } from '@/presentation/widgets/FormController';
+import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
+
+import { LoginLogo } from './LoginLogo';
+
+/** Whether the page is still on screen: every step that finishes after a wait asks this before it acts. */
+export function useMountedRef(): RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** The frame shared by the reset pages: a top bar with a back arrow, the logo, a heading and one line. */
+export function ResetFlowPage({
+  heading,
+  line,
+  onBack,
+  testID,
+  children,
+}: {
+  heading: string;
+  line: ReactNode;
+  onBack: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  const theme = useTheme<AppTheme>();
+  const topBar = theme.components.topBar;
+  const foreground = topBar.foreground ?? theme.colors.onSurface;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
+      <Appbar.Header style={{ backgroundColor: topBar.background ?? theme.colors.background }}>
+        <Appbar.Action
+          icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={foreground} />}
+          onPress={onBack}
+          accessibilityLabel="Back"
+          testID="reset_back_button"
+        />
+      </Appbar.Header>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.logo}>
+            <LoginLogo />
+          </View>
+          <Text
+            variant="headlineMedium"
+            style={[styles.heading, { color: theme.colors.primary }]}
+            accessibilityRole="header"
+          >
+            {heading}
+          </Text>
+          <Text variant="bodyLarge" style={[styles.line, { color: theme.colors.onSurfaceVariant }]}>
+            {line}
+          </Text>
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/** A full-width button that, while its step runs, is disabled and shows a small progress circle instead. */
+export function StepButton({
+  caption,
+  loading,
+  onPress,
+  testID,
+}: {
+  caption: string;
+  loading: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useTheme<AppTheme>();
+  const raised = theme.components.raisedButton;
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      disabled={loading}
+      buttonColor={raised.background}
+      textColor={raised.foreground}
+      style={[styles.button, { borderRadius: raised.radius }]}
+      contentStyle={styles.buttonContent}
+      accessibilityLabel={caption}
+      accessibilityState={{ disabled: loading, busy: loading }}
+      testID={testID}
+    >
+      {loading ? (
+        <ActivityIndicator size={20} color={theme.colors.primary} testID={`${testID}_progress`} />
+      ) : (
+        caption
+      )}
+    </Button>
+  );
+}
+
+// The same rule as the registration's e-mail field, applied to the text as typed.
+const RESET_EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+export function validateResetEmail(text: string): string | null {
+  if (text === '') return 'Please enter your email';
+  if (!RESET_EMAIL_PATTERN.test(text)) return 'Please enter a valid email';
+  return null;
+}
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'ForgotPassword'>;
+
+/** First page of the reset: the e-mail the code would go to. */
+export function ForgotPasswordScreen({ navigation }: Props) {
+  const theme = useTheme<AppTheme>();
+  const provider = useWatch(ForgotPasswordProvider);
+  const form = useFormController();
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+
+  const _sendOtp = async () => {
+    if (provider.isLoading || !form.validate()) return;
+    provider.setEmail(email.trim());
+    const sent = await provider.sendOtp();
+    if (sent && mounted.current) navigation.navigate('ForgotPasswordOTP');
+  };
+
+  return (
+    <ResetFlowPage
+      heading="Forgot Password"
+      line="Enter your email to receive a verification code"
+      onBack={navigation.goBack}
+      testID="forgot_password_screen"
+    >
+      <ValidatedTextField
+        form={form}
+        value={email}
+        onChangeText={setEmail}
+        hint="Enter Email"
+        validator={validateResetEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        returnKeyType="send"
+        onSubmitEditing={() => void _sendOtp()}
+        testID="forgot_password_email_field"
+      />
+      <View style={styles.linkRow}>
+        <Text variant="bodyMedium">Remembered your password? </Text>
+        <Pressable
+          onPress={navigation.goBack}
+          accessibilityRole="link"
+          accessibilityLabel="Login"
+          hitSlop={8}
+          testID="forgot_password_login_link"
+        >
+          <Text variant="bodyMedium" style={[styles.link, { color: theme.colors.primary }]}>
+            Login
+          </Text>
+        </Pressable>
+      </View>
+      <StepButton
+        caption="Send OTP"
+        loading={provider.isLoading}
+        onPress={() => void _sendOtp()}
+        testID="send_otp_button"
+      />
+    </ResetFlowPage>
+  );
+}
+
+export const resetFlowStyles = StyleSheet.create({
+  label: { fontWeight: '600', marginBottom: 8, marginTop: 16 },
+  link: { fontWeight: 'bold' },
+  linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 24 },
+});
+
+const styles = StyleSheet.create({
+  ...resetFlowStyles,
+  fill: { flex: 1 },
+  content: { padding: 24, paddingBottom: 48 },
+  logo: { alignSelf: 'center', marginTop: 8, marginBottom: 24 },
+  heading: { fontWeight: 'bold', textAlign: 'center' },
+  line: { textAlign: 'center', marginTop: 8, marginBottom: 32 },
+  button: { marginTop: 8 },
+  buttonContent: { height: 56 },
+});

@@ -1,0 +1,49 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { brandGreen } from '@/core/config/ThemeConfig';
+
+const logo = require('../../../../assets/images/felk-logo.png');
+
+const size = 120;
+
+/** The app logo, 120 high; a green rounded square with a white leaf when the image cannot be loaded. */
+export function LoginLogo() {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <View
+        style={styles.fallback}
+        accessibilityRole="image"
+        accessibilityLabel="FELK Grow logo"
+        testID="login_logo_fallback"
+      >
+        <MaterialIcons name="eco" size={size / 2} color="#FFFFFF" />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={logo}
+      style={styles.image}
+      resizeMode="contain"
+      onError={() => setFailed(true)}
+      accessibilityRole="image"
+      accessibilityLabel="FELK Grow logo"
+      testID="login_logo"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { width: size, height: size },
+  fallback: {
+    width: size,
+    height: size,
+    borderRadius: 20,
+    backgroundColor: brandGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

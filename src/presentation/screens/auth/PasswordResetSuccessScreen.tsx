@@ -1,0 +1,89 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import Svg, { Polygon } from 'react-native-svg';
+
+import { brandGreen, type AppTheme } from '@/core/config/ThemeConfig';
+import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
+import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
+import { useRead } from '@/presentation/providers/registryHooks';
+
+import { StepButton } from './ForgotPasswordScreen';
+
+const badgeSize = 150;
+const starSize = 120;
+
+/** An eight-pointed star: sixteen corners alternating between the outer and the inner radius. */
+const starPoints = Array.from({ length: 16 }, (_, i) => {
+  const radius = i % 2 === 0 ? starSize / 2 : starSize * 0.36;
+  const angle = (Math.PI / 8) * i - Math.PI / 2;
+  const x = starSize / 2 + radius * Math.cos(angle);
+  const y = starSize / 2 + radius * Math.sin(angle);
+  return `${x.toFixed(2)},${y.toFixed(2)}`;
+}).join(' ');
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'PasswordResetSuccess'>;
+
+/** Last page of the reset; the only way on is back to the login page, with the flow forgotten. */
+export function PasswordResetSuccessScreen({ navigation }: Props) {
+  const theme = useTheme<AppTheme>();
+  const provider = useRead(ForgotPasswordProvider);
+
+  const _backToLogin = () => {
+    provider.reset();
+    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  };
+
+  return (
+    <View
+      style={[styles.root, { backgroundColor: theme.colors.background }]}
+      testID="password_reset_success_screen"
+    >
+      <View style={styles.badge} accessibilityRole="image" accessibilityLabel="Success">
+        <View style={styles.star}>
+          <Svg width={starSize} height={starSize}>
+            <Polygon points={starPoints} fill="#A5D6A7" opacity={0.5} />
+          </Svg>
+        </View>
+        <MaterialIcons name="check" size={80} color="#FFFFFF" />
+      </View>
+      <Text
+        variant="headlineMedium"
+        style={[styles.heading, { color: theme.colors.primary }]}
+        accessibilityRole="header"
+      >
+        {'Password Reset\nSuccessful!'}
+      </Text>
+      <Text variant="bodyLarge" style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
+        {'Your password has been reset successfully.\nYou can now sign in with your new password.'}
+      </Text>
+      <View style={styles.action}>
+        <StepButton
+          caption="Login"
+          loading={false}
+          onPress={_backToLogin}
+          testID="reset_success_login_button"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  badge: {
+    width: badgeSize,
+    height: badgeSize,
+    borderRadius: badgeSize / 2,
+    backgroundColor: brandGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: `0px 0px 30px 8px ${brandGreen}55`,
+    marginBottom: 32,
+  },
+  star: { position: 'absolute' },
+  heading: { fontWeight: 'bold', textAlign: 'center' },
+  text: { textAlign: 'center', marginTop: 16, marginBottom: 40 },
+  action: { alignSelf: 'stretch' },
+});

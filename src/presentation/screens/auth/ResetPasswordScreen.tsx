@@ -1,0 +1,164 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { Validators } from '@/core/utils/Validators';
+import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
+import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
+import { useWatch } from '@/presentation/providers/registryHooks';
+import { useFormController } from '@/presentation/widgets/FormController';
+import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
+
+import { ResetFlowPage, StepButton, resetFlowStyles, useMountedRef } from './ForgotPasswordScreen';
+
+const metColor = '#4CAF50';
+const unmetColor = '#F44336';
+
+interface PasswordRequirements {
+  hasMinLength: boolean;
+  hasUppercase: boolean;
+  hasNumber: boolean;
+}
+
+/**
+ * This page asks less of a new password than the account forms do: eight characters with a capital letter
+ * and a digit are enough, without a lower-case letter or a special character.
+ */
+function _checkPasswordRequirements(password: string): PasswordRequirements {
+  return {
+    hasMinLength: password.length >= 8,
+    hasUppercase: /[A-Z]/.test(password),
+    hasNumber: /[0-9]/.test(password),
+  };
+}
+
+function validateNewPassword(password: string): string | null {
+  if (password === '') return 'Password is required';
+  const { hasMinLength, hasUppercase, hasNumber } = _checkPasswordRequirements(password);
+  if (!hasMinLength || !hasUppercase || !hasNumber) return 'Password does not meet requirements';
+  return null;
+}
+
+function RequirementLine({ met, text, testID }: { met: boolean; text: string; testID: string }) {
+  const color = met ? metColor : unmetColor;
+  return (
+    <View
+      style={styles.requirement}
+      accessible
+      accessibilityLabel={`${text}, ${met ? 'met' : 'not met'}`}
+      testID={testID}
+    >
+      <MaterialIcons name={met ? 'check-circle' : 'cancel'} size={18} color={color} />
+      <Text variant="bodyMedium" style={{ color }}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function EyeButton({ hidden, onPress, what }: { hidden: boolean; onPress: () => void; what: string }) {
+  return (
+    <TextInput.Icon
+      icon={({ size, color }) => (
+        <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={size} color={color} />
+      )}
+      onPress={onPress}
+      accessibilityLabel={`${hidden ? 'Show' : 'Hide'} ${what}`}
+    />
+  );
+}
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'ResetPassword'>;
+
+/** Third page of the reset: the new password, with the requirements it still misses. */
+export function ResetPasswordScreen({ navigation }: Props) {
+  const provider = useWatch(ForgotPasswordProvider);
+  const form = useFormController();
+  const mounted = useMountedRef();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
+  // Follows the typed text on every change.
+  const { hasMinLength, hasUppercase, hasNumber } = _checkPasswordRequirements(password);
+
+  const _resetPassword = async () => {
+    if (provider.isLoading || !form.validate()) return;
+    provider.setNewPassword(password);
+    provider.setConfirmPassword(confirmation);
+    const done = await provider.resetPassword();
+    if (done && mounted.current) navigation.reset({ index: 0, routes: [{ name: 'PasswordResetSuccess' }] });
+  };
+
+  return (
+    <ResetFlowPage
+      heading="Reset Password"
+      line="Create a new password for your account"
+      onBack={navigation.goBack}
+      testID="reset_password_screen"
+    >
+      <Text variant="titleSmall" style={resetFlowStyles.label}>
+        New Password
+      </Text>
+      <ValidatedTextField
+        form={form}
+        value={password}
+        onChangeText={setPassword}
+        hint="Enter new password"
+        validator={validateNewPassword}
+        secureTextEntry={obscurePassword}
+        autoComplete="new-password"
+        right={
+          <EyeButton
+            hidden={obscurePassword}
+            onPress={() => setObscurePassword(!obscurePassword)}
+            what="password"
+          />
+        }
+        testID="reset_new_password_field"
+      />
+      <Text variant="titleSmall" style={resetFlowStyles.label}>
+        Confirm Password
+      </Text>
+      <ValidatedTextField
+        form={form}
+        value={confirmation}
+        onChangeText={setConfirmation}
+        hint="Confirm new password"
+        validator={(text) => Validators.validateConfirmPassword(text, password)}
+        secureTextEntry={obscureConfirmPassword}
+        autoComplete="new-password"
+        right={
+          <EyeButton
+            hidden={obscureConfirmPassword}
+            onPress={() => setObscureConfirmPassword(!obscureConfirmPassword)}
+            what="confirm password"
+          />
+        }
+        testID="reset_confirm_password_field"
+      />
+      <View style={styles.requirements}>
+        <RequirementLine met={hasMinLength} text="At least 8 characters" testID="requirement_min_length" />
+        <RequirementLine
+          met={hasUppercase}
+          text="At least one uppercase letter"
+          testID="requirement_uppercase"
+        />
+        <RequirementLine met={hasNumber} text="At least one number" testID="requirement_number" />
+      </View>
+      <StepButton
+        caption="Reset Password"
+        loading={provider.isLoading}
+        onPress={() => void _resetPassword()}
+        testID="reset_password_button"
+      />
+    </ResetFlowPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  requirements: { marginVertical: 24, gap: 8 },
+  requirement: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

@@ -1,0 +1,88 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+const LIGHT_GREY = '#E0E0E0';
+const GREY = '#757575';
+
+export interface RegistrationStepIndicatorWithLabelsProps {
+  /** 0-based. */
+  currentStep: number;
+  labels: readonly string[];
+}
+
+/** Numbered circles joined by lines, with a label under each: steps done are ticked, the current one stands out. */
+export function RegistrationStepIndicatorWithLabels({
+  currentStep,
+  labels,
+}: RegistrationStepIndicatorWithLabelsProps) {
+  const primary = useTheme().colors.primary;
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={`Step ${currentStep + 1} of ${labels.length}: ${labels[currentStep] ?? ''}`}
+      testID="registration_step_indicator"
+    >
+      {labels.map((label, index) => {
+        const done = index < currentStep;
+        const current = index === currentStep;
+        const reached = done || current;
+        return (
+          <Fragment key={label}>
+            {index > 0 && (
+              <View
+                style={[styles.line, { backgroundColor: index - 1 < currentStep ? primary : LIGHT_GREY }]}
+              />
+            )}
+            <View style={styles.step}>
+              <View style={[styles.circle, { backgroundColor: reached ? primary : LIGHT_GREY }]}>
+                {done ? (
+                  <MaterialIcons name="check" size={22} color="#FFFFFF" />
+                ) : (
+                  <Text style={[styles.number, current ? styles.currentNumber : styles.laterNumber]}>
+                    {index + 1}
+                  </Text>
+                )}
+              </View>
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.label,
+                  { color: reached ? primary : GREY },
+                  current ? styles.currentLabel : null,
+                ]}
+              >
+                {label}
+              </Text>
+            </View>
+          </Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
+const CIRCLE = 40;
+const LINE = 2;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
+  step: { width: 48, alignItems: 'center' },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { fontSize: 16 },
+  currentNumber: { color: '#FFFFFF', fontWeight: 'bold' },
+  laterNumber: { color: GREY },
+  // Centred on the circles, whose centre lies half their height down the row.
+  line: { flex: 1, height: LINE, marginTop: (CIRCLE - LINE) / 2 },
+  label: { marginTop: 6, fontSize: 12, textAlign: 'center' },
+  currentLabel: { fontWeight: 'bold' },
+});
