@@ -55,8 +55,12 @@ test.describe('after the 30-minute session has ended', () => {
     }) => {
       await page.clock.install();
       await toLogin(page);
+      const started = page.waitForEvent('console', (message) =>
+        message.text().includes('Session started for user'),
+      );
       await signIn(page, demo.email, demo.password, rememberMe);
       await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
+      await started;
       const ended = page.waitForEvent('console', (message) => message.text().includes('Session ended'));
       await page.clock.fastForward('31:00');
       await ended;
