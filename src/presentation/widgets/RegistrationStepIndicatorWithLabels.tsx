@@ -49,6 +49,7 @@ export function RegistrationStepIndicatorWithLabels({
               </View>
               <Text
                 numberOfLines={1}
+                ellipsizeMode="clip"
                 style={[
                   styles.label,
                   { color: reached ? primary : GREY },
@@ -83,6 +84,7 @@ const styles = StyleSheet.create({
   laterNumber: { color: GREY },
   // Centred on the circles, whose centre lies half their height down the row.
   line: { flex: 1, height: LINE, marginTop: (CIRCLE - LINE) / 2 },
-  label: { marginTop: 6, fontSize: 12, textAlign: 'center' },
+  // A label is centred under its 48-wide step and may reach past it rather than be cut short.
+  label: { marginTop: 6, fontSize: 12, textAlign: 'center', width: 96, marginHorizontal: -24 },
   currentLabel: { fontWeight: 'bold' },
 });
