@@ -43,12 +43,11 @@ function makeBlankApp() {
   return dir;
 }
 
+// Only the scripts the page loads at start: pages split off for later are fetched when opened.
 function initialJsGzip(distDir) {
-  const jsDir = path.join(distDir, '_expo/static/js/web');
-  return fs
-    .readdirSync(jsDir)
-    .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + gzipSync(fs.readFileSync(path.join(jsDir, f))).length, 0);
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((match) => match[1]);
+  return scripts.reduce((sum, src) => sum + gzipSync(fs.readFileSync(path.join(distDir, src))).length, 0);
 }
 
 function serve(distDir, port) {

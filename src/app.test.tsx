@@ -209,6 +209,7 @@ describe('the root gate', () => {
     await advance(0);
     expect(screen.getByTestId('login_screen')).toBeTruthy();
     fireEvent.press(screen.getByTestId('login_register_link'));
+    await advance(0);
     expect(screen.getByTestId('registration_screen')).toBeTruthy();
     expect(screen.queryByTestId('login_screen')).toBeNull();
     fireEvent.press(screen.getByTestId('registration_back_to_login'));

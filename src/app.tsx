@@ -15,12 +15,12 @@ import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
 import { NotificationProvider } from '@/presentation/providers/NotificationProvider';
 import { AuthNavigator } from '@/presentation/navigation/AuthNavigator';
+import { lazyScreen } from '@/presentation/navigation/lazyScreen';
 import { ProviderRegistry, type HolderType } from '@/presentation/providers/ProviderRegistry';
 import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
 import { RegistryProvider, useRegistry, useWatch } from '@/presentation/providers/registryHooks';
 import { SensorProvider } from '@/presentation/providers/SensorProvider';
 import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
-import { RegistrationFlowScreen } from '@/presentation/screens/auth/RegistrationFlowScreen';
 import { HomeScreen } from '@/presentation/screens/home/HomeScreen';
 import { OnboardingScreen } from '@/presentation/screens/onboarding/OnboardingScreen';
 import { SplashScreen } from '@/presentation/screens/splash/SplashScreen';
@@ -39,6 +39,12 @@ export const stateHolderTypes: readonly HolderType[] = [
 ];
 
 export const startupTimeoutMs = 5000;
+
+// Registration is needed once per grower, so its pages are fetched when first opened.
+const RegistrationFlowScreen = lazyScreen(
+  () => import('@/presentation/screens/auth/RegistrationFlowScreen'),
+  'RegistrationFlowScreen',
+);
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { Logger } from '@/core/utils/Logger';
 import { parseIsoDateTime } from '@/data/models/json';

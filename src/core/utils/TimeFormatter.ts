@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 export class TimeFormatter {
   /** e.g. "Jan 5, 2025, 3:07 PM", in local time. */

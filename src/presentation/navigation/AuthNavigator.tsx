@@ -1,32 +1,43 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ForgotPasswordOTPScreen } from '@/presentation/screens/auth/ForgotPasswordOTPScreen';
-import { ForgotPasswordScreen } from '@/presentation/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/presentation/screens/auth/LoginScreen';
-import { PasswordResetSuccessScreen } from '@/presentation/screens/auth/PasswordResetSuccessScreen';
-import { ResetPasswordScreen } from '@/presentation/screens/auth/ResetPasswordScreen';
 
 import type { AuthStackParamList } from './AuthStackParamList';
+import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+// The password reset is rarely needed, so its pages are fetched when first opened.
+const ForgotPasswordScreen = lazyScreen(
+  () => import('@/presentation/screens/auth/ForgotPasswordScreen'),
+  'ForgotPasswordScreen',
+);
+const ForgotPasswordOTPScreen = lazyScreen(
+  () => import('@/presentation/screens/auth/ForgotPasswordOTPScreen'),
+  'ForgotPasswordOTPScreen',
+);
+const ResetPasswordScreen = lazyScreen(
+  () => import('@/presentation/screens/auth/ResetPasswordScreen'),
+  'ResetPasswordScreen',
+);
+const PasswordResetSuccessScreen = lazyScreen(
+  () => import('@/presentation/screens/auth/PasswordResetSuccessScreen'),
+  'PasswordResetSuccessScreen',
+);
 
 export interface AuthNavigatorProps {
   onRegisterTap: () => void;
 }
 
-/**
- * The signed-out pages, as a stack: the login page at the bottom, the password reset pushed on top. The reset
- * pages are handed over through `getComponent`, so with the bundle's inline requires their modules are only
- * evaluated when a grower first opens them.
- */
+/** The signed-out pages, as a stack: the login page at the bottom, the password reset pushed on top. */
 export function AuthNavigator({ onRegisterTap }: AuthNavigatorProps) {
   return (
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Login">{() => <LoginScreen onRegisterTap={onRegisterTap} />}</Stack.Screen>
-      <Stack.Screen name="ForgotPassword" getComponent={() => ForgotPasswordScreen} />
-      <Stack.Screen name="ForgotPasswordOTP" getComponent={() => ForgotPasswordOTPScreen} />
-      <Stack.Screen name="ResetPassword" getComponent={() => ResetPasswordScreen} />
-      <Stack.Screen name="PasswordResetSuccess" getComponent={() => PasswordResetSuccessScreen} />
+      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+      <Stack.Screen name="ForgotPasswordOTP" component={ForgotPasswordOTPScreen} />
+      <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
+      <Stack.Screen name="PasswordResetSuccess" component={PasswordResetSuccessScreen} />
     </Stack.Navigator>
   );
 }
