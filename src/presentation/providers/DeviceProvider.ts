@@ -1,21 +1,220 @@
-import type { DeviceModel } from '@/data/models/DeviceModel';
+import type { ApiClient } from '@/core/network/ApiClient';
+import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
+import { DemoService } from '@/core/services/DemoService';
+import { MOCK_DEVICE_ID, MockDeviceService } from '@/core/services/MockDeviceService';
+import { Logger } from '@/core/utils/Logger';
+import { DeviceRemoteDataSource } from '@/data/datasources/remote/DeviceRemoteDataSource';
+import { DeviceModel } from '@/data/models/DeviceModel';
+import { secureStore as defaultSecureStore } from '@/platform/secureStore';
+import type { SecureStore } from '@/platform/secureStore/types';
 
 import { Notifier } from './Notifier';
 
+/** Encrypted-store keys of the saved real chamber, written in this order. */
+export const savedDeviceKeys = {
+  id: 'connected_device_id',
+  name: 'connected_device_name',
+  ip: 'connected_device_ip',
+  port: 'connected_device_port',
+} as const;
+
+/** Where a saved chamber is looked for when its saved port is not a number. */
+const defaultPort = 5000;
+const mockDeviceName = 'FELK Chamber A1';
+const chamberType = 'MUSHROOM_CHAMBER';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A whole number in decimal, optionally signed; anything else (blanks, fractions, "abc") is not. */
+function parsePort(text: string): number | null {
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+export interface DeviceProviderDeps {
+  connection?: Pick<DeviceConnectionService, 'connectToDevice'>;
+  mock?: Pick<MockDeviceService, 'connectToDevice'>;
+  /** The backend client the default remote source is built on. */
+  apiClient?: Pick<ApiClient, 'post'>;
+  secureStore?: SecureStore;
+  demoService?: Pick<DemoService, 'isSpecialAccount'>;
+  remote?: Pick<DeviceRemoteDataSource, 'toggleDeviceActivation'>;
+}
+
 /**
- * The chamber the signed-in grower works with. Restoring a saved chamber and connecting the
- * simulated one come with issue #6; until then there is never a current device.
+ * The chamber the signed-in grower works with. A real chamber is remembered in the encrypted store and
+ * reconnected at the next start; the simulated one is connected afresh for the demo account each time.
+ * Operations never throw: they log, notify, and answer false.
  */
 export class DeviceProvider extends Notifier {
+  private readonly connection: Pick<DeviceConnectionService, 'connectToDevice'>;
+  private readonly mock: Pick<MockDeviceService, 'connectToDevice'>;
+  private readonly secureStore: SecureStore;
+  private readonly demoService: Pick<DemoService, 'isSpecialAccount'>;
+  private readonly remote: Pick<DeviceRemoteDataSource, 'toggleDeviceActivation'>;
   private _currentDevice: DeviceModel | null = null;
+  /**
+   * The root asks again after every home frame, and the simulated chamber takes a moment to connect: later
+   * asks share the connect under way instead of starting another one.
+   */
+  private _autoConnect: Promise<void> | null = null;
+
+  constructor({
+    connection = DeviceConnectionService.instance,
+    mock = MockDeviceService.instance,
+    apiClient,
+    secureStore = defaultSecureStore,
+    demoService = DemoService.instance,
+    remote = new DeviceRemoteDataSource(apiClient),
+  }: DeviceProviderDeps = {}) {
+    super();
+    this.connection = connection;
+    this.mock = mock;
+    this.secureStore = secureStore;
+    this.demoService = demoService;
+    this.remote = remote;
+  }
 
   get currentDevice(): DeviceModel | null {
     return this._currentDevice;
   }
 
-  /** Restores the chamber saved by an earlier run. */
-  async initialize(): Promise<void> {}
+  private _setCurrentDevice(device: DeviceModel | null): void {
+    this._currentDevice = device;
+    this.notifyListeners();
+  }
 
-  /** Connects the simulated chamber for the demo account when no chamber is current. */
-  async initializeForUser(_email: string): Promise<void> {}
+  /** Restores the chamber saved by an earlier run. */
+  async initialize(): Promise<void> {
+    await this._restoreDeviceConnection();
+  }
+
+  private async _restoreDeviceConnection(): Promise<void> {
+    try {
+      const [id, name, ip, portText] = await Promise.all([
+        this.secureStore.read(savedDeviceKeys.id),
+        this.secureStore.read(savedDeviceKeys.name),
+        this.secureStore.read(savedDeviceKeys.ip),
+        this.secureStore.read(savedDeviceKeys.port),
+      ]);
+      if (id === null || name === null || ip === null || portText === null) return;
+      const port = parsePort(portText) ?? defaultPort;
+      Logger.info(`Restoring device connection: ${name} at ${ip}:${port}`);
+      await this.connectToDevice(id, name, ip, port);
+    } catch (error) {
+      Logger.error(`Failed to restore device connection: ${errorText(error)}`);
+    }
+  }
+
+  /** Connects a real chamber, makes it current and saves it for the next start. */
+  async connectToDevice(deviceId: string, name: string, ipAddress: string, port: number): Promise<boolean> {
+    try {
+      Logger.info(`Connecting to device: ${deviceId} at ${ipAddress}:${port}`);
+      if ((await this.connection.connectToDevice(deviceId, ipAddress, port)) !== true) return false;
+      this._currentDevice = new DeviceModel({
+        id: deviceId,
+        userId: '',
+        name,
+        type: chamberType,
+        status: 'ONLINE',
+        isActive: true,
+        configuration: { ipAddress, port },
+        createdAt: new Date(),
+      });
+      await this._saveDeviceConnection(deviceId, name, ipAddress, port);
+      this.notifyListeners();
+      Logger.info(`✅ Connected to device: ${name}`);
+      return true;
+    } catch (error) {
+      Logger.error(`Failed to connect to device: ${errorText(error)}`);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  private async _saveDeviceConnection(id: string, name: string, ip: string, port: number): Promise<void> {
+    try {
+      await this.secureStore.write(savedDeviceKeys.id, id);
+      await this.secureStore.write(savedDeviceKeys.name, name);
+      await this.secureStore.write(savedDeviceKeys.ip, ip);
+      await this.secureStore.write(savedDeviceKeys.port, String(port));
+      Logger.info('Saved device connection to storage');
+    } catch (error) {
+      Logger.error(`Failed to save device connection: ${errorText(error)}`);
+    }
+  }
+
+  /** Connects the built-in simulated chamber. It is never saved: the demo account gets it at each start. */
+  async connectToMockDevice(): Promise<boolean> {
+    try {
+      Logger.info(`Connecting to mock device: ${MOCK_DEVICE_ID}`);
+      if ((await this.mock.connectToDevice(mockDeviceName)) !== true) return false;
+      this._setCurrentDevice(
+        new DeviceModel({
+          id: MOCK_DEVICE_ID,
+          userId: '',
+          name: mockDeviceName,
+          type: chamberType,
+          status: 'ONLINE',
+          isActive: true,
+          configuration: { isMock: true },
+          createdAt: new Date(),
+        }),
+      );
+      Logger.info(`Connected to mock device: ${mockDeviceName}`);
+      return true;
+    } catch (error) {
+      Logger.error(`Failed to connect to mock device: ${errorText(error)}`);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  /** Connects the simulated chamber for the demo account when no chamber is current; else does nothing. */
+  async initializeForUser(email: string): Promise<void> {
+    if (this._autoConnect) return this._autoConnect;
+    if (this._currentDevice !== null || !this.demoService.isSpecialAccount(email)) return;
+    Logger.info('Auto-connecting device for special account');
+    this._autoConnect = this._autoConnectMockDevice();
+    return this._autoConnect;
+  }
+
+  private async _autoConnectMockDevice(): Promise<void> {
+    try {
+      await this.connectToMockDevice();
+    } finally {
+      this._autoConnect = null;
+    }
+  }
+
+  /** Asks the backend to switch the chamber's activation; the current record follows when it is that chamber. */
+  async toggleDeviceActivation(deviceId: string): Promise<boolean> {
+    try {
+      Logger.info(`Toggling device activation for: ${deviceId}`);
+      const updated = await this.remote.toggleDeviceActivation(deviceId);
+      if (this._currentDevice?.id === deviceId) this._setCurrentDevice(updated);
+      Logger.info(`Device activation toggled: ${updated.isActive ? 'ON' : 'OFF'}`);
+      return true;
+    } catch (error) {
+      Logger.error(`Failed to toggle device activation: ${errorText(error)}`);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  /** Takes an edited record of the current chamber. The saved connection keeps its old name. */
+  async updateDevice(device: DeviceModel): Promise<void> {
+    try {
+      if (this._currentDevice?.id !== device.id) return;
+      this._setCurrentDevice(device);
+      Logger.info(`Updated device: ${device.name}`);
+    } catch (error) {
+      Logger.error(`Failed to update device: ${errorText(error)}`);
+      this.notifyListeners();
+    }
+  }
+
+  /** Forgets the current chamber at sign-out; the saved connection stays for the next start. */
+  clearState(): void {
+    this._setCurrentDevice(null);
+  }
 }

@@ -1,0 +1,36 @@
+import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
+import { ApiClient } from '@/core/network/ApiClient';
+import { Logger } from '@/core/utils/Logger';
+import { DeviceModel } from '@/data/models/DeviceModel';
+import { isJsonMap } from '@/data/models/json';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The part of the backend client this source needs. */
+export type DeviceApi = Pick<ApiClient, 'post'>;
+
+/** The backend's device calls. Failures are logged here and passed on to the caller. */
+export class DeviceRemoteDataSource {
+  private readonly apiClient: DeviceApi;
+
+  constructor(apiClient: DeviceApi = ApiClient.instance) {
+    this.apiClient = apiClient;
+  }
+
+  /** The device as the backend holds it after the toggle. */
+  async toggleDeviceActivation(deviceId: string): Promise<DeviceModel> {
+    Logger.info(`Toggling device activation: ${deviceId}`);
+    try {
+      const reply = await this.apiClient.post(ApiEndpoints.deviceActivate(deviceId));
+      if (reply.status !== 200) throw new Error('Failed to toggle device activation');
+      Logger.info('Device activation toggled successfully');
+      const data = isJsonMap(reply.data) ? reply.data.data : undefined;
+      const device = isJsonMap(data) ? data.device : undefined;
+      if (!isJsonMap(device)) throw new TypeError('The reply holds no device record');
+      return DeviceModel.fromJson(device);
+    } catch (error) {
+      Logger.error(`Failed to toggle device activation: ${errorText(error)}`);
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,302 @@
+import { ApiClient } from '@/core/network/ApiClient';
+import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
+import { DemoService } from '@/core/services/DemoService';
+import { MOCK_DEVICE_ID, MockDeviceService } from '@/core/services/MockDeviceService';
+import { DeviceModel } from '@/data/models/DeviceModel';
+import { buildSettings } from '@/platform/buildSettings';
+
+import { apiPrefix, BackendServer } from '../../../simulators/backend/BackendServer';
+import { ChamberControllerServer } from '../../../simulators/chamber-controller/ChamberControllerServer';
+import { FakeConnectivity } from '../../../test/platform/connectivity';
+import { CapturingLogSink, logSink } from '../../../test/platform/log';
+import { MemoryPreferences } from '../../../test/platform/preferences';
+import { MemorySecureStore } from '../../../test/platform/secureStore';
+import { DeviceProvider, savedDeviceKeys } from './DeviceProvider';
+
+const log = logSink as CapturingLogSink;
+const accessToken = 'placeholder-access-7f3a';
+const keys = [savedDeviceKeys.id, savedDeviceKeys.name, savedDeviceKeys.ip, savedDeviceKeys.port];
+
+/** Remembers the order of writes, and can be made to fail them. */
+class RecordingStore extends MemorySecureStore {
+  readonly written: string[] = [];
+  failWrites = false;
+
+  override async write(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('keychain is locked');
+    this.written.push(key);
+    await super.write(key, value);
+  }
+}
+
+let chamber: ChamberControllerServer;
+let chamberPort: number;
+let backend: BackendServer;
+let apiBaseUrl: string;
+let store: RecordingStore;
+const timers: { dispose(): void }[] = [];
+
+beforeEach(async () => {
+  chamber = new ChamberControllerServer();
+  chamberPort = (await chamber.listen(0)).port;
+  backend = new BackendServer({ acceptAnyToken: true });
+  apiBaseUrl = `${(await backend.listen(0)).url}${apiPrefix}`;
+  store = new RecordingStore();
+  await store.write('access_token', accessToken);
+  store.written.length = 0;
+  log.clear();
+});
+
+afterEach(async () => {
+  for (const timer of timers.splice(0)) timer.dispose();
+  await Promise.all([chamber.close(), backend.close()]);
+  const logged = JSON.stringify(log.entries.map(({ message, error }) => [message, String(error)]));
+  expect(logged).not.toContain(accessToken);
+});
+
+/** A holder on its own chamber client, simulated chamber and backend client, as after a fresh start. */
+function createHolder() {
+  const mock = new MockDeviceService();
+  const connection = new DeviceConnectionService({ mock, receiveTimeoutMs: 2_000, pollIntervalMs: 60_000 });
+  timers.push(connection, mock);
+  const apiClient = new ApiClient({
+    secureStore: store,
+    connectivity: new FakeConnectivity(['wifi']),
+    baseUrl: apiBaseUrl,
+    timeoutMs: 5_000,
+  });
+  const demoService = new DemoService({
+    preferences: new MemoryPreferences(),
+    specialAccount: buildSettings.specialAccount,
+  });
+  const devices = new DeviceProvider({ connection, mock, apiClient, secureStore: store, demoService });
+  let notifications = 0;
+  devices.addListener(() => (notifications += 1));
+  return { devices, connection, notifications: () => notifications };
+}
+
+async function saveChamber(port: string, values = { id: 'FELK-B2', name: 'Grow Tent', ip: '127.0.0.1' }) {
+  await store.write(savedDeviceKeys.id, values.id);
+  await store.write(savedDeviceKeys.name, values.name);
+  await store.write(savedDeviceKeys.ip, values.ip);
+  await store.write(savedDeviceKeys.port, port);
+  store.written.length = 0;
+}
+
+const stored = () => Promise.all(keys.map((key) => store.read(key)));
+const lines = (level?: 'INFO' | 'ERROR') => log.messages(level);
+
+describe('DeviceProvider restore at start', () => {
+  it('reconnects the saved chamber and saves it again', async () => {
+    await saveChamber(String(chamberPort));
+    const { devices, connection, notifications } = createHolder();
+
+    await devices.initialize();
+
+    const device = devices.currentDevice;
+    expect(device).toMatchObject({
+      id: 'FELK-B2',
+      userId: '',
+      name: 'Grow Tent',
+      type: 'MUSHROOM_CHAMBER',
+      status: 'ONLINE',
+      isActive: true,
+      configuration: { ipAddress: '127.0.0.1', port: chamberPort },
+      location: undefined,
+    });
+    expect(device?.createdAt).toBeInstanceOf(Date);
+    expect(connection.currentDevice?.id).toBe('FELK-B2');
+    expect(notifications()).toBe(1);
+    expect(store.written).toEqual(keys);
+    expect(await stored()).toEqual(['FELK-B2', 'Grow Tent', '127.0.0.1', String(chamberPort)]);
+    const own = lines('INFO').filter((line) => !line.startsWith('🔌') && !line.startsWith('📊'));
+    expect(own).toEqual([
+      `Restoring device connection: Grow Tent at 127.0.0.1:${chamberPort}`,
+      `Connecting to device: FELK-B2 at 127.0.0.1:${chamberPort}`,
+      '✅ Connected to device FELK-B2',
+      'Saved device connection to storage',
+      '✅ Connected to device: Grow Tent',
+    ]);
+  });
+
+  it('uses port 5000 when the saved port is not a number', async () => {
+    await saveChamber('abc');
+    const { devices, connection } = createHolder();
+    const connect = jest.spyOn(connection, 'connectToDevice');
+
+    await devices.initialize();
+
+    expect(connect).toHaveBeenCalledWith('FELK-B2', '127.0.0.1', 5000);
+    expect(lines('INFO')[0]).toBe('Restoring device connection: Grow Tent at 127.0.0.1:5000');
+  });
+
+  it('does nothing, and logs nothing, while one of the four entries is missing', async () => {
+    await saveChamber(String(chamberPort));
+    await store.delete(savedDeviceKeys.port);
+    const { devices, connection } = createHolder();
+    const connect = jest.spyOn(connection, 'connectToDevice');
+
+    await devices.initialize();
+
+    expect(connect).not.toHaveBeenCalled();
+    expect(devices.currentDevice).toBeNull();
+    expect(log.entries).toEqual([]);
+  });
+
+  it('keeps the saved chamber when it does not answer, so the next start tries again', async () => {
+    await saveChamber(String(chamberPort));
+    chamber.setFaults({ httpStatus: 503 });
+    const first = createHolder();
+
+    await first.devices.initialize();
+
+    expect(first.devices.currentDevice).toBeNull();
+    expect(first.notifications()).toBe(0);
+    expect(store.written).toEqual([]);
+    expect(await stored()).toEqual(['FELK-B2', 'Grow Tent', '127.0.0.1', String(chamberPort)]);
+
+    chamber.setFaults({});
+    const next = createHolder();
+    await next.devices.initialize();
+    expect(next.devices.currentDevice?.id).toBe('FELK-B2');
+  });
+});
+
+describe('DeviceProvider.connectToDevice', () => {
+  it('does not fail the connect when the chamber cannot be saved', async () => {
+    store.failWrites = true;
+    const { devices, notifications } = createHolder();
+
+    expect(await devices.connectToDevice('FELK-B2', 'Grow Tent', '127.0.0.1', chamberPort)).toBe(true);
+
+    expect(devices.currentDevice?.name).toBe('Grow Tent');
+    expect(notifications()).toBe(1);
+    expect(lines('ERROR')).toEqual(['Failed to save device connection: keychain is locked']);
+    expect(lines('INFO')).toContain('✅ Connected to device: Grow Tent');
+  });
+});
+
+describe('DeviceProvider.initializeForUser', () => {
+  it('connects the simulated chamber once for the special account, whatever its letter case and blanks', async () => {
+    const { devices, connection, notifications } = createHolder();
+    const email = `  ${buildSettings.specialAccount.email.toUpperCase()} `;
+
+    // The root asks after every home frame, also while the first connect is still under way.
+    await Promise.all([devices.initializeForUser(email), devices.initializeForUser(email)]);
+    await devices.initializeForUser(email);
+
+    expect(devices.currentDevice).toMatchObject({
+      id: MOCK_DEVICE_ID,
+      userId: '',
+      name: 'FELK Chamber A1',
+      type: 'MUSHROOM_CHAMBER',
+      status: 'ONLINE',
+      isActive: true,
+      configuration: { isMock: true },
+    });
+    expect(notifications()).toBe(1);
+    expect(lines().filter((line) => line === 'Auto-connecting device for special account')).toHaveLength(1);
+    expect(lines('INFO')).toContain('Connected to mock device: FELK Chamber A1');
+    expect(connection.currentDevice).toBeNull();
+    expect(store.written).toEqual([]);
+  });
+
+  it('does nothing for any other account', async () => {
+    const { devices, notifications } = createHolder();
+
+    await devices.initializeForUser('grower@example.com');
+
+    expect(devices.currentDevice).toBeNull();
+    expect(notifications()).toBe(0);
+    expect(log.entries).toEqual([]);
+  });
+});
+
+describe('DeviceProvider.toggleDeviceActivation', () => {
+  async function connected() {
+    const holder = createHolder();
+    await holder.devices.connectToDevice('FELK-B2', 'Grow Tent', '127.0.0.1', chamberPort);
+    log.clear();
+    return { ...holder, before: holder.devices.currentDevice, notified: holder.notifications() };
+  }
+
+  it('replaces the current record by the one the backend returns', async () => {
+    const { devices, notifications, notified } = await connected();
+
+    expect(await devices.toggleDeviceActivation('FELK-B2')).toBe(true);
+
+    expect(devices.currentDevice).toMatchObject({ id: 'FELK-B2', name: 'Chamber FELK-B2', isActive: false });
+    expect(notifications()).toBe(notified + 1);
+    expect(lines('INFO')).toEqual(
+      expect.arrayContaining([
+        'Toggling device activation for: FELK-B2',
+        'Toggling device activation: FELK-B2',
+        'Device activation toggled successfully',
+        'Device activation toggled: OFF',
+      ]),
+    );
+  });
+
+  it('leaves the current record alone for another id, sent percent-encoded', async () => {
+    const { devices, before, notifications, notified } = await connected();
+
+    expect(await devices.toggleDeviceActivation('shelf 2/left')).toBe(true);
+
+    expect(backend.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      `POST ${apiPrefix}/devices/shelf%202%2Fleft/activate`,
+    ]);
+    expect(backend.requests[0].headers.authorization).toBe(`Bearer ${accessToken}`);
+    expect(devices.currentDevice).toBe(before);
+    expect(notifications()).toBe(notified);
+  });
+
+  it.each([
+    ['answers 500', { status: 500, body: { success: false, message: 'Database unavailable' } }],
+    ['answers 200 without a device', { status: 200, body: { success: true, data: {} } }],
+  ])('answers false when the backend %s, with an error line from each layer', async (_case, reply) => {
+    backend.script(`${apiPrefix}/devices/FELK-B2/activate`, [reply]);
+    const { devices, before, notifications, notified } = await connected();
+
+    expect(await devices.toggleDeviceActivation('FELK-B2')).toBe(false);
+
+    expect(devices.currentDevice).toBe(before);
+    expect(notifications()).toBe(notified + 1);
+    const errors = lines('ERROR').filter((line) => line.startsWith('Failed to toggle device activation: '));
+    expect(errors).toHaveLength(2);
+    expect(errors[0]).toBe(errors[1]);
+  });
+});
+
+describe('DeviceProvider.updateDevice and clearState', () => {
+  it('takes an edited record of the current chamber only', async () => {
+    const { devices, notifications } = createHolder();
+    await devices.connectToDevice('FELK-B2', 'Grow Tent', '127.0.0.1', chamberPort);
+    const current = devices.currentDevice!;
+    store.written.length = 0;
+
+    await devices.updateDevice(current.copyWith({ name: 'Oyster Tent' }));
+    expect(devices.currentDevice?.name).toBe('Oyster Tent');
+    expect(notifications()).toBe(2);
+    expect(lines('INFO')).toContain('Updated device: Oyster Tent');
+
+    const other = new DeviceModel({ id: 'FELK-C3', name: 'Elsewhere' });
+    await devices.updateDevice(other);
+    expect(devices.currentDevice?.name).toBe('Oyster Tent');
+    expect(notifications()).toBe(2);
+    expect(await store.read(savedDeviceKeys.name)).toBe('Grow Tent');
+  });
+
+  it('forgets the chamber at sign-out and restores it at the next start', async () => {
+    const first = createHolder();
+    await first.devices.connectToDevice('FELK-B2', 'Grow Tent', '127.0.0.1', chamberPort);
+
+    first.devices.clearState();
+
+    expect(first.devices.currentDevice).toBeNull();
+    expect(first.notifications()).toBe(2);
+    expect(first.connection.currentDevice?.id).toBe('FELK-B2');
+    const next = createHolder();
+    await next.devices.initialize();
+    expect(next.devices.currentDevice).toMatchObject({ id: 'FELK-B2', name: 'Grow Tent' });
+  });
+});
