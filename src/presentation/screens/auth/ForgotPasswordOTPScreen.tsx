@@ -10,12 +10,13 @@ import {
 import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
 import { ForgotPasswordProvider, otpLength } from '@/presentation/providers/ForgotPasswordProvider';
 import { useWatch } from '@/presentation/providers/registryHooks';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 
-import { ResetFlowPage, StepButton, resetFlowStyles, useMountedRef } from './ForgotPasswordScreen';
+import { ResetFlowPage, StepButton, resetFlowStyles } from './ForgotPasswordScreen';
 
 type FocusHandle = { focus: () => void };
 

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
 import { useWatch } from '@/presentation/providers/registryHooks';
@@ -12,18 +13,6 @@ import { useFormController } from '@/presentation/widgets/FormController';
 import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
 
 import { LoginLogo } from './LoginLogo';
-
-/** Whether the page is still on screen: every step that finishes after a wait asks this before it acts. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** The frame shared by the reset pages: a top bar with a back arrow, the logo, a heading and one line. */
 export function ResetFlowPage({

@@ -11,6 +11,7 @@ import { BiometricService } from '@/core/services/BiometricService';
 import { SessionManager } from '@/core/services/SessionManager';
 import { Logger } from '@/core/utils/Logger';
 import { Validators } from '@/core/utils/Validators';
+import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
@@ -71,18 +72,11 @@ export function LoginScreen({
   const [biometricAvailable, setBiometricAvailable] = useState(false);
   const [biometricEnabled, setBiometricEnabled] = useState(false);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // One sign-in at a time, whichever control started it: a second one while it runs does nothing.
   const signingIn = useRef(false);
   // Whether quick login was on when the screen started; a password sign-in then stores its credentials.
   const quickLoginOnAtStart = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const checkBiometrics = async () => {

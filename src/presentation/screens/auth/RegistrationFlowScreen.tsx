@@ -3,6 +3,7 @@ import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
@@ -82,14 +83,12 @@ export function RegistrationFlowScreen({ onBackToLogin }: RegistrationFlowScreen
   const [isSubmitting, setIsSubmitting] = useState(false);
   // Read synchronously, so that a second tap in the same frame cannot start a second submission.
   const submitting = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     return () => {
-      mounted.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };

@@ -5,13 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { Validators } from '@/core/utils/Validators';
+import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
 import { useWatch } from '@/presentation/providers/registryHooks';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
 
-import { ResetFlowPage, StepButton, resetFlowStyles, useMountedRef } from './ForgotPasswordScreen';
+import { ResetFlowPage, StepButton, resetFlowStyles } from './ForgotPasswordScreen';
 
 const metColor = '#4CAF50';
 const unmetColor = '#F44336';

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { useFormController } from '@/presentation/widgets/FormController';
@@ -61,14 +62,7 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
   const [isChanging, setIsChanging] = useState(false);
   // A second tap can arrive before the disabled button is drawn; the ref shuts it out at once.
   const changing = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const close = () => {
     if (onClose) onClose();
