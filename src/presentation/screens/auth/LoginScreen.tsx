@@ -88,7 +88,7 @@ export function LoginScreen({
       setBiometricEnabled(enabled);
     };
     checkBiometrics().catch((error) => Logger.error(`Failed to check quick login: ${errorText(error)}`));
-  }, [biometricService]);
+  }, [biometricService, mounted]);
 
   /** Signs in; false after a failure, which the holder describes in its `error`. Never rejects. */
   const signIn = async (signInEmail: string, signInPassword: string): Promise<boolean> => {
