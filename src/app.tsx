@@ -15,13 +15,13 @@ import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
 import { NotificationProvider } from '@/presentation/providers/NotificationProvider';
 import { AuthNavigator } from '@/presentation/navigation/AuthNavigator';
+import { HomeNavigator } from '@/presentation/navigation/HomeNavigator';
 import { lazyScreen } from '@/presentation/navigation/lazyScreen';
 import { ProviderRegistry, type HolderType } from '@/presentation/providers/ProviderRegistry';
 import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
 import { RegistryProvider, useRegistry, useWatch } from '@/presentation/providers/registryHooks';
 import { SensorProvider } from '@/presentation/providers/SensorProvider';
 import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
-import { HomeScreen } from '@/presentation/screens/home/HomeScreen';
 import { OnboardingScreen } from '@/presentation/screens/onboarding/OnboardingScreen';
 import { SplashScreen } from '@/presentation/screens/splash/SplashScreen';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
@@ -268,7 +268,7 @@ function SignedInHome() {
     <View style={styles.fill}>
       <OfflineIndicator />
       <View style={styles.fill}>
-        <HomeScreen />
+        <HomeNavigator />
       </View>
     </View>
   );

@@ -1,0 +1,37 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+/** A page of the app that this version does not have yet; it says so and offers the way back. */
+export function NotYetAvailableScreen({
+  title,
+  message,
+  testID,
+}: {
+  title: string;
+  message: string;
+  testID: string;
+}) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.root} testID={testID}>
+      <Appbar.Header mode="center-aligned">
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <MaterialIcons name="construction" size={56} color="#2D5F4C" />
+        <Text variant="bodyLarge" style={styles.message}>
+          {message}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  message: { textAlign: 'center' },
+});
