@@ -1,15 +1,253 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Chip, IconButton, Text } from 'react-native-paper';
 
-/** The analytics page, shown as a tab of home. Being built now. */
-export function AnalyticsScreen() {
+import { brandGreen } from '@/core/config/ThemeConfig';
+import { DeviceConnectionService, mockDeviceId } from '@/core/services/DeviceConnectionService';
+import { Logger } from '@/core/utils/Logger';
+import type { JsonMap, JsonValue } from '@/data/models/json';
+import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
+import { useRead } from '@/presentation/providers/registryHooks';
+import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+
+import { ActuatorLogsTab } from './ActuatorLogsTab';
+import { DecisionLogsTab } from './DecisionLogsTab';
+import { generateDemoAnalytics } from './demoAnalytics';
+import { OverviewTab } from './OverviewTab';
+import { SensorLogsTab } from './SensorLogsTab';
+
+export type AnalyticsConnection = Pick<
+  DeviceConnectionService,
+  'getStatistics' | 'getSensorLogs' | 'getActuatorLogs' | 'getAIDecisionLogs'
+>;
+
+export interface AnalyticsScreenProps {
+  connection?: AnalyticsConnection;
+}
+
+type Aggregation = 'minute' | 'hour' | 'day';
+
+const timeRanges = [
+  { label: '24h', hours: 24 },
+  { label: '7d', hours: 168 },
+  { label: '30d', hours: 720 },
+] as const;
+
+const aggregations: readonly { label: string; value: Aggregation }[] = [
+  { label: 'Min', value: 'minute' },
+  { label: 'Hour', value: 'hour' },
+  { label: 'Day', value: 'day' },
+];
+
+const tabs = ['Overview', 'Sensors', 'Actuators', 'Logs'] as const;
+
+/** A horizontal drag further than this turns to the neighbouring tab. */
+const swipeDistance = 50;
+
+interface Loaded {
+  statistics: JsonMap | null;
+  sensorLogs: JsonValue[];
+  actuatorLogs: JsonValue[];
+  aiDecisions: JsonValue[];
+}
+
+const nothingLoaded: Loaded = { statistics: null, sensorLogs: [], actuatorLogs: [], aiDecisions: [] };
+
+/**
+ * The four reads, one after the other. The demo chamber without a sensor history of its own shows the
+ * demonstration data set instead.
+ */
+async function fetchAnalytics(
+  connection: AnalyticsConnection,
+  isDemo: boolean,
+  hours: number,
+): Promise<Loaded> {
+  const statistics = await connection.getStatistics(hours);
+  const sensorLogs = await connection.getSensorLogs(hours);
+  const actuatorLogs = await connection.getActuatorLogs(hours);
+  const aiDecisions = await connection.getAIDecisionLogs(hours);
+  if (isDemo && (sensorLogs === null || sensorLogs.length === 0)) return generateDemoAnalytics();
+  return {
+    statistics,
+    sensorLogs: sensorLogs ?? [],
+    actuatorLogs: actuatorLogs ?? [],
+    aiDecisions: aiDecisions ?? [],
+  };
+}
+
+/** What the chamber has been doing over the last day, week or month: averages, actuator usage and its logs. */
+export function AnalyticsScreen({ connection = DeviceConnectionService.instance }: AnalyticsScreenProps) {
+  const deviceProvider = useRead(DeviceProvider);
+  const mounted = useMountedRef();
+  const [loading, setLoading] = useState(true);
+  const [timeRange, setTimeRange] = useState(24);
+  const [aggregation, setAggregation] = useState<Aggregation>('minute');
+  const [data, setData] = useState<Loaded>(nothingLoaded);
+  const [tab, setTab] = useState(0);
+  // Chip taps can start a load while another is under way: only the latest one may change the page.
+  const latestLoad = useRef(0);
+
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 20 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+      onPanResponderRelease: (_, g) => {
+        if (g.dx < -swipeDistance) setTab((t) => Math.min(tabs.length - 1, t + 1));
+        else if (g.dx > swipeDistance) setTab((t) => Math.max(0, t - 1));
+      },
+    }),
+  );
+
+  // Does not turn the spinner on, so that the first load can start while it is already on.
+  const _fetch = (hours: number) => {
+    const load = ++latestLoad.current;
+    const isCurrent = () => mounted.current && load === latestLoad.current;
+    const isDemo = deviceProvider.currentDevice?.id === mockDeviceId;
+    fetchAnalytics(connection, isDemo, hours).then(
+      (loaded) => {
+        if (!isCurrent()) return;
+        setData(loaded);
+        setLoading(false);
+      },
+      (error: unknown) => {
+        Logger.error('❌ Failed to load analytics', error);
+        if (isCurrent()) setLoading(false);
+      },
+    );
+  };
+
+  const _loadData = (hours: number) => {
+    setLoading(true);
+    _fetch(hours);
+  };
+
+  useEffect(() => {
+    _fetch(24);
+    // Opening the page loads once; later loads come from the chips and the refresh button.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _buildTimeChip = (label: string, hours: number) => (
+    <Chip
+      key={label}
+      compact
+      selected={timeRange === hours}
+      showSelectedCheck={false}
+      style={[styles.chip, timeRange === hours && styles.chipSelected]}
+      onPress={() => {
+        setTimeRange(hours);
+        _loadData(hours);
+      }}
+      accessibilityLabel={`Show the last ${label}`}
+      testID={`range_chip_${hours}`}
+    >
+      {label}
+    </Chip>
+  );
+
+  const _buildAggregationChip = (label: string, value: Aggregation) => (
+    <Chip
+      key={value}
+      compact
+      selected={aggregation === value}
+      showSelectedCheck={false}
+      style={[styles.chip, aggregation === value && styles.chipSelected]}
+      onPress={() => {
+        setAggregation(value);
+        _loadData(timeRange);
+      }}
+      accessibilityLabel={`Group by ${value}`}
+      testID={`aggregation_chip_${value}`}
+    >
+      {label}
+    </Chip>
+  );
+
+  const tabBody = () => {
+    switch (tab) {
+      case 0:
+        return <OverviewTab statistics={data.statistics} />;
+      case 1:
+        return <SensorLogsTab logs={data.sensorLogs} />;
+      case 2:
+        return <ActuatorLogsTab logs={data.actuatorLogs} />;
+      default:
+        return <DecisionLogsTab logs={data.aiDecisions} />;
+    }
+  };
+
   return (
     <View style={styles.root} testID="analytics_screen">
-      <Text variant="bodyLarge">Analytics are not in this version of FELK Grow yet.</Text>
+      <View style={styles.rangeBar}>
+        <Text variant="labelLarge" style={styles.rangeLabel}>
+          Time Range:
+        </Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {timeRanges.map(({ label, hours }) => _buildTimeChip(label, hours))}
+          <Text style={styles.separator}>|</Text>
+          {aggregations.map(({ label, value }) => _buildAggregationChip(label, value))}
+        </ScrollView>
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+          onPress={() => _loadData(timeRange)}
+          accessibilityLabel="Refresh analytics"
+          testID="analytics_refresh"
+        />
+      </View>
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {tabs.map((label, index) => (
+          <Pressable
+            key={label}
+            style={[styles.tab, tab === index && styles.tabSelected]}
+            onPress={() => setTab(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: tab === index }}
+            testID={`analytics_tab_${label.toLowerCase()}`}
+          >
+            <Text variant="labelLarge" style={tab === index ? styles.tabTextSelected : styles.tabText}>
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.body} {...swipe.panHandlers}>
+        {loading ? (
+          <View style={styles.spinner}>
+            <ActivityIndicator accessibilityLabel="Loading analytics" testID="analytics_loading" />
+          </View>
+        ) : (
+          tabBody()
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  root: { flex: 1, backgroundColor: '#F5F5F5' },
+  rangeBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingLeft: 16 },
+  rangeLabel: { marginRight: 8 },
+  chips: { alignItems: 'center', gap: 6, paddingVertical: 8 },
+  chip: { backgroundColor: '#EEEEEE' },
+  chipSelected: { backgroundColor: `${brandGreen}33` },
+  separator: { color: '#9E9E9E', marginHorizontal: 4 },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 1,
+    borderBottomColor: '#E0E0E0',
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: brandGreen },
+  tabText: { color: '#757575' },
+  tabTextSelected: { color: brandGreen, fontWeight: 'bold' },
+  body: { flex: 1 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,101 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { brandGreen } from '@/core/config/ThemeConfig';
+import { type JsonMap, isJsonMap } from '@/data/models/json';
+
+import { countOf, roundHalfUp } from './analyticsEntries';
+import { StatCard } from './StatCard';
+import { UsageChart } from './UsageChart';
+
+/** The average of one reading, rounded, or "N/A" when the chamber gave none. */
+function averageText(readings: JsonMap, key: string, decimals: number): string {
+  const reading = readings[key];
+  const avg = isJsonMap(reading) ? reading.avg : undefined;
+  if (typeof avg !== 'number' || !Number.isFinite(avg)) return 'N/A';
+  return roundHalfUp(avg, decimals).toFixed(decimals);
+}
+
+export function OverviewTab({ statistics }: { statistics: JsonMap | null }) {
+  if (statistics === null) {
+    return (
+      <View style={styles.empty}>
+        <Text variant="bodyLarge">No data available</Text>
+      </View>
+    );
+  }
+  const readings = statistics.sensor_readings;
+  const usage = statistics.actuator_usage;
+  const decisions = countOf(statistics.ai_decisions_count);
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="analytics_overview">
+      <Text variant="titleMedium" style={styles.heading}>
+        Statistics
+      </Text>
+      {isJsonMap(readings) && (
+        <>
+          <StatCard
+            label="Average CO2"
+            value={`${averageText(readings, 'co2', 0)} ppm`}
+            icon="co2"
+            color="#546E7A"
+            testID="stat_card_co2"
+          />
+          <StatCard
+            label="Average Temperature"
+            value={`${averageText(readings, 'temperature', 1)}°C`}
+            icon="thermostat"
+            color="#E53935"
+            testID="stat_card_temperature"
+          />
+          <StatCard
+            label="Average Humidity"
+            value={`${averageText(readings, 'humidity', 1)}%`}
+            icon="water-drop"
+            color="#1E88E5"
+            testID="stat_card_humidity"
+          />
+        </>
+      )}
+      <Text variant="titleMedium" style={styles.heading}>
+        Actuator Usage
+      </Text>
+      {isJsonMap(usage) && <UsageChart usage={usage} />}
+      <View
+        style={styles.banner}
+        accessible
+        accessibilityLabel={`AI Decisions Made: ${decisions}`}
+        testID="ai_decisions_banner"
+      >
+        <MaterialIcons name="psychology" size={40} color="#FFFFFF" />
+        <View style={styles.bannerTexts}>
+          <Text variant="bodyMedium" style={styles.bannerCaption}>
+            AI Decisions Made
+          </Text>
+          <Text variant="headlineMedium" style={styles.bannerCount} testID="ai_decisions_count">
+            {decisions}
+          </Text>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16 },
+  heading: { fontWeight: 'bold', marginBottom: 12, marginTop: 4 },
+  banner: {
+    backgroundColor: brandGreen,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    padding: 20,
+    marginBottom: 16,
+  },
+  bannerTexts: { marginLeft: 16 },
+  bannerCaption: { color: '#FFFFFF' },
+  bannerCount: { color: '#FFFFFF', fontWeight: 'bold' },
+});

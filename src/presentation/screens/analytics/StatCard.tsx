@@ -1,0 +1,52 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+export interface StatCardProps {
+  label: string;
+  value: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  color: string;
+  testID?: string;
+}
+
+/** One summary figure of the overview: an icon, what it is, and the figure in large type. */
+export function StatCard({ label, value, icon, color, testID }: StatCardProps) {
+  return (
+    <Card
+      style={styles.card}
+      mode="elevated"
+      testID={testID}
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+    >
+      <View style={styles.row}>
+        <View style={[styles.iconBox, { backgroundColor: `${color}22` }]}>
+          <MaterialIcons name={icon} size={28} color={color} />
+        </View>
+        <View style={styles.texts}>
+          <Text variant="bodyMedium" style={styles.label}>
+            {label}
+          </Text>
+          <Text
+            variant="headlineSmall"
+            style={[styles.value, { color }]}
+            testID={testID && `${testID}_value`}
+          >
+            {value}
+          </Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 12, backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  iconBox: { padding: 12, borderRadius: 12, marginRight: 16 },
+  texts: { flex: 1 },
+  label: { color: '#616161' },
+  value: { fontWeight: 'bold', marginTop: 4 },
+});

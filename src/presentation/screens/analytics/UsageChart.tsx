@@ -1,0 +1,65 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { JsonMap } from '@/data/models/json';
+
+import { countOf } from './analyticsEntries';
+
+export const usageBars = [
+  { label: 'Exhaust Fan', key: 'exhaust_fan', color: '#1E88E5' },
+  { label: 'Blower Fan', key: 'blower_fan', color: '#00897B' },
+  { label: 'Humidifier', key: 'humidifier', color: '#8E24AA' },
+  { label: 'LED Lights', key: 'led_lights', color: '#FB8C00' },
+] as const;
+
+/** The busiest actuator's bar fills this share of its track, so its count still fits beside it. */
+const fullShare = 0.8;
+
+/** How often each actuator ran, as bars scaled to the busiest one. */
+export function UsageChart({ usage }: { usage: JsonMap }) {
+  const counts = usageBars.map(({ key }) => countOf(usage[key]));
+  const largest = Math.max(...counts);
+
+  return (
+    <View style={styles.chart} testID="usage_chart">
+      {usageBars.map(({ label, key, color }, index) => {
+        const count = counts[index];
+        const share = largest >= 1 ? (count / largest) * fullShare : 0;
+        return (
+          <View key={key} style={styles.row} accessible accessibilityLabel={`${label}: ${count}`}>
+            <Text variant="bodyMedium" style={styles.label}>
+              {label}
+            </Text>
+            <View style={styles.track}>
+              {share > 0 ? (
+                <View
+                  style={[styles.bar, { width: `${share * 100}%`, backgroundColor: color }]}
+                  testID={`usage_bar_${key}`}
+                >
+                  <Text style={styles.barCount} testID={`usage_count_${key}`}>
+                    {count}
+                  </Text>
+                </View>
+              ) : (
+                // Without a bar there is nothing to write white on, so the count goes on the track.
+                <Text style={styles.trackCount} testID={`usage_count_${key}`}>
+                  {count}
+                </Text>
+              )}
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chart: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  label: { width: 100 },
+  track: { flex: 1, height: 32, backgroundColor: '#EEEEEE', borderRadius: 6, justifyContent: 'center' },
+  bar: { height: 32, borderRadius: 6, justifyContent: 'center', alignItems: 'flex-end', paddingRight: 6 },
+  barCount: { color: '#FFFFFF', fontWeight: 'bold' },
+  trackCount: { color: '#616161', fontWeight: 'bold', paddingLeft: 6 },
+});

@@ -1,0 +1,36 @@
+import { TimeFormatter } from '@/core/utils/TimeFormatter';
+import { type JsonMap, type JsonValue, isJsonMap, parseIsoDateTime } from '@/data/models/json';
+
+/** The chamber's answers are not checked member by member: anything that is not a map reads as an empty one. */
+export function entryMap(value: JsonValue | undefined): JsonMap {
+  return isJsonMap(value) ? value : {};
+}
+
+/** A log entry's time in the app's log format; missing, empty or unreadable times read "Unknown". */
+export function formatTimestamp(value: JsonValue | undefined): string {
+  if (typeof value !== 'string' || value === '') return 'Unknown';
+  try {
+    return TimeFormatter.formatLogTimestamp(parseIsoDateTime(value));
+  } catch {
+    return 'Unknown';
+  }
+}
+
+/** A reading as the chamber sent it, without rounding; a missing one reads "N/A". */
+export function receivedText(value: JsonValue | undefined): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value === null || value === undefined) return 'N/A';
+  return JSON.stringify(value);
+}
+
+/** A whole-number count; anything else counts as none. */
+export function countOf(value: JsonValue | undefined): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : 0;
+}
+
+/** Rounds to `decimals` places, an exact half going up. */
+export function roundHalfUp(value: number, decimals: number): number {
+  const factor = 10 ** decimals;
+  return Math.floor(value * factor + 0.5) / factor;
+}
