@@ -1,15 +1,298 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type Dispatch, type RefObject, type SetStateAction, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton, Switch, Text, useTheme } from 'react-native-paper';
 
-/** The automatic mode's page, shown as a tab of home. Being built now. */
-export function AIAutomationScreen() {
+import { type AppTheme, brandGreen } from '@/core/config/ThemeConfig';
+import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
+import { MockDeviceService } from '@/core/services/MockDeviceService';
+import { Logger } from '@/core/utils/Logger';
+import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
+import { useRead } from '@/presentation/providers/registryHooks';
+import { showMessageBar } from '@/presentation/widgets/messageBar';
+
+import { AIFeaturesDialog } from './AIFeaturesDialog';
+import { ActuatorStatusCard, type IconName } from './ActuatorStatusCard';
+import { DecisionCard } from './DecisionCard';
+
+type AutomationCalls =
+  | 'getAutomationStatus'
+  | 'getActuatorStates'
+  | 'getAutomationHistory'
+  | 'enableAutomation'
+  | 'disableAutomation';
+
+export interface AIAutomationScreenProps {
+  /** The client of a real chamber. */
+  connection?: Pick<DeviceConnectionService, AutomationCalls>;
+  /** The built-in simulated chamber, talked to directly when it is the current device. */
+  mock?: Pick<MockDeviceService, AutomationCalls>;
+}
+
+const actuators: readonly { label: string; key: string; icon: IconName }[] = [
+  { label: 'Exhaust Fan', key: 'exhaust_fan', icon: 'fan' },
+  { label: 'Humidifier', key: 'humidifier', icon: 'air-humidifier' },
+  { label: 'Blower Fan', key: 'blower_fan', icon: 'weather-windy' },
+  { label: 'LED Lights', key: 'led_lights', icon: 'lightbulb-on' },
+];
+
+const shownDecisions = 5;
+const activeColor = '#4CAF50';
+const pausedColor = '#757575';
+
+interface ScreenState {
+  automationEnabled: boolean;
+  loading: boolean;
+  actuatorStates: Readonly<Record<string, unknown>> | null;
+  decisions: readonly unknown[];
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+const readEnabled = (status: unknown) =>
+  typeof status === 'object' && status !== null && (status as Record<string, unknown>).enabled === true;
+
+type AutomationSource = Pick<DeviceConnectionService | MockDeviceService, AutomationCalls>;
+
+/** The simulated chamber is talked to directly; the chamber client would refuse its address. */
+const chamberFor = (devices: DeviceProvider, mock: AutomationSource, connection: AutomationSource) =>
+  devices.currentDevice?.configuration?.isMock === true ? mock : connection;
+
+/**
+ * Reads status, actuators and history one after the other and shows them in one update, unless the screen
+ * has gone meanwhile. A failure ends the spinner and keeps what was shown.
+ */
+async function loadAutomation(
+  source: AutomationSource,
+  mounted: RefObject<boolean>,
+  setState: Dispatch<SetStateAction<ScreenState>>,
+): Promise<void> {
+  try {
+    const status = await source.getAutomationStatus();
+    const actuatorStates = await source.getActuatorStates();
+    const history = await source.getAutomationHistory();
+    if (!mounted.current) return;
+    setState({
+      automationEnabled: readEnabled(status),
+      loading: false,
+      actuatorStates: actuatorStates ?? null,
+      decisions: Array.isArray(history) ? history : [],
+    });
+  } catch (error) {
+    Logger.error(`Failed to load automation status: ${errorText(error)}`);
+    if (mounted.current) setState((s) => ({ ...s, loading: false }));
+  }
+}
+
+/** Turns the chamber's automatic control on and off and shows what it has been doing. A tab of home. */
+export function AIAutomationScreen({
+  connection = DeviceConnectionService.instance,
+  mock = MockDeviceService.instance,
+}: AIAutomationScreenProps) {
+  const theme = useTheme<AppTheme>();
+  const devices = useRead(DeviceProvider);
+  const mounted = useMountedRef();
+  const [state, setState] = useState<ScreenState>({
+    automationEnabled: false,
+    loading: true,
+    actuatorStates: null,
+    decisions: [],
+  });
+  const [featuresOpen, setFeaturesOpen] = useState(false);
+
+  // Looked up at each call rather than watched: the chamber may change while the tab stays mounted.
+  const chamber = () => chamberFor(devices, mock, connection);
+
+  const _loadAutomationStatus = () => {
+    setState((s) => ({ ...s, loading: true }));
+    return loadAutomation(chamber(), mounted, setState);
+  };
+
+  const _toggleAutomation = async (wanted: boolean) => {
+    setState((s) => ({ ...s, loading: true }));
+    try {
+      const source = chamber();
+      const accepted = wanted ? await source.enableAutomation() : await source.disableAutomation();
+      if (!mounted.current) return;
+      if (accepted === true) {
+        setState((s) => ({ ...s, automationEnabled: wanted }));
+        showMessageBar({
+          text: wanted ? 'Automation Enabled' : 'Automation Disabled',
+          tone: wanted ? 'success' : 'neutral',
+        });
+        await _loadAutomationStatus();
+      } else {
+        showMessageBar({ text: 'Failed to toggle automation', tone: 'failure' });
+        setState((s) => ({ ...s, loading: false }));
+      }
+    } catch (error) {
+      if (!mounted.current) return;
+      showMessageBar({ text: `Error: ${errorText(error)}`, tone: 'failure' });
+      setState((s) => ({ ...s, loading: false }));
+    }
+  };
+
+  // The first load; the spinner is already on.
+  useEffect(() => {
+    void loadAutomation(chamberFor(devices, mock, connection), mounted, setState);
+  }, [devices, mock, connection, mounted]);
+
+  const { automationEnabled, loading, actuatorStates, decisions } = state;
+
+  if (loading) {
+    return (
+      <View style={[styles.root, styles.centered]} testID="ai_automation_screen">
+        <ActivityIndicator size="large" testID="ai_automation_loading" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  const now = new Date();
+  const stateColor = automationEnabled ? activeColor : pausedColor;
   return (
     <View style={styles.root} testID="ai_automation_screen">
-      <Text variant="bodyLarge">The automatic mode's page is not in this version of FELK Grow yet.</Text>
+      <ScrollView contentContainerStyle={styles.content}>
+        <LinearGradient
+          colors={automationEnabled ? [brandGreen, activeColor] : ['#616161', '#9E9E9E']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.statusCard}
+        >
+          <View style={styles.statusHeader}>
+            <MaterialCommunityIcons name="head-cog" size={36} color="#FFFFFF" />
+            <View style={styles.statusTitles}>
+              <Text variant="titleLarge" style={styles.white}>
+                Automation
+              </Text>
+              <Text variant="bodySmall" style={styles.whiteDim}>
+                Intelligent chamber control
+              </Text>
+            </View>
+            <Switch
+              value={automationEnabled}
+              onValueChange={(wanted) => void _toggleAutomation(wanted)}
+              color="#FFFFFF"
+              accessibilityLabel="FELKAuto"
+              testID="ai_automation_switch"
+            />
+          </View>
+          <View style={styles.statusBox}>
+            <View style={styles.statusLine}>
+              <MaterialCommunityIcons
+                name={automationEnabled ? 'check-circle' : 'pause-circle'}
+                size={20}
+                color={stateColor}
+              />
+              <Text variant="titleSmall" style={{ color: stateColor }} testID="ai_automation_state">
+                {automationEnabled ? 'Active' : 'Paused'}
+              </Text>
+            </View>
+            <Text variant="bodySmall" style={styles.statusText}>
+              {automationEnabled
+                ? 'FELKAuto is actively monitoring and controlling your chamber based on sensor data and optimal growing conditions.'
+                : 'Enable FELKAuto to let the system automatically manage temperature, humidity, and CO2 levels.'}
+            </Text>
+          </View>
+        </LinearGradient>
+
+        <View style={styles.headingRow}>
+          <Text variant="titleMedium" style={styles.heading}>
+            How FELKAuto Works
+          </Text>
+          <IconButton
+            icon="help-circle-outline"
+            onPress={() => setFeaturesOpen(true)}
+            accessibilityLabel="FELKAuto features"
+            testID="ai_features_button"
+          />
+        </View>
+
+        <Text variant="titleMedium" style={[styles.heading, styles.headingAlone]}>
+          Actuator Status
+        </Text>
+        {actuatorStates && (
+          <View style={styles.actuatorGrid}>
+            {actuators.map(({ label, key, icon }) => (
+              <ActuatorStatusCard
+                key={key}
+                label={label}
+                icon={icon}
+                on={actuatorStates[key] === true}
+                testID={`actuator_status_${key}`}
+              />
+            ))}
+          </View>
+        )}
+
+        <View style={styles.headingRow}>
+          <Text variant="titleMedium" style={styles.heading}>
+            Recent FELKAuto Decisions
+          </Text>
+          <IconButton
+            icon="refresh"
+            onPress={() => void _loadAutomationStatus()}
+            accessibilityLabel="Refresh decisions"
+            testID="ai_decisions_refresh_button"
+          />
+        </View>
+        {decisions.length === 0 ? (
+          <View style={[styles.emptyBox, { backgroundColor: theme.colors.surfaceVariant }]}>
+            <Text
+              variant="bodyMedium"
+              style={{ color: theme.colors.onSurfaceVariant }}
+              testID="ai_decisions_empty"
+            >
+              {automationEnabled ? 'Waiting for FELKAuto decisions...' : 'Enable FELKAuto to see decisions'}
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.decisions}>
+            {decisions.slice(0, shownDecisions).map((decision, index) => (
+              <DecisionCard key={index} decision={decision} now={now} testID={`decision_card_${index}`} />
+            ))}
+          </View>
+        )}
+
+        <View style={styles.infoBox}>
+          <MaterialCommunityIcons name="information" size={20} color="#1565C0" />
+          <Text variant="bodySmall" style={styles.infoText}>
+            You can manually override FELKAuto decisions at any time from the Chamber Detail screen.
+          </Text>
+        </View>
+      </ScrollView>
+      <AIFeaturesDialog visible={featuresOpen} onClose={() => setFeaturesOpen(false)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  root: { flex: 1 },
+  centered: { alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
+  statusCard: { borderRadius: 16, padding: 16, gap: 14 },
+  statusHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  statusTitles: { flex: 1 },
+  white: { color: '#FFFFFF', fontWeight: '700' },
+  whiteDim: { color: 'rgba(255,255,255,0.85)' },
+  statusBox: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 6 },
+  statusLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  statusText: { color: '#424242' },
+  headingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  heading: { flex: 1, fontWeight: '700' },
+  headingAlone: { marginTop: 16, marginBottom: 8 },
+  actuatorGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  emptyBox: { borderRadius: 12, padding: 24, alignItems: 'center' },
+  decisions: { gap: 12 },
+  infoBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 20,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#E3F2FD',
+  },
+  infoText: { flex: 1, color: '#0D47A1' },
 });

@@ -1,0 +1,108 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '@/core/config/ThemeConfig';
+
+import type { IconName } from './ActuatorStatusCard';
+
+const features: readonly { title: string; text: string; icon: IconName }[] = [
+  {
+    title: 'Temperature Control',
+    text: 'Maintains optimal temperature range based on growth phase. Automatically adjusts blower fan to cool the chamber when needed.',
+    icon: 'thermometer',
+  },
+  {
+    title: 'Humidity Management',
+    text: 'Automatically adjusts humidity levels for ideal conditions. Turns humidifier ON/OFF to maintain 85-95% humidity.',
+    icon: 'water-percent',
+  },
+  {
+    title: 'CO2 Optimization',
+    text: 'Manages CO2 levels for spawning (high CO2) and fruiting (low CO2) phases. Controls exhaust fan for proper air exchange.',
+    icon: 'molecule-co2',
+  },
+  {
+    title: 'Mode-Aware Control',
+    text: 'Adapts strategy based on spawning or fruiting mode. Each mode has different optimal ranges for all parameters.',
+    icon: 'tune-variant',
+  },
+];
+
+export interface AIFeaturesDialogProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/** What the automatic control looks after, opened from the help button. */
+export function AIFeaturesDialog({ visible, onClose }: AIFeaturesDialogProps) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog} testID="ai_features_dialog">
+        <View style={styles.header}>
+          <MaterialCommunityIcons name="head-cog" size={28} color={theme.colors.primary} />
+          <Text variant="titleLarge" style={styles.title}>
+            FELKAuto Features
+          </Text>
+          <IconButton
+            icon="close"
+            onPress={onClose}
+            accessibilityLabel="Close"
+            testID="ai_features_close_button"
+          />
+        </View>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.items}>
+            {features.map((feature) => (
+              <FeatureItem key={feature.title} {...feature} />
+            ))}
+            <View style={styles.footer}>
+              <MaterialCommunityIcons name="lightbulb-on-outline" size={20} color="#F9A825" />
+              <Text variant="bodySmall" style={styles.footerText}>
+                FELKAuto makes decisions every 10 seconds based on real-time sensor data
+              </Text>
+            </View>
+          </ScrollView>
+        </Dialog.ScrollArea>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function FeatureItem({ title, text, icon }: { title: string; text: string; icon: IconName }) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <View style={styles.item}>
+      <View style={[styles.itemIcon, { backgroundColor: theme.colors.primaryContainer }]}>
+        <MaterialCommunityIcons name={icon} size={22} color={theme.colors.primary} />
+      </View>
+      <View style={styles.itemBody}>
+        <Text variant="titleSmall">{title}</Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 500, width: '90%', alignSelf: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 24, paddingRight: 8 },
+  title: { flex: 1 },
+  scrollArea: { paddingHorizontal: 24, borderTopWidth: 0, borderBottomWidth: 0 },
+  items: { gap: 14, paddingBottom: 24 },
+  item: { flexDirection: 'row', gap: 12 },
+  itemIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  itemBody: { flex: 1, gap: 2 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFFDE7',
+    borderRadius: 8,
+    padding: 10,
+  },
+  footerText: { flex: 1 },
+});
