@@ -1,18 +1,464 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
+import type { AppTheme } from '@/core/config/ThemeConfig';
+import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
+import { MockDeviceService } from '@/core/services/MockDeviceService';
+import { Logger } from '@/core/utils/Logger';
+import type { DeviceSensorData } from '@/data/models/DeviceSensorData';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
+import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
+import { useRead, useWatch } from '@/presentation/providers/registryHooks';
+import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import { BottomNavBar } from '@/presentation/widgets/BottomNavBar';
+import { showMessageBar } from '@/presentation/widgets/messageBar';
 
-import { NotYetAvailableScreen } from '../NotYetAvailableScreen';
+import { ActuatorGrid } from './ActuatorGrid';
+import { DeviceInfoDialog, OverrideDialog, RemoveChamberDialog } from './ChamberDialogs';
+import { MoreOptionsSheet, SettingsSheet, type MoreOption } from './ChamberSheets';
+import {
+  actuatorKeys,
+  formatCo2,
+  formatHumidity,
+  formatTemperature,
+  offActuatorStates,
+  roomContent,
+  type ActuatorKey,
+} from './chamberRooms';
+import { SensorCard } from './SensorCard';
+import { _EditChamberModal, saveChamberEdits } from './_EditChamberModal';
 
-export type ChamberDetailScreenProps = NativeStackScreenProps<HomeStackParamList, 'ChamberDetail'>;
+export type ChamberConnection = Pick<
+  DeviceConnectionService,
+  | 'currentDevice'
+  | 'connectToDevice'
+  | 'getSensorData'
+  | 'getActuatorStates'
+  | 'getAutomationStatus'
+  | 'controlActuator'
+  | 'disableAutomation'
+>;
+export type SimulatedChamber = Pick<
+  MockDeviceService,
+  | 'isConnected'
+  | 'getSensorData'
+  | 'getActuatorStates'
+  | 'getAutomationStatus'
+  | 'setActuator'
+  | 'disableAutomation'
+>;
 
-/** One room of the chamber. Being built now; until then it says so. */
-export function ChamberDetailScreen({ route }: ChamberDetailScreenProps) {
+export type ChamberDetailScreenProps = NativeStackScreenProps<HomeStackParamList, 'ChamberDetail'> & {
+  connection?: ChamberConnection;
+  mock?: SimulatedChamber;
+};
+
+const refreshIntervalMs = 5000;
+const cooldownMs = 3000;
+const defaultPort = 5000;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+/** A controller may answer anything; a reading that is not a number keeps the one on screen. */
+const numberOr = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+interface Readings {
+  temperature: number;
+  humidity: number;
+  co2: number;
+  actuators: Record<ActuatorKey, boolean>;
+}
+
+interface EditValues {
+  name: string;
+  location: string;
+  description: string;
+}
+
+/** One room of the current chamber: live readings against the room's targets, and its actuators by hand. */
+export function ChamberDetailScreen({
+  navigation,
+  route,
+  connection = DeviceConnectionService.instance,
+  mock = MockDeviceService.instance,
+}: ChamberDetailScreenProps) {
+  const theme = useTheme<AppTheme>();
+  const { roomType } = route.params;
+  const room = roomContent[roomType];
+  const watchedDevices = useWatch(DeviceProvider);
+  const devices = useRead(DeviceProvider);
+  const mounted = useMountedRef();
+
+  const [readings, setReadings] = useState<Readings>(() => ({
+    temperature: 23.0,
+    humidity: 54.0,
+    co2: 5000.0,
+    actuators: offActuatorStates(),
+  }));
+  const [inFlight, setInFlight] = useState<Partial<Record<ActuatorKey, boolean>>>({});
+  const [fetching, setFetching] = useState(false);
+  const [bottomIndex, setBottomIndex] = useState(0);
+  const [sheet, setSheet] = useState<'more' | 'settings' | 'deviceInfo' | 'remove' | null>(null);
+  const [editing, setEditing] = useState<EditValues | null>(null);
+  const [overrideAnswer, setOverrideAnswer] = useState<((proceed: boolean) => void) | null>(null);
+
+  // The asynchronous steps read and write these between renders, so they live in refs.
+  const fetchInProgress = useRef(false);
+  const commandsInFlight = useRef(new Set<ActuatorKey>());
+  const lastCommandTimes = useRef(new Map<ActuatorKey, number>());
+  const automationEnabled = useRef(false);
+  const overrideTaken = useRef(false);
+
+  const isSimulated = useCallback(() => devices.currentDevice?.configuration?.isMock === true, [devices]);
+
+  const _fetchSensorData = useCallback(async () => {
+    if (fetchInProgress.current) return;
+    const simulated = isSimulated();
+    if (!simulated && !connection.currentDevice) {
+      Logger.warning('Cannot fetch sensor data - no device connected');
+      const device = devices.currentDevice;
+      if (!device) {
+        Logger.error('No device available to connect');
+        return;
+      }
+      Logger.info(`Attempting to reconnect to device: ${device.name}`);
+      const ip = device.configuration?.ipAddress;
+      const port = device.configuration?.port;
+      try {
+        await connection.connectToDevice(
+          device.id,
+          typeof ip === 'string' ? ip : '',
+          typeof port === 'number' ? port : defaultPort,
+        );
+      } catch (error) {
+        Logger.error(`Failed to reconnect to device: ${errorText(error)}`);
+        return;
+      }
+    }
+    if (simulated && !mock.isConnected) {
+      Logger.warning('Mock device not connected');
+      return;
+    }
+    if (!mounted.current) return;
+    fetchInProgress.current = true;
+    setFetching(true);
+    try {
+      let data: DeviceSensorData | null;
+      let states: Readonly<Record<string, unknown>> | null;
+      if (simulated) {
+        data = await mock.getSensorData();
+        states = await mock.getActuatorStates();
+      } else {
+        data = await connection.getSensorData(roomType);
+        states = await connection.getActuatorStates(roomType);
+      }
+      if (!data || !mounted.current) {
+        Logger.warning(`No sensor data received from ${roomType} room`);
+      } else {
+        Logger.info(
+          `✅ ${roomType} room sensor data received - Temp: ${data.temperature}°C, Humidity: ${data.humidity}%, CO2: ${data.co2}ppm`,
+        );
+        setReadings((old) => {
+          const actuators = { ...old.actuators };
+          if (states && typeof states === 'object') {
+            for (const key of actuatorKeys) {
+              const state = states[key];
+              if (typeof state === 'boolean') actuators[key] = state;
+            }
+          }
+          return {
+            temperature: numberOr(data.temperature, old.temperature),
+            humidity: numberOr(data.humidity, old.humidity),
+            co2: numberOr(data.co2, old.co2),
+            actuators,
+          };
+        });
+      }
+    } catch (error) {
+      Logger.error(`Failed to fetch sensor data: ${errorText(error)}`);
+      if (mounted.current) {
+        showMessageBar({
+          text: `Failed to get sensor data: ${errorText(error)}`,
+          tone: 'warning',
+          durationMs: 2000,
+        });
+      }
+    } finally {
+      fetchInProgress.current = false;
+      if (mounted.current) setFetching(false);
+    }
+  }, [connection, devices, isSimulated, mock, mounted, roomType]);
+
+  const _fetchAutomationStatus = useCallback(async () => {
+    try {
+      const simulated = isSimulated();
+      let status: Readonly<Record<string, unknown>> | null = null;
+      if (simulated && mock.isConnected) status = await mock.getAutomationStatus();
+      else if (!simulated && connection.currentDevice) status = await connection.getAutomationStatus();
+      if (status && typeof status === 'object' && mounted.current)
+        automationEnabled.current = status.enabled === true;
+    } catch (error) {
+      Logger.error(`Failed to fetch automation status: ${errorText(error)}`);
+    }
+  }, [connection, isSimulated, mock, mounted]);
+
+  // The timer calls whatever refresh is current, so it is made once and lives exactly as long as the page.
+  const refresh = useRef(() => {});
+  useLayoutEffect(() => {
+    refresh.current = () => {
+      void _fetchSensorData();
+      void _fetchAutomationStatus();
+    };
+  }, [_fetchSensorData, _fetchAutomationStatus]);
+  useEffect(() => {
+    refresh.current();
+    const timer = setInterval(() => refresh.current(), refreshIntervalMs);
+    return () => clearInterval(timer);
+  }, []);
+
+  // A question still open when the page closes is a no, so its command is never sent.
+  const pendingAnswer = useRef<((proceed: boolean) => void) | null>(null);
+  useEffect(() => () => pendingAnswer.current?.(false), []);
+
+  const _showOverrideConfirmation = useCallback(() => {
+    // Only one question at a time; a second tap while it is open is not a second yes.
+    if (pendingAnswer.current) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      const answer = (proceed: boolean) => {
+        pendingAnswer.current = null;
+        if (mounted.current) setOverrideAnswer(null);
+        resolve(proceed);
+      };
+      pendingAnswer.current = answer;
+      setOverrideAnswer(() => answer);
+    });
+  }, [mounted]);
+
+  const _handleActuatorToggle = async (key: ActuatorKey, wanted: boolean) => {
+    const last = lastCommandTimes.current.get(key);
+    if (last !== undefined) {
+      const elapsed = Date.now() - last;
+      if (elapsed < cooldownMs) {
+        const wait = 3 - Math.floor(elapsed / 1000);
+        showMessageBar({
+          text: `Please wait ${wait}s before toggling again`,
+          tone: 'warning',
+          durationMs: 1000,
+        });
+        return;
+      }
+    }
+    if (commandsInFlight.current.has(key)) return;
+    const simulated = isSimulated();
+
+    if (automationEnabled.current && !overrideTaken.current) {
+      const proceed = await _showOverrideConfirmation();
+      if (!proceed || !mounted.current) return;
+      overrideTaken.current = true;
+      automationEnabled.current = false;
+      try {
+        await (simulated ? mock.disableAutomation() : connection.disableAutomation());
+      } catch (error) {
+        Logger.error(`Failed to disable automation on backend: ${errorText(error)}`);
+      }
+    }
+    if (!mounted.current || commandsInFlight.current.has(key)) return;
+
+    commandsInFlight.current.add(key);
+    setInFlight((old) => ({ ...old, [key]: true }));
+    try {
+      const accepted = simulated
+        ? await mock.setActuator(key, wanted)
+        : await connection.controlActuator(key, wanted, roomType);
+      if (!mounted.current) return;
+      if (accepted === true) {
+        lastCommandTimes.current.set(key, Date.now());
+        setReadings((old) => ({ ...old, actuators: { ...old.actuators, [key]: wanted } }));
+      } else {
+        showMessageBar({ text: `Failed to control ${key}`, tone: 'failure' });
+      }
+    } catch (error) {
+      Logger.error(`Failed to control ${key}: ${errorText(error)}`);
+      if (mounted.current) showMessageBar({ text: `Failed to control ${key}`, tone: 'failure' });
+    } finally {
+      commandsInFlight.current.delete(key);
+      if (mounted.current) setInFlight((old) => ({ ...old, [key]: false }));
+    }
+  };
+
+  const _showEditOptions = () => {
+    const device = devices.currentDevice;
+    setEditing({
+      name: device?.name || 'Chamber 1',
+      location: device?.location ?? 'Main Facility',
+      description: device?.description ?? '',
+    });
+  };
+
+  const saveEdits = (name: string, location: string, description: string) =>
+    saveChamberEdits(devices, { name, location, description }, mounted, () => setEditing(null));
+
+  const chooseMoreOption = (option: MoreOption) => {
+    if (option === 'settings') setSheet('settings');
+    else if (option === 'deviceInfo') setSheet('deviceInfo');
+    else if (option === 'remove') setSheet('remove');
+    else setSheet(null);
+  };
+
+  const removeChamber = () => {
+    setSheet(null);
+    navigation.goBack();
+    showMessageBar({ text: 'Chamber removed', tone: 'failure' });
+  };
+
+  const selectBottomItem = (index: number) => {
+    if (index === bottomIndex) return;
+    setBottomIndex(index);
+    // Home's tabs are not pages of their own yet, so every destination is reached through home.
+    navigation.goBack();
+  };
+
   return (
-    <NotYetAvailableScreen
-      testID="chamber_detail_screen"
-      title={route.params.roomType === 'spawning' ? 'Spawning Room' : 'Fruiting Room'}
-      message="The room's live readings are not in this version of FELK Grow yet."
-    />
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="chamber_detail_screen">
+      <View style={styles.topBar}>
+        <IconButton
+          icon="arrow-left"
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+          testID="chamber_back_button"
+        />
+        <View style={styles.titleBlock}>
+          <View style={styles.titleRow}>
+            <Text variant="titleLarge" style={styles.title} testID="chamber_title">
+              {room.title}
+            </Text>
+            {!fetching && <View style={styles.liveDot} testID="chamber_live_dot" />}
+          </View>
+          <Text variant="bodySmall" style={styles.subtitle} testID="chamber_device_name">
+            {watchedDevices.currentDevice?.name || 'Chamber 1'}
+          </Text>
+        </View>
+        <IconButton
+          icon="pencil"
+          onPress={_showEditOptions}
+          accessibilityLabel="Edit chamber"
+          testID="chamber_edit_button"
+        />
+        <IconButton
+          icon="dots-vertical"
+          onPress={() => setSheet('more')}
+          accessibilityLabel="More options"
+          testID="chamber_more_button"
+        />
+      </View>
+
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.heading}>
+          <Text variant="titleMedium" style={styles.headingText}>
+            Sensor Readings
+          </Text>
+          <View style={styles.livePill}>
+            <Text style={styles.livePillText}>Live</Text>
+          </View>
+        </View>
+        <View style={styles.sensorRow}>
+          <SensorCard
+            icon="thermometer"
+            title="Temperature"
+            target={room.temperatureTarget}
+            value={formatTemperature(readings.temperature)}
+            testID="sensor_card_temperature"
+          />
+          <SensorCard
+            icon="water-percent"
+            title="Humidity"
+            target={room.humidityTarget}
+            value={formatHumidity(readings.humidity)}
+            testID="sensor_card_humidity"
+          />
+          <SensorCard
+            icon="molecule-co2"
+            title="CO2"
+            target={room.co2Target}
+            value={formatCo2(readings.co2)}
+            testID="sensor_card_co2"
+          />
+        </View>
+
+        <View style={styles.heading}>
+          <Text variant="titleMedium" style={styles.headingText}>
+            Device Controls
+          </Text>
+          <View style={styles.countBadge}>
+            <Text style={styles.countBadgeText} testID="actuator_count_badge">
+              {room.actuatorCountBadge}
+            </Text>
+          </View>
+        </View>
+        <ActuatorGrid
+          actuators={room.actuators}
+          states={readings.actuators}
+          inFlight={inFlight}
+          onToggle={(key, wanted) => void _handleActuatorToggle(key, wanted)}
+        />
+      </ScrollView>
+
+      <BottomNavBar
+        selectedIndex={bottomIndex}
+        onTap={selectBottomItem}
+        hasDevice={watchedDevices.currentDevice !== null}
+      />
+
+      <MoreOptionsSheet
+        visible={sheet === 'more'}
+        onDismiss={() => setSheet(null)}
+        onChoose={chooseMoreOption}
+      />
+      <SettingsSheet visible={sheet === 'settings'} onDismiss={() => setSheet(null)} />
+      <DeviceInfoDialog visible={sheet === 'deviceInfo'} onDismiss={() => setSheet(null)} />
+      <RemoveChamberDialog
+        visible={sheet === 'remove'}
+        onDismiss={() => setSheet(null)}
+        onRemove={removeChamber}
+      />
+      <OverrideDialog visible={overrideAnswer !== null} onAnswer={(proceed) => overrideAnswer?.(proceed)} />
+      <_EditChamberModal
+        visible={editing !== null}
+        currentName={editing?.name ?? ''}
+        currentLocation={editing?.location ?? ''}
+        currentDescription={editing?.description ?? ''}
+        onSave={saveEdits}
+        onClose={() => setEditing(null)}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingRight: 4 },
+  titleBlock: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontWeight: '700' },
+  liveDot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: '#4CAF50',
+    shadowColor: '#4CAF50',
+    shadowOpacity: 0.8,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  subtitle: { color: '#757575' },
+  body: { padding: 16, gap: 12, paddingBottom: 32 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  headingText: { fontWeight: '700' },
+  livePill: { backgroundColor: '#E8F5E9', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
+  livePillText: { color: '#2E7D32', fontWeight: '700', fontSize: 12 },
+  sensorRow: { flexDirection: 'row', gap: 8 },
+  countBadge: { backgroundColor: '#EEEEEE', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
+  countBadgeText: { fontSize: 12, fontWeight: '600' },
+});

@@ -1,17 +1,176 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
-/** The signed-in home. The dashboard and its tabs come with issue #6. */
+import type { RoomType } from '@/core/services/DeviceConnectionService';
+import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
+import { lazyScreen } from '@/presentation/navigation/lazyScreen';
+import { AuthProvider } from '@/presentation/providers/AuthProvider';
+import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
+import { useWatch } from '@/presentation/providers/registryHooks';
+import { BottomNavBar } from '@/presentation/widgets/BottomNavBar';
+import { showMessageBar } from '@/presentation/widgets/messageBar';
+import { UserHeader } from '@/presentation/widgets/UserHeader';
+
+import { DashboardBody } from './DashboardBody';
+import { NoDeviceState } from './NoDeviceState';
+import { TurnOffDeviceDialog } from './TurnOffDeviceDialog';
+
+// The chamber tabs are fetched the first time they are shown.
+const AIAutomationScreen = lazyScreen(
+  () => import('@/presentation/screens/automation/AIAutomationScreen'),
+  'AIAutomationScreen',
+);
+const AnalyticsScreen = lazyScreen(
+  () => import('@/presentation/screens/analytics/AnalyticsScreen'),
+  'AnalyticsScreen',
+);
+
+export const homeTabs = { dashboard: 0, automation: 1, analytics: 2, settings: 3 } as const;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The signed-in home: the user header, the body of the selected tab and the bottom bar. The chamber
+ * pages are pushed on top of it; the tab bodies are shown inside it.
+ */
 export function HomeScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList, 'Home'>>();
+  const theme = useTheme();
+  const auth = useWatch(AuthProvider);
+  const devices = useWatch(DeviceProvider);
+  const mounted = useMountedRef();
+
+  const [selectedTab, setSelectedTab] = useState<number>(homeTabs.dashboard);
+  const [busy, setBusy] = useState(false);
+  // Local to the screen: on whenever home is opened, changed only by a successful toggle.
+  const [deviceActive, setDeviceActive] = useState(true);
+  const [confirmingTurnOff, setConfirmingTurnOff] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // One activation request at a time, even for taps that land before the switch is redrawn disabled.
+  const toggling = useRef(false);
+
+  const user = auth.user;
+  const userName = user ? `${user.firstName ?? ''} ${user.lastName ?? ''}` : 'Guest';
+  const device = devices.currentDevice;
+  const hasDevice = device !== null;
+
+  const _toggleDevice = async (value: boolean) => {
+    const current = devices.currentDevice;
+    if (!current?.id) {
+      showMessageBar({ text: 'No device connected', tone: 'failure' });
+      return;
+    }
+    if (toggling.current) return;
+    toggling.current = true;
+    setBusy(true);
+    try {
+      const toggled = await devices.toggleDeviceActivation(current.id);
+      if (!mounted.current) return;
+      if (toggled) {
+        setDeviceActive(value);
+        showMessageBar(
+          value
+            ? { text: 'Device turned on', tone: 'success' }
+            : { text: 'Device turned off', tone: 'warning' },
+        );
+      } else {
+        showMessageBar({ text: 'Failed to toggle device', tone: 'failure' });
+      }
+    } catch (error) {
+      if (mounted.current) showMessageBar({ text: `Error: ${errorText(error)}`, tone: 'failure' });
+    } finally {
+      toggling.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const _showDeviceToggleConfirmation = () => setConfirmingTurnOff(true);
+
+  const onSwitch = (value: boolean) => {
+    if (value) void _toggleDevice(true);
+    else _showDeviceToggleConfirmation();
+  };
+
+  const _handleConnect = () => {
+    // Redraw once the connection page is closed: the current device may have changed.
+    const unsubscribe = navigation.addListener('focus', () => {
+      unsubscribe();
+      if (mounted.current) rebuild();
+    });
+    navigation.navigate('DeviceConnection');
+  };
+
+  const _handleAddNewDevice = () => navigation.navigate('DeviceConnection');
+
+  const openRoom = (roomType: RoomType) => navigation.navigate('ChamberDetail', { roomType });
+
+  const _buildNoDeviceState = (testID: string) => (
+    <NoDeviceState busy={busy} onConnect={_handleConnect} testID={testID} />
+  );
+
+  const body = () => {
+    if (selectedTab === homeTabs.settings) return <SettingsNotYetAvailable />;
+    if (!hasDevice) {
+      return _buildNoDeviceState(
+        selectedTab === homeTabs.dashboard ? 'no_device_state' : 'no_device_message',
+      );
+    }
+    if (selectedTab === homeTabs.automation) return <AIAutomationScreen />;
+    if (selectedTab === homeTabs.analytics) return <AnalyticsScreen />;
+    return (
+      <DashboardBody
+        deviceName={device.name}
+        deviceId={device.id}
+        deviceActive={deviceActive}
+        busy={busy}
+        onOpenRoom={openRoom}
+        onAddDevice={_handleAddNewDevice}
+        onSwitch={onSwitch}
+      />
+    );
+  };
+
   return (
-    <View style={styles.root} testID="home_screen">
-      <Text variant="headlineSmall" accessibilityRole="header">
-        FELK Grow
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="home_screen">
+      <UserHeader
+        userName={userName}
+        subtitle={hasDevice ? 'You have 1 device actively monitoring' : 'Please connect your device first.'}
+        profileImageUrl={user?.profileImageUrl}
+        onNotificationTap={() => navigation.navigate('Notifications')}
+      />
+      <View style={styles.body}>{body()}</View>
+      <BottomNavBar selectedIndex={selectedTab} onTap={setSelectedTab} hasDevice={hasDevice} />
+      <TurnOffDeviceDialog
+        visible={confirmingTurnOff}
+        onCancel={() => setConfirmingTurnOff(false)}
+        onConfirm={() => {
+          setConfirmingTurnOff(false);
+          void _toggleDevice(false);
+        }}
+      />
+    </View>
+  );
+}
+
+/** Tab 3. The user settings are not built yet, and the tab says so rather than pretend. */
+function SettingsNotYetAvailable() {
+  const theme = useTheme();
+  return (
+    <View style={styles.settings} testID="user_settings_not_available">
+      <Text variant="bodyLarge" style={[styles.settingsText, { color: theme.colors.onSurface }]}>
+        Settings are not in this version of FELK Grow yet.
       </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
+  body: { flex: 1 },
+  settings: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  settingsText: { textAlign: 'center' },
 });

@@ -1,0 +1,338 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import type { RoomType } from '@/core/services/DeviceConnectionService';
+import { MockDeviceService } from '@/core/services/MockDeviceService';
+import { Logger } from '@/core/utils/Logger';
+import { ConnectedDevice } from '@/data/models/ConnectedDevice';
+import { DeviceSensorData } from '@/data/models/DeviceSensorData';
+import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
+import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
+import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
+
+import { MemorySecureStore } from '../../../../test/platform/secureStore';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { ChamberDetailScreen, type ChamberConnection, type SimulatedChamber } from './ChamberDetailScreen';
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+const navigation = createNavigationContainerRef<HomeStackParamList>();
+const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+const text = (testID: string) => screen.getByTestId(testID).props.children;
+const badge = (key: string) => text(`actuator_card_${key}_badge`);
+
+function reading(temperature: number, humidity: number, co2: number): DeviceSensorData {
+  return new DeviceSensorData({
+    temperature,
+    humidity,
+    co2,
+    mode: 's',
+    actuators: {},
+    timestamp: new Date(),
+  });
+}
+
+/** The chamber client as the page sees it, connected to a real chamber unless told otherwise. */
+function fakeConnection() {
+  return {
+    currentDevice: new ConnectedDevice({
+      id: 'tent-1',
+      baseUrl: 'http://10.0.0.7:5000',
+    }) as ConnectedDevice | null,
+    connectToDevice: jest.fn(async () => true),
+    getSensorData: jest.fn(async (): Promise<DeviceSensorData | null> => reading(21, 88, 600)),
+    getActuatorStates: jest.fn(async (): Promise<Record<string, boolean> | null> => null),
+    getAutomationStatus: jest.fn(async () => ({ enabled: false })),
+    controlActuator: jest.fn(async () => true),
+    disableAutomation: jest.fn(async () => true),
+  } satisfies ChamberConnection;
+}
+
+let mock: MockDeviceService;
+let connection: ReturnType<typeof fakeConnection>;
+let devices: DeviceProvider;
+
+async function renderChamber(roomType: RoomType = 'fruiting', chamber: SimulatedChamber = mock) {
+  const result = renderWithProviders(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={View} />
+        <Stack.Screen name="ChamberDetail">
+          {(props) => <ChamberDetailScreen {...props} connection={connection} mock={chamber} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+      <MessageBarHost />
+    </NavigationContainer>,
+    [devices],
+  );
+  await act(async () => navigation.navigate('ChamberDetail', { roomType }));
+  return result;
+}
+
+async function connectRealChamber(configuration?: { ipAddress: string; port: number }) {
+  const connect = devices.connectToDevice('tent-1', 'Tent 1', '10.0.0.7', 5000);
+  await act(async () => void (await connect));
+  if (!configuration && devices.currentDevice) {
+    await devices.updateDevice(devices.currentDevice.copyWith({ configuration: {} }));
+  }
+}
+
+async function connectSimulatedChamber() {
+  const connect = devices.connectToMockDevice();
+  await advance(500);
+  expect(await connect).toBe(true);
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  let seed = 7;
+  mock = new MockDeviceService({ random: () => (seed = (seed * 9301 + 49297) % 233280) / 233280 });
+  connection = fakeConnection();
+  devices = new DeviceProvider({ connection, mock, secureStore: new MemorySecureStore() });
+});
+
+afterEach(() => {
+  mock.dispose();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('chamber readings', () => {
+  it('shows the starting values until the first reading, then the reading', async () => {
+    await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
+    const first = deferred<DeviceSensorData | null>();
+    connection.getSensorData.mockReturnValueOnce(first.promise);
+    await renderChamber();
+    expect([text('sensor_card_temperature_value'), text('sensor_card_humidity_value')]).toEqual([
+      '23.0°C',
+      '54%',
+    ]);
+    expect(text('sensor_card_co2_value')).toBe('5000ppm');
+    expect(screen.queryByTestId('chamber_live_dot')).toBeNull();
+
+    await act(async () => first.resolve(reading(21, 88, 600)));
+    expect(text('sensor_card_temperature_value')).toBe('21.0°C');
+    expect(screen.getByTestId('chamber_live_dot')).toBeTruthy();
+    expect(connection.getSensorData).toHaveBeenCalledWith('fruiting');
+  });
+
+  it.each([
+    [23, 54, 1234.9, '23.0°C', '54%', '1234ppm'],
+    [23.25, 84.5, 5000, '23.3°C', '85%', '5000ppm'],
+    [18.04, 84.49, 799.999, '18.0°C', '84%', '799ppm'],
+  ])('rounds %p °C, %p %%, %p ppm for the cards', async (temperature, humidity, co2, ...shown) => {
+    await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
+    connection.getSensorData.mockResolvedValue(reading(temperature, humidity, co2));
+    await renderChamber();
+    expect(['temperature', 'humidity', 'co2'].map((sensor) => text(`sensor_card_${sensor}_value`))).toEqual(
+      shown,
+    );
+  });
+
+  it('shows a spawning room with its targets and its one actuator', async () => {
+    await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
+    await renderChamber('spawning');
+    expect(screen.getByText('Spawning Room')).toBeTruthy();
+    expect(screen.getByText('Target: 24-27°C')).toBeTruthy();
+    expect(screen.getByText('Target: 90-95%')).toBeTruthy();
+    expect(screen.getByText('Target: 5000ppm')).toBeTruthy();
+    expect(text('actuator_count_badge')).toBe('1 Actuator');
+    expect(screen.getAllByRole('switch').map((card) => card.props.accessibilityLabel)).toEqual([
+      'Exhaust Fan',
+    ]);
+    expect(connection.getSensorData).toHaveBeenCalledWith('spawning');
+  });
+
+  it('keeps the last values through a missing reading, a failure and nonsense, and tries again each tick', async () => {
+    await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
+    connection.getActuatorStates.mockResolvedValueOnce({ led: true, mist_maker: true });
+    await renderChamber();
+    expect(text('sensor_card_temperature_value')).toBe('21.0°C');
+    expect([badge('led'), badge('mist_maker'), badge('exhaust_fan')]).toEqual([
+      'ACTIVE',
+      'ACTIVE',
+      'INACTIVE',
+    ]);
+
+    // States that come without a reading are not taken.
+    connection.getSensorData.mockResolvedValueOnce(null);
+    connection.getActuatorStates.mockResolvedValueOnce({ led: false });
+    await advance(5000);
+    expect(text('sensor_card_temperature_value')).toBe('21.0°C');
+    expect(badge('led')).toBe('ACTIVE');
+
+    connection.getSensorData.mockRejectedValueOnce(new Error('socket hang up'));
+    await advance(5000);
+    expect(screen.getByText('Failed to get sensor data: socket hang up')).toBeTruthy();
+    expect(text('sensor_card_temperature_value')).toBe('21.0°C');
+
+    const nonsense = { temperature: 'hot', humidity: Number.NaN, co2: 900 } as unknown as DeviceSensorData;
+    connection.getSensorData.mockResolvedValueOnce(nonsense);
+    connection.getActuatorStates.mockResolvedValueOnce({ led: 'off', mist_maker: false } as never);
+    await advance(5000);
+    expect([text('sensor_card_temperature_value'), text('sensor_card_humidity_value')]).toEqual([
+      '21.0°C',
+      '88%',
+    ]);
+    expect(text('sensor_card_co2_value')).toBe('900ppm');
+    expect([badge('led'), badge('mist_maker')]).toEqual(['ACTIVE', 'INACTIVE']);
+    expect(connection.getSensorData).toHaveBeenCalledTimes(4);
+  });
+
+  it('reconnects a chamber the client has dropped, to an empty address and port 5000 when none is recorded', async () => {
+    await connectRealChamber();
+    connection.connectToDevice.mockClear();
+    connection.currentDevice = null;
+    await renderChamber();
+    expect(connection.connectToDevice).toHaveBeenCalledWith('tent-1', '', 5000);
+    expect(connection.getSensorData).toHaveBeenCalledTimes(1);
+    // Without a connected chamber the automatic mode is not asked.
+    expect(connection.getAutomationStatus).not.toHaveBeenCalled();
+  });
+});
+
+describe('chamber refresh', () => {
+  it('refreshes every 5 seconds and skips a tick while a slow reading is still under way', async () => {
+    await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
+    const slow = deferred<DeviceSensorData | null>();
+    connection.getSensorData.mockReturnValueOnce(slow.promise);
+    await renderChamber();
+    await advance(10_000);
+    expect(connection.getSensorData).toHaveBeenCalledTimes(1);
+    expect(connection.getAutomationStatus).toHaveBeenCalledTimes(3);
+
+    await act(async () => slow.resolve(reading(19.5, 86, 700)));
+    expect(text('sensor_card_temperature_value')).toBe('19.5°C');
+    await advance(4999);
+    expect(connection.getSensorData).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(connection.getSensorData).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops when the page closes and ignores an answer that arrives afterwards', async () => {
+    await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
+    const late = deferred<DeviceSensorData | null>();
+    connection.getSensorData.mockReturnValueOnce(late.promise);
+    const info = jest.spyOn(Logger, 'info');
+    const warning = jest.spyOn(Logger, 'warning');
+    await renderChamber();
+
+    fireEvent.press(screen.getByTestId('chamber_back_button'));
+    await act(async () => {});
+    expect(screen.queryByTestId('chamber_detail_screen')).toBeNull();
+    await act(async () => late.resolve(reading(30, 99, 2000)));
+    await advance(20_000);
+
+    expect(connection.getSensorData).toHaveBeenCalledTimes(1);
+    expect(connection.getAutomationStatus).toHaveBeenCalledTimes(1);
+    expect(warning).toHaveBeenCalledWith('No sensor data received from fruiting room');
+    expect(info.mock.calls.some(([line]) => line.includes('sensor data received'))).toBe(false);
+  });
+});
+
+describe('switching actuators by hand', () => {
+  async function openWithAutomationOff() {
+    await connectSimulatedChamber();
+    const off = mock.disableAutomation();
+    await advance(200);
+    await off;
+    await renderChamber();
+    await advance(200);
+  }
+
+  it('marks a command in flight, then asks to wait 3, 2 and 1 seconds before the same actuator again', async () => {
+    await openWithAutomationOff();
+    fireEvent.press(screen.getByTestId('actuator_card_exhaust_fan'));
+    await act(async () => {});
+    expect(badge('exhaust_fan')).toBe('DISABLED');
+    expect(screen.getByTestId('actuator_card_exhaust_fan')).toBeDisabled();
+    await advance(200);
+    expect(badge('exhaust_fan')).toBe('ACTIVE');
+    expect(mock.actuatorStates.exhaust_fan).toBe(true);
+
+    for (const wait of [3, 2, 1]) {
+      fireEvent.press(screen.getByTestId('actuator_card_exhaust_fan'));
+      expect(screen.getByText(`Please wait ${wait}s before toggling again`)).toBeTruthy();
+      await advance(1000);
+    }
+    expect(mock.actuatorStates.exhaust_fan).toBe(true);
+    fireEvent.press(screen.getByTestId('actuator_card_exhaust_fan'));
+    await advance(200);
+    expect(mock.actuatorStates.exhaust_fan).toBe(false);
+    expect(badge('exhaust_fan')).toBe('INACTIVE');
+  });
+
+  it('reports a refused command and lets the same card be tapped again at once', async () => {
+    await openWithAutomationOff();
+    // The simulated chamber has no mist maker, so it refuses that key.
+    fireEvent.press(screen.getByTestId('actuator_card_mist_maker'));
+    await advance(200);
+    expect(screen.getByText('Failed to control mist_maker')).toBeTruthy();
+    expect(badge('mist_maker')).toBe('INACTIVE');
+    const setActuator = jest.spyOn(mock, 'setActuator');
+    fireEvent.press(screen.getByTestId('actuator_card_mist_maker'));
+    expect(setActuator).toHaveBeenCalledWith('mist_maker', true);
+  });
+
+  it('asks once to override FELKAuto while it is on, and not again after a yes', async () => {
+    await connectSimulatedChamber();
+    await renderChamber();
+    await advance(200);
+    const setActuator = jest.spyOn(mock, 'setActuator');
+
+    fireEvent.press(screen.getByTestId('actuator_card_exhaust_fan'));
+    await act(async () => {});
+    expect(screen.getByText('Override FELKAuto?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('override_cancel_button'));
+    await advance(200);
+    expect(setActuator).not.toHaveBeenCalled();
+    expect((await statusOf(mock))?.enabled).toBe(true);
+
+    fireEvent.press(screen.getByTestId('actuator_card_exhaust_fan'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('override_proceed_button'));
+    await advance(400);
+    expect(screen.queryByText('Override FELKAuto?')).toBeNull();
+    expect((await statusOf(mock))?.enabled).toBe(false);
+    expect(setActuator).toHaveBeenCalledWith('exhaust_fan', true);
+
+    // FELKAuto comes back on and the page's refresh sees it; the grower already said yes on this page.
+    const on = mock.enableAutomation();
+    await advance(5000);
+    await on;
+    fireEvent.press(screen.getByTestId('actuator_card_exhaust_fan'));
+    await act(async () => {});
+    expect(screen.queryByText('Override FELKAuto?')).toBeNull();
+    await advance(200);
+    expect(setActuator).toHaveBeenLastCalledWith('exhaust_fan', false);
+  });
+});
+
+async function statusOf(chamber: MockDeviceService) {
+  const status = chamber.getAutomationStatus();
+  await advance(100);
+  return status;
+}
+
+describe('more options', () => {
+  it('removes the chamber from view after the confirmation, leaving its record alone', async () => {
+    await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
+    await renderChamber();
+    fireEvent.press(screen.getByTestId('chamber_more_button'));
+    fireEvent.press(screen.getByTestId('more_option_remove'));
+    expect(screen.getByText('Remove Chamber?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('remove_chamber_confirm_button'));
+    await act(async () => {});
+
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    expect(screen.getByText('Chamber removed')).toBeTruthy();
+    expect(devices.currentDevice?.id).toBe('tent-1');
+  });
+});

@@ -1,0 +1,272 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, type ComponentProps, type RefObject } from 'react';
+import { Keyboard, KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Divider,
+  HelperText,
+  IconButton,
+  Text,
+  TextInput,
+} from 'react-native-paper';
+
+import { Logger } from '@/core/utils/Logger';
+import type { JsonMap } from '@/data/models/json';
+import type { DeviceProvider } from '@/presentation/providers/DeviceProvider';
+import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import { showMessageBar } from '@/presentation/widgets/messageBar';
+
+export type SaveChamberAction = (name: string, location: string, description: string) => Promise<void>;
+
+export interface EditChamberModalProps {
+  visible: boolean;
+  currentName: string;
+  currentLocation: string;
+  currentDescription: string;
+  onSave: SaveChamberAction;
+  onClose: () => void;
+}
+
+type FieldErrors = { name: string | null; location: string | null };
+
+const validateName = (text: string): string | null => {
+  const trimmed = text.trim();
+  if (trimmed === '') return 'Chamber name is required';
+  if (trimmed.length < 2) return 'Name must be at least 2 characters';
+  return null;
+};
+const validateLocation = (text: string): string | null =>
+  text.trim() === '' ? 'Location is required' : null;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Writes the edited name, location and description into the current chamber record. Location and
+ * description live in the record's configuration, where the app keeps its own settings of the chamber; the
+ * new name replaces the current device so every screen shows it at once. `onSaved` closes the sheet.
+ */
+export async function saveChamberEdits(
+  devices: Pick<DeviceProvider, 'currentDevice' | 'updateDevice'>,
+  edits: { name: string; location: string; description: string },
+  screenShown: RefObject<boolean>,
+  onSaved: () => void,
+): Promise<void> {
+  const device = devices.currentDevice;
+  if (!device) {
+    Logger.error('Cannot update: No device connected');
+    if (screenShown.current) showMessageBar({ text: 'No device connected', tone: 'failure' });
+    return;
+  }
+  Logger.info(`Updating chamber - Current: "${device.name}", New: "${edits.name}"`);
+  Logger.info(`Device ID: ${device.id}`);
+  try {
+    const configuration: JsonMap = { ...(device.configuration ?? {}) };
+    configuration.location = edits.location;
+    if (edits.description !== '') configuration.description = edits.description;
+    else delete configuration.description;
+    Logger.info(`Updated config: ${JSON.stringify(configuration)}`);
+
+    const updated = device.copyWith({ name: edits.name, configuration });
+    Logger.info(`Created updated device model: ${edits.name}`);
+    Logger.info(`Updated device ID: ${updated.id}`);
+    await devices.updateDevice(updated);
+
+    const shownName = devices.currentDevice?.name;
+    if (shownName === edits.name) Logger.info(` Device name successfully updated to: ${edits.name}`);
+    else Logger.warning(`Device name verification failed. Expected: ${edits.name}, Got: ${shownName}`);
+
+    if (!screenShown.current) return;
+    onSaved();
+    showMessageBar({ text: 'Chamber updated successfully', tone: 'success' });
+  } catch (error) {
+    Logger.error(`Failed to update chamber: ${errorText(error)}`);
+    Logger.error(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+    if (screenShown.current)
+      showMessageBar({ text: `Failed to update: ${errorText(error)}`, tone: 'failure' });
+  }
+}
+
+/** The sheet in which the grower renames the chamber and sets where it stands. */
+export function _EditChamberModal({ visible, onClose, ...form }: EditChamberModalProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      {visible && <EditChamberForm {...form} onClose={onClose} />}
+    </Modal>
+  );
+}
+
+type EditChamberFormProps = Omit<EditChamberModalProps, 'visible'>;
+
+/** Mounted only while the sheet is open, so each opening starts from the record's current values. */
+function EditChamberForm({
+  currentName,
+  currentLocation,
+  currentDescription,
+  onSave,
+  onClose,
+}: EditChamberFormProps) {
+  const mounted = useMountedRef();
+  const [name, setName] = useState(currentName);
+  const [location, setLocation] = useState(currentLocation);
+  const [description, setDescription] = useState(currentDescription);
+  const [errors, setErrors] = useState<FieldErrors>({ name: null, location: null });
+  const [saving, setSaving] = useState(false);
+  const keyboardOpen = useKeyboardOpen();
+
+  const handleSave = async () => {
+    // Fields are checked only here, so a grower halfway through typing is not told off.
+    const nextErrors = { name: validateName(name), location: validateLocation(location) };
+    setErrors(nextErrors);
+    if (nextErrors.name !== null || nextErrors.location !== null) return;
+    setSaving(true);
+    try {
+      await onSave(name.trim(), location.trim(), description.trim());
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.frame}>
+      <View style={styles.sheet} testID="edit_chamber_modal">
+        <View style={styles.handle} />
+        <View style={styles.header}>
+          <MaterialIcons name="edit" size={24} color="#2D5F4C" />
+          <Text variant="titleLarge" style={styles.title}>
+            Edit Chamber
+          </Text>
+          <IconButton
+            icon="close"
+            onPress={onClose}
+            accessibilityLabel="Close"
+            testID="edit_chamber_close_button"
+          />
+        </View>
+        <Divider />
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Field
+            label="Chamber Name"
+            icon="devices"
+            hint="Enter chamber name"
+            value={name}
+            onChangeText={setName}
+            error={errors.name}
+            testID="edit_chamber_name_field"
+          />
+          <Field
+            label="Location"
+            icon="location-on"
+            hint="Enter location (e.g., Main Facility, Room 101)"
+            value={location}
+            onChangeText={setLocation}
+            error={errors.location}
+            testID="edit_chamber_location_field"
+          />
+          <Field
+            label="Description (Optional)"
+            icon="description"
+            hint="Add a description for this chamber"
+            value={description}
+            onChangeText={setDescription}
+            error={null}
+            lines={3}
+            testID="edit_chamber_description_field"
+          />
+          <View style={[styles.buttons, keyboardOpen && styles.buttonsAboveKeyboard]}>
+            <Button
+              mode="outlined"
+              style={styles.cancel}
+              disabled={saving}
+              onPress={onClose}
+              testID="edit_chamber_cancel_button"
+            >
+              Cancel
+            </Button>
+            <Button
+              mode="contained"
+              style={styles.save}
+              icon={saving ? undefined : 'content-save'}
+              disabled={saving}
+              onPress={() => void handleSave()}
+              accessibilityLabel="Save Changes"
+              testID="edit_chamber_save_button"
+            >
+              {saving ? <ActivityIndicator size={16} testID="edit_chamber_save_progress" /> : 'Save Changes'}
+            </Button>
+          </View>
+        </ScrollView>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+interface FieldProps {
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error: string | null;
+  lines?: number;
+  testID: string;
+}
+
+function Field({ label, icon, hint, value, onChangeText, error, lines = 1, testID }: FieldProps) {
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        placeholder={hint}
+        value={value}
+        onChangeText={onChangeText}
+        error={error !== null}
+        multiline={lines > 1}
+        numberOfLines={lines}
+        left={
+          <TextInput.Icon
+            icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+          />
+        }
+        accessibilityLabel={label}
+        testID={testID}
+      />
+      <HelperText type="error" visible={error !== null} testID={`${testID}_error`}>
+        {error ?? ''}
+      </HelperText>
+    </View>
+  );
+}
+
+function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const subscriptions = [
+      Keyboard.addListener('keyboardDidShow', () => setOpen(true)),
+      Keyboard.addListener('keyboardDidHide', () => setOpen(false)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  return open;
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '100%' },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#BDBDBD',
+    marginTop: 12,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 4, gap: 12 },
+  title: { flex: 1, fontWeight: '700' },
+  form: { padding: 20, gap: 4 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  buttonsAboveKeyboard: { marginBottom: 16 },
+  cancel: { flex: 1 },
+  save: { flex: 2 },
+});

@@ -1,0 +1,67 @@
+import type { ComponentProps } from 'react';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import type { RoomType } from '@/core/services/DeviceConnectionService';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The controller's actuator keys, in the order the cards are shown. */
+export const actuatorKeys = ['mist_maker', 'humidifier_fan', 'exhaust_fan', 'intake_fan', 'led'] as const;
+export type ActuatorKey = (typeof actuatorKeys)[number];
+
+export interface ActuatorCardInfo {
+  key: ActuatorKey;
+  label: string;
+  icon: IconName;
+}
+
+const actuatorCards: Record<ActuatorKey, ActuatorCardInfo> = {
+  mist_maker: { key: 'mist_maker', label: 'Mist Maker', icon: 'weather-fog' },
+  humidifier_fan: { key: 'humidifier_fan', label: 'Humidifier Fan', icon: 'air-humidifier' },
+  exhaust_fan: { key: 'exhaust_fan', label: 'Exhaust Fan', icon: 'fan' },
+  intake_fan: { key: 'intake_fan', label: 'Intake Fan', icon: 'fan-chevron-down' },
+  led: { key: 'led', label: 'LED', icon: 'lightbulb-on-outline' },
+};
+
+export interface RoomContent {
+  title: string;
+  temperatureTarget: string;
+  humidityTarget: string;
+  co2Target: string;
+  actuatorCountBadge: string;
+  actuators: readonly ActuatorCardInfo[];
+}
+
+/** What each room shows: its targets and the actuators the chamber has in it. */
+export const roomContent: Record<RoomType, RoomContent> = {
+  fruiting: {
+    title: 'Fruiting Room',
+    temperatureTarget: '18-24°C',
+    humidityTarget: '85-90%',
+    co2Target: '300-800ppm',
+    actuatorCountBadge: '5 Actuators',
+    actuators: actuatorKeys.map((key) => actuatorCards[key]),
+  },
+  spawning: {
+    title: 'Spawning Room',
+    temperatureTarget: '24-27°C',
+    humidityTarget: '90-95%',
+    co2Target: '5000ppm',
+    actuatorCountBadge: '1 Actuator',
+    actuators: [actuatorCards.exhaust_fan],
+  },
+};
+
+export const offActuatorStates = (): Record<ActuatorKey, boolean> => ({
+  mist_maker: false,
+  humidifier_fan: false,
+  exhaust_fan: false,
+  intake_fan: false,
+  led: false,
+});
+
+// Math.round sends an exact half upwards, which is the rounding growers expect on these readings.
+export const formatTemperature = (celsius: number): string =>
+  `${(Math.round(celsius * 10) / 10).toFixed(1)}°C`;
+export const formatHumidity = (percent: number): string => `${Math.round(percent)}%`;
+export const formatCo2 = (ppm: number): string => `${Math.trunc(ppm)}ppm`;

@@ -1,0 +1,62 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { RoomType } from '@/core/services/DeviceConnectionService';
+
+import { DeviceCard } from './DeviceCard';
+import { RoomCard } from './RoomCard';
+import { dashboardPadding, SystemOverviewGrid } from './SystemOverviewGrid';
+
+export interface DashboardBodyProps {
+  deviceName: string | undefined;
+  deviceId: string | undefined;
+  deviceActive: boolean;
+  busy: boolean;
+  onOpenRoom: (roomType: RoomType) => void;
+  onAddDevice: () => void;
+  onSwitch: (value: boolean) => void;
+}
+
+/** Tab 0 with a chamber: the two rooms, the system overview, Add Device and the chamber's card. */
+export function DashboardBody({
+  deviceName,
+  deviceId,
+  deviceActive,
+  busy,
+  onOpenRoom,
+  onAddDevice,
+  onSwitch,
+}: DashboardBodyProps) {
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="dashboard">
+      <RoomCard roomType="fruiting" deviceActive={deviceActive} onPress={onOpenRoom} />
+      <RoomCard roomType="spawning" deviceActive={deviceActive} onPress={onOpenRoom} />
+      <SystemOverviewGrid deviceActive={deviceActive} />
+      <Button
+        mode="outlined"
+        icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+        onPress={onAddDevice}
+        style={styles.addButton}
+        contentStyle={styles.addButtonContent}
+        testID="add_device_button"
+      >
+        Add Device
+      </Button>
+      <DeviceCard
+        name={deviceName}
+        id={deviceId}
+        deviceActive={deviceActive}
+        busy={busy}
+        onSwitch={onSwitch}
+        onPress={() => onOpenRoom('fruiting')}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: dashboardPadding, gap: 16 },
+  addButton: { borderRadius: 12 },
+  addButtonContent: { height: 48 },
+});

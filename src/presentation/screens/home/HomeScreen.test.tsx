@@ -1,0 +1,268 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { DeviceModel } from '@/data/models/DeviceModel';
+import { UserModel } from '@/data/models/UserModel';
+import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
+import { AuthProvider } from '@/presentation/providers/AuthProvider';
+import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
+import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
+
+import { MemorySecureStore } from '../../../../test/platform/secureStore';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
+
+import { HomeScreen } from './HomeScreen';
+import { overviewAvailableWidth, overviewGridLayout } from './SystemOverviewGrid';
+
+// The chamber tabs are other Parts; here only that home shows them, lazily, is checked.
+jest.mock('@/presentation/screens/automation/AIAutomationScreen', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { AIAutomationScreen: () => <MockText testID="ai_automation_screen">automation</MockText> };
+});
+jest.mock('@/presentation/screens/analytics/AnalyticsScreen', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { AnalyticsScreen: () => <MockText testID="analytics_screen">analytics</MockText> };
+});
+
+let mockWindowWidth = 400;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: mockWindowWidth, height: 800, scale: 2, fontScale: 1 }),
+}));
+
+/** An auth holder with a fixed signed-in user (or none). */
+class SignedInAuth extends AuthProvider {
+  constructor(private readonly fixedUser: UserModel | null) {
+    super({
+      secureStore: new MemorySecureStore(),
+      authLocalDataSource: {
+        saveUser: async () => {},
+        getUser: async () => null,
+        clearUserData: async () => {},
+      },
+    });
+  }
+  override get user() {
+    return this.fixedUser;
+  }
+}
+
+const ada = new UserModel({ id: 'user-1', email: 'ada@example.com', firstName: 'Ada', lastName: 'Lovelace' });
+
+function deviceHolder() {
+  const toggle = jest.fn<Promise<DeviceModel>, [string]>();
+  const devices = new DeviceProvider({
+    mock: { connectToDevice: async () => true },
+    secureStore: new MemorySecureStore(),
+    remote: { toggleDeviceActivation: toggle },
+  });
+  return { devices, toggle };
+}
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+async function renderHome({ withDevice = true, user = ada as UserModel | null } = {}) {
+  const { devices, toggle } = deviceHolder();
+  if (withDevice) await devices.connectToMockDevice();
+  renderWithProviders(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="ChamberDetail">
+            {({ route }) => <Text testID="chamber_detail">{route.params.roomType}</Text>}
+          </Stack.Screen>
+          <Stack.Screen name="DeviceConnection">
+            {() => <Text testID="device_connection">connect</Text>}
+          </Stack.Screen>
+          <Stack.Screen name="Notifications">
+            {() => <Text testID="notifications">notifications</Text>}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MessageBarHost />
+    </>,
+    [new SignedInAuth(user), devices],
+  );
+  await act(async () => {});
+  return { devices, toggle };
+}
+
+const tab = (index: number) => screen.getByTestId(`bottom_nav_${index}`);
+const flush = () => act(async () => {});
+/** Lets the dialog's closing animation end. */
+const closeDialog = () => act(async () => void (await jest.advanceTimersByTimeAsync(1000)));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockWindowWidth = 400;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('HomeScreen without a device', () => {
+  it('dims tabs 1 and 2, ignores taps on them and asks for a chamber', async () => {
+    await renderHome({ withDevice: false, user: null });
+
+    for (const index of [1, 2]) {
+      expect(tab(index)).toHaveStyle({ opacity: 0.4 });
+      expect(tab(index)).toBeDisabled();
+      fireEvent.press(tab(index));
+    }
+    expect(tab(0)).toBeSelected();
+    expect(tab(0)).toBeEnabled();
+    expect(tab(3)).toBeEnabled();
+    expect(screen.getByTestId('no_device_state')).toBeTruthy();
+    expect(screen.getByText('Start growing!')).toBeTruthy();
+    expect(screen.getByText('Please connect your Chamber.')).toBeTruthy();
+    expect(screen.getByTestId('user_header_greeting')).toHaveTextContent('Hello, Guest');
+    expect(screen.getByTestId('user_header_subtitle')).toHaveTextContent('Please connect your device first.');
+
+    fireEvent.press(screen.getByTestId('connect_button'));
+    expect(screen.getByTestId('device_connection')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen with a device', () => {
+  it('enables tabs 1 and 2 and shows their screens; a cleared device turns them into the message', async () => {
+    const { devices } = await renderHome();
+    expect(screen.getByTestId('user_header_greeting')).toHaveTextContent('Hello, Ada Lovelace');
+    expect(screen.getByTestId('user_header_subtitle')).toHaveTextContent(
+      'You have 1 device actively monitoring',
+    );
+    for (const index of [1, 2]) {
+      expect(tab(index)).toBeEnabled();
+      expect(tab(index)).not.toHaveStyle({ opacity: 0.4 });
+    }
+
+    fireEvent.press(tab(1));
+    await flush();
+    expect(screen.getByTestId('ai_automation_screen')).toBeTruthy();
+    expect(tab(1)).toBeSelected();
+
+    fireEvent.press(tab(2));
+    await flush();
+    expect(screen.getByTestId('analytics_screen')).toBeTruthy();
+
+    act(() => devices.clearState());
+    expect(screen.getByTestId('no_device_message')).toBeTruthy();
+    expect(screen.getByText('Start growing!')).toBeTruthy();
+    expect(tab(2)).toBeSelected();
+    expect(tab(2)).toBeDisabled();
+
+    fireEvent.press(tab(3));
+    expect(screen.getByText('Settings are not in this version of FELK Grow yet.')).toBeTruthy();
+  });
+
+  it('shows a fresh dashboard as active whatever the record says', async () => {
+    await renderHome();
+    for (const text of ['Active', 'Running', 'Online', 'Connected', 'ON']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getAllByText('Optimal')).toHaveLength(2);
+    expect(screen.getByTestId('device_card_name')).toHaveTextContent('FELK Chamber A1');
+    expect(screen.getByTestId('device_card_id')).toHaveTextContent('ID: FELK-A1-CAL25-D5A91F');
+  });
+
+  it.each(['fruiting', 'spawning'] as const)('pushes the chamber detail of the %s room', async (room) => {
+    await renderHome();
+    fireEvent.press(screen.getByTestId(`room_card_${room}`));
+    expect(screen.getByTestId('chamber_detail')).toHaveTextContent(room);
+  });
+
+  it('pushes the fruiting room when the device card is tapped outside its switch', async () => {
+    await renderHome();
+    fireEvent.press(screen.getByTestId('device_card'));
+    expect(screen.getByTestId('chamber_detail')).toHaveTextContent('fruiting');
+  });
+
+  it('asks before turning off: Cancel leaves it on, Turn Off turns it off; turning on asks nothing', async () => {
+    const { devices, toggle } = await renderHome();
+    const deviceId = devices.currentDevice!.id;
+    const record = devices.currentDevice!;
+    toggle.mockResolvedValue(record);
+
+    fireEvent(screen.getByTestId('device_activation_switch'), 'valueChange', false);
+    expect(screen.getByText('Turn Off Device?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await closeDialog();
+    expect(screen.queryByText('Turn Off Device?')).toBeNull();
+    expect(toggle).not.toHaveBeenCalled();
+    expect(screen.getByTestId('device_activation_switch')).toHaveProp('value', true);
+
+    fireEvent(screen.getByTestId('device_activation_switch'), 'valueChange', false);
+    fireEvent.press(screen.getByText('Turn Off'));
+    await closeDialog();
+    expect(toggle).toHaveBeenCalledWith(deviceId);
+    expect(screen.getByTestId('device_activation_switch')).toHaveProp('value', false);
+    expect(screen.getByTestId('device_activation_state')).toHaveTextContent('OFF');
+    expect(screen.getAllByText('Offline').length).toBeGreaterThan(0);
+    expect(screen.getByText('Inactive')).toBeTruthy();
+    expect(screen.getByTestId('message_bar')).toHaveTextContent('Device turned off');
+    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: '#FF9800' });
+
+    fireEvent(screen.getByTestId('device_activation_switch'), 'valueChange', true);
+    expect(screen.queryByText('Turn Off Device?')).toBeNull();
+    await flush();
+    expect(toggle).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('device_activation_state')).toHaveTextContent('ON');
+    expect(screen.getByTestId('message_bar')).toHaveTextContent('Device turned on');
+    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: '#4CAF50' });
+  });
+
+  it('disables the switch while the toggle runs; a refused toggle shows its bar and keeps the flag', async () => {
+    const { toggle } = await renderHome();
+    let refuse: (error: Error) => void = () => {};
+    toggle.mockReturnValue(new Promise((_resolve, reject) => (refuse = reject)));
+
+    fireEvent(screen.getByTestId('device_activation_switch'), 'valueChange', false);
+    fireEvent.press(screen.getByText('Turn Off'));
+    await flush();
+    expect(screen.getByTestId('device_activation_switch')).toHaveProp('disabled', true);
+
+    await act(async () => refuse(new Error('backend down')));
+    expect(screen.getByTestId('message_bar')).toHaveTextContent('Failed to toggle device');
+    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('device_activation_switch')).toHaveProp('value', true);
+    expect(screen.getByTestId('device_activation_state')).toHaveTextContent('ON');
+    expect(screen.getByTestId('device_activation_switch')).toHaveProp('disabled', false);
+  });
+
+  it('shows "Error: " and the error text when the toggle throws', async () => {
+    const { devices } = await renderHome();
+    jest.spyOn(devices, 'toggleDeviceActivation').mockRejectedValue(new Error('socket closed'));
+
+    fireEvent(screen.getByTestId('device_activation_switch'), 'valueChange', false);
+    fireEvent.press(screen.getByText('Turn Off'));
+    await flush();
+    expect(screen.getByTestId('message_bar')).toHaveTextContent('Error: socket closed');
+    expect(screen.getByTestId('device_activation_state')).toHaveTextContent('ON');
+    expect(screen.getByTestId('device_activation_switch')).toHaveProp('disabled', false);
+  });
+});
+
+describe('System overview grid', () => {
+  it.each([
+    // available width, columns, tile aspect ratio
+    [300, 2, 1.44],
+    [599, 2, 1.5],
+    [600, 4, 1.41],
+    [1200, 4, 1.5],
+    [150, 2, 0.8],
+  ])('at %d px available has %d columns and tiles of aspect %s', (width, columns, aspect) => {
+    const layout = overviewGridLayout(width);
+    expect(layout.columns).toBe(columns);
+    expect(layout.aspectRatio).toBeCloseTo(aspect, 2);
+  });
+
+  it.each([
+    [599, 2],
+    [600, 4],
+  ])('with %d px available lays the tiles out %d to a row', async (available, columns) => {
+    mockWindowWidth = available - overviewAvailableWidth(0);
+    expect(overviewAvailableWidth(mockWindowWidth)).toBe(available);
+    await renderHome();
+    expect(screen.getAllByTestId(/^system_overview_row_/)).toHaveLength(4 / columns);
+  });
+});

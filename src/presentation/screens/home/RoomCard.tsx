@@ -1,0 +1,109 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { RoomType } from '@/core/services/DeviceConnectionService';
+
+import { homeColors } from './homeColors';
+
+interface RoomDescription {
+  title: string;
+  gradient: readonly [string, string];
+  actuatorCount: string;
+  actuators: string;
+}
+
+const rooms: Record<RoomType, RoomDescription> = {
+  fruiting: {
+    title: 'Fruiting Room',
+    gradient: homeColors.fruitingGradient,
+    actuatorCount: '5 Actuators',
+    actuators: 'Mist Maker • Humidifier Fan • Exhaust Fan • Intake Fan • LED',
+  },
+  spawning: {
+    title: 'Spawning Room',
+    gradient: homeColors.spawningGradient,
+    actuatorCount: '1 Actuator',
+    actuators: 'Exhaust Fan',
+  },
+};
+
+export interface RoomCardProps {
+  roomType: RoomType;
+  /** The dashboard's device active flag: "Optimal" when on, "Offline" when off. */
+  deviceActive: boolean;
+  onPress: (roomType: RoomType) => void;
+}
+
+/** One room of the chamber on the dashboard: its sensors, its actuators and a status pill. */
+export function RoomCard({ roomType, deviceActive, onPress }: RoomCardProps) {
+  const room = rooms[roomType];
+  return (
+    <Pressable
+      onPress={() => onPress(roomType)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={room.title}
+      testID={`room_card_${roomType}`}
+    >
+      <LinearGradient
+        colors={room.gradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.gradient}
+      >
+        <View style={styles.titleRow}>
+          <Text variant="titleLarge" style={styles.title}>
+            {room.title}
+          </Text>
+          <MaterialIcons name="arrow-forward" size={22} color="#FFFFFF" />
+        </View>
+        <View style={styles.sensorRow}>
+          <View style={styles.flex}>
+            <Text variant="titleMedium" style={styles.count}>
+              3 Sensors
+            </Text>
+            <Text variant="bodySmall" style={styles.detail}>
+              Temp • Humidity • CO2
+            </Text>
+          </View>
+          <View
+            style={[styles.pill, { backgroundColor: deviceActive ? homeColors.optimal : homeColors.offline }]}
+            testID={`room_card_${roomType}_status`}
+          >
+            <Text variant="labelMedium" style={styles.pillText}>
+              {deviceActive ? 'Optimal' : 'Offline'}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.divider} />
+        <Text variant="titleMedium" style={styles.count}>
+          {room.actuatorCount}
+        </Text>
+        <Text variant="bodySmall" style={styles.detail}>
+          {room.actuators}
+        </Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, overflow: 'hidden', elevation: 2 },
+  pressed: { opacity: 0.85 },
+  gradient: { padding: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: '#FFFFFF', fontWeight: 'bold' },
+  sensorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 12 },
+  flex: { flex: 1 },
+  count: { color: '#FFFFFF', fontWeight: '600' },
+  detail: { color: 'rgba(255, 255, 255, 0.85)', marginTop: 2 },
+  pill: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
+  pillText: { color: homeColors.darkGreen, fontWeight: 'bold' },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+    marginVertical: 12,
+  },
+});

@@ -1,0 +1,138 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { brandGreen } from '@/core/config/brandGreen';
+
+import { homeColors } from './homeColors';
+
+export const overviewTileGap = 12;
+/** Below this available width the grid has 2 columns, from it on 4. */
+export const overviewWideFrom = 600;
+/** Padding of the dashboard column and of the overview panel, each side. */
+export const dashboardPadding = 16;
+export const overviewPanelPadding = 16;
+
+export interface OverviewGridLayout {
+  columns: 2 | 4;
+  /** Tile width over tile height. */
+  aspectRatio: number;
+}
+
+/** Columns and tile shape for the width available to the grid. */
+export function overviewGridLayout(availableWidth: number): OverviewGridLayout {
+  const columns = availableWidth < overviewWideFrom ? 2 : 4;
+  const tileWidth = (availableWidth - overviewTileGap * (columns - 1)) / columns;
+  const aspectRatio = Math.min(Math.max(tileWidth / 100, 0.8), 1.5);
+  return { columns, aspectRatio };
+}
+
+/** The grid's available width on a window of this width: the window less the dashboard's and the panel's padding. */
+export const overviewAvailableWidth = (windowWidth: number): number =>
+  windowWidth - 2 * (dashboardPadding + overviewPanelPadding);
+
+interface QuickStat {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  value: string;
+  subtitle: string;
+}
+
+function quickStats(deviceActive: boolean): QuickStat[] {
+  return [
+    { icon: 'sensors', label: 'Total Sensors', value: '6', subtitle: '3 per room' },
+    { icon: 'settings-input-component', label: 'Total Actuators', value: '6', subtitle: '5 + 1' },
+    {
+      icon: 'power-settings-new',
+      label: 'System Status',
+      value: deviceActive ? 'Active' : 'Inactive',
+      subtitle: deviceActive ? 'Running' : 'Stopped',
+    },
+    {
+      icon: 'wifi',
+      label: 'Connectivity',
+      value: deviceActive ? 'Online' : 'Offline',
+      subtitle: deviceActive ? 'Connected' : 'Disconnected',
+    },
+  ];
+}
+
+/** The "System Overview" panel: four quick-statistic tiles, 2 or 4 to a row after the width. */
+export function SystemOverviewGrid({ deviceActive }: { deviceActive: boolean }) {
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+  const { columns, aspectRatio } = overviewGridLayout(overviewAvailableWidth(width));
+  const stats = quickStats(deviceActive);
+  const rows: QuickStat[][] = [];
+  for (let i = 0; i < stats.length; i += columns) rows.push(stats.slice(i, i + columns));
+
+  return (
+    <View style={[styles.panel, { backgroundColor: theme.colors.elevation.level1 }]} testID="system_overview">
+      <Text
+        variant="titleMedium"
+        style={[styles.heading, { color: theme.colors.onSurface }]}
+        accessibilityRole="header"
+      >
+        System Overview
+      </Text>
+      <View style={styles.rows}>
+        {rows.map((row, rowIndex) => (
+          <View key={rowIndex} style={styles.row} testID={`system_overview_row_${rowIndex}`}>
+            {row.map((stat) => (
+              <QuickStatCard key={stat.label} stat={stat} aspectRatio={aspectRatio} />
+            ))}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function QuickStatCard({ stat, aspectRatio }: { stat: QuickStat; aspectRatio: number }) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[
+        styles.tile,
+        { aspectRatio, backgroundColor: theme.dark ? theme.colors.surfaceVariant : homeColors.lightGreen },
+      ]}
+      testID={`quick_stat_${stat.label}`}
+    >
+      <View style={styles.tileTop}>
+        <MaterialIcons name={stat.icon} size={18} color={theme.dark ? theme.colors.onSurface : brandGreen} />
+        <Text
+          variant="labelSmall"
+          style={[styles.label, { color: theme.colors.onSurfaceVariant }]}
+          numberOfLines={1}
+        >
+          {stat.label}
+        </Text>
+      </View>
+      <View>
+        <Text
+          variant="titleLarge"
+          style={[styles.value, { color: theme.dark ? theme.colors.onSurface : homeColors.darkGreen }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
+          {stat.value}
+        </Text>
+        <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }} numberOfLines={1}>
+          {stat.subtitle}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderRadius: 16, padding: overviewPanelPadding, elevation: 1 },
+  heading: { fontWeight: 'bold', marginBottom: 12 },
+  rows: { gap: overviewTileGap },
+  row: { flexDirection: 'row', gap: overviewTileGap },
+  tile: { flex: 1, borderRadius: 12, padding: 10, justifyContent: 'space-between' },
+  tileTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  label: { flex: 1 },
+  value: { fontWeight: 'bold' },
+});

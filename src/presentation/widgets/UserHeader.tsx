@@ -1,0 +1,78 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { brandGreen } from '@/core/config/brandGreen';
+
+import { NetworkAvatar } from './NetworkAvatar';
+
+export interface UserHeaderProps {
+  userName: string;
+  subtitle: string;
+  profileImageUrl?: string | null;
+  onNotificationTap: () => void;
+}
+
+/** The greeting at the top of home: the avatar, "Hello, " and the name, a status line and the bell. */
+export function UserHeader({ userName, subtitle, profileImageUrl, onNotificationTap }: UserHeaderProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const bellSize = width * 0.08;
+  return (
+    <View
+      style={[styles.root, { paddingTop: insets.top + 12, backgroundColor: theme.colors.surface }]}
+      testID="user_header"
+    >
+      <NetworkAvatar imageUrl={profileImageUrl} radius={24} name={userName} fontSize={18} />
+      <View style={styles.texts}>
+        <Text
+          variant="titleMedium"
+          style={[styles.greeting, { color: theme.colors.onSurface }]}
+          numberOfLines={1}
+          accessibilityRole="header"
+          testID="user_header_greeting"
+        >
+          {`Hello, ${userName}`}
+        </Text>
+        <Text
+          variant="bodySmall"
+          style={{ color: theme.colors.onSurfaceVariant }}
+          numberOfLines={2}
+          testID="user_header_subtitle"
+        >
+          {subtitle}
+        </Text>
+      </View>
+      <Pressable
+        onPress={onNotificationTap}
+        hitSlop={8}
+        style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        testID="user_header_bell"
+      >
+        <MaterialIcons
+          name="notifications-none"
+          size={bellSize}
+          color={theme.dark ? theme.colors.onSurface : brandGreen}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    gap: 12,
+  },
+  texts: { flex: 1 },
+  greeting: { fontWeight: 'bold' },
+  bell: { padding: 4, borderRadius: 999 },
+  pressed: { opacity: 0.6 },
+});
