@@ -336,3 +336,12 @@ describe('more options', () => {
     expect(devices.currentDevice?.id).toBe('tent-1');
   });
 });
+
+describe('the bottom bar', () => {
+  it.each([1, 2, 3])('item %i goes back to home on that tab', async (tab) => {
+    await connectSimulatedChamber();
+    await renderChamber();
+    await act(async () => fireEvent.press(screen.getByTestId(`bottom_nav_${tab}`)));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Home', params: { tab } });
+  });
+});

@@ -316,8 +316,8 @@ export function ChamberDetailScreen({
   const selectBottomItem = (index: number) => {
     if (index === bottomIndex) return;
     setBottomIndex(index);
-    // Home's tabs are not pages of their own yet, so every destination is reached through home.
-    navigation.goBack();
+    // The automation, analytics and settings pages are tabs of home: go back to home on that tab.
+    navigation.popTo('Home', { tab: index });
   };
 
   return (

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -63,12 +63,14 @@ function deviceHolder() {
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
+const homeNavigation = createNavigationContainerRef<HomeStackParamList>();
+
 async function renderHome({ withDevice = true, user = ada as UserModel | null } = {}) {
   const { devices, toggle } = deviceHolder();
   if (withDevice) await devices.connectToMockDevice();
   renderWithProviders(
     <>
-      <NavigationContainer>
+      <NavigationContainer ref={homeNavigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={HomeScreen} />
           <Stack.Screen name="ChamberDetail">
@@ -264,5 +266,16 @@ describe('System overview grid', () => {
     expect(overviewAvailableWidth(mockWindowWidth)).toBe(available);
     await renderHome();
     expect(screen.getAllByTestId(/^system_overview_row_/)).toHaveLength(4 / columns);
+  });
+});
+
+describe('HomeScreen asked for a tab', () => {
+  it('shows the tab a page on top sends the grower back to, each time it is asked', async () => {
+    await renderHome();
+    await act(async () => homeNavigation.navigate('Home', { tab: 2 }));
+    expect(await screen.findByTestId('analytics_screen')).toBeTruthy();
+    fireEvent.press(tab(0));
+    await act(async () => homeNavigation.navigate('Home', { tab: 2 }));
+    expect(await screen.findByTestId('analytics_screen')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -39,12 +39,20 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
  */
 export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList, 'Home'>>();
+  const homeParams = useRoute<RouteProp<HomeStackParamList, 'Home'>>().params;
   const theme = useTheme();
   const auth = useWatch(AuthProvider);
   const devices = useWatch(DeviceProvider);
   const mounted = useMountedRef();
 
-  const [selectedTab, setSelectedTab] = useState<number>(homeTabs.dashboard);
+  const [selectedTab, setSelectedTab] = useState<number>(homeParams?.tab ?? homeTabs.dashboard);
+  // A page on top (the chamber detail's bottom bar) may send the grower back to a given tab; each
+  // such return brings new params, even for the tab asked for last time.
+  const [seenParams, setSeenParams] = useState(homeParams);
+  if (homeParams !== seenParams) {
+    setSeenParams(homeParams);
+    if (homeParams?.tab !== undefined) setSelectedTab(homeParams.tab);
+  }
   const [busy, setBusy] = useState(false);
   // Local to the screen: on whenever home is opened, changed only by a successful toggle.
   const [deviceActive, setDeviceActive] = useState(true);
