@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Checkbox, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
@@ -17,6 +17,7 @@ import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
+import { PasswordVisibilityToggle } from '@/presentation/widgets/PasswordVisibilityToggle';
 import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
 
 import { LoginButton } from './LoginButton';
@@ -226,16 +227,11 @@ export function LoginScreen({
           returnKeyType="done"
           onSubmitEditing={() => void _login()}
           right={
-            <TextInput.Icon
-              icon={({ size, color }) => (
-                <MaterialIcons
-                  name={obscurePassword ? 'visibility-off' : 'visibility'}
-                  size={size}
-                  color={color}
-                />
-              )}
+            <PasswordVisibilityToggle
+              hidden={obscurePassword}
               onPress={() => setObscurePassword((obscure) => !obscure)}
-              accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+              what="password"
+              hiddenIcon="visibility-off"
               testID="login_password_visibility"
             />
           }

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
-import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { Logger } from '@/core/utils/Logger';
@@ -11,6 +10,7 @@ import { useWatch } from '@/presentation/providers/registryHooks';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { PasswordStrengthIndicator } from '@/presentation/widgets/PasswordStrengthIndicator';
 import { RegistrationStepIndicatorWithLabels } from '@/presentation/widgets/RegistrationStepIndicatorWithLabels';
+import { PasswordVisibilityToggle } from '@/presentation/widgets/PasswordVisibilityToggle';
 import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
 
 import { registrationPageStyles as styles, registrationStepLabels } from './BasicInfoPage';
@@ -19,26 +19,6 @@ export interface PasswordSetupPageProps {
   onSubmit: () => void;
   onBack: () => void;
   isSubmitting: boolean;
-}
-
-function VisibilityToggle({
-  obscured,
-  onPress,
-  what,
-}: {
-  obscured: boolean;
-  onPress: () => void;
-  what: string;
-}) {
-  return (
-    <TextInput.Icon
-      icon={({ size, color }) => (
-        <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={size} color={color} />
-      )}
-      onPress={onPress}
-      accessibilityLabel={obscured ? `Show ${what}` : `Hide ${what}`}
-    />
-  );
 }
 
 /** The second registration page: the password, its confirmation and how strong it is. */
@@ -88,8 +68,8 @@ export function PasswordSetupPage({ onSubmit, onBack, isSubmitting }: PasswordSe
           secureTextEntry={obscurePassword}
           autoComplete="new-password"
           right={
-            <VisibilityToggle
-              obscured={obscurePassword}
+            <PasswordVisibilityToggle
+              hidden={obscurePassword}
               onPress={() => setObscurePassword(!obscurePassword)}
               what="password"
             />
@@ -106,8 +86,8 @@ export function PasswordSetupPage({ onSubmit, onBack, isSubmitting }: PasswordSe
           secureTextEntry={obscureConfirmPassword}
           autoComplete="new-password"
           right={
-            <VisibilityToggle
-              obscured={obscureConfirmPassword}
+            <PasswordVisibilityToggle
+              hidden={obscureConfirmPassword}
               onPress={() => setObscureConfirmPassword(!obscureConfirmPassword)}
               what="confirmation"
             />

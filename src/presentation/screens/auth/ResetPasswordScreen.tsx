@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Validators } from '@/core/utils/Validators';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
@@ -10,6 +10,7 @@ import type { AuthStackParamList } from '@/presentation/navigation/AuthStackPara
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
 import { useWatch } from '@/presentation/providers/registryHooks';
 import { useFormController } from '@/presentation/widgets/FormController';
+import { PasswordVisibilityToggle } from '@/presentation/widgets/PasswordVisibilityToggle';
 import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
 
 import { ResetFlowPage, StepButton, resetFlowStyles } from './ForgotPasswordScreen';
@@ -59,18 +60,6 @@ function RequirementLine({ met, text, testID }: { met: boolean; text: string; te
   );
 }
 
-function EyeButton({ hidden, onPress, what }: { hidden: boolean; onPress: () => void; what: string }) {
-  return (
-    <TextInput.Icon
-      icon={({ size, color }) => (
-        <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={size} color={color} />
-      )}
-      onPress={onPress}
-      accessibilityLabel={`${hidden ? 'Show' : 'Hide'} ${what}`}
-    />
-  );
-}
-
 type Props = NativeStackScreenProps<AuthStackParamList, 'ResetPassword'>;
 
 /** Third page of the reset: the new password, with the requirements it still misses. */
@@ -112,10 +101,11 @@ export function ResetPasswordScreen({ navigation }: Props) {
         secureTextEntry={obscurePassword}
         autoComplete="new-password"
         right={
-          <EyeButton
+          <PasswordVisibilityToggle
             hidden={obscurePassword}
             onPress={() => setObscurePassword(!obscurePassword)}
             what="password"
+            hiddenIcon="visibility-off"
           />
         }
         testID="reset_new_password_field"
@@ -132,10 +122,11 @@ export function ResetPasswordScreen({ navigation }: Props) {
         secureTextEntry={obscureConfirmPassword}
         autoComplete="new-password"
         right={
-          <EyeButton
+          <PasswordVisibilityToggle
             hidden={obscureConfirmPassword}
             onPress={() => setObscureConfirmPassword(!obscureConfirmPassword)}
             what="confirm password"
+            hiddenIcon="visibility-off"
           />
         }
         testID="reset_confirm_password_field"

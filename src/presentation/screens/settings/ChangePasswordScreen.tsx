@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
@@ -10,6 +10,7 @@ import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
+import { PasswordVisibilityToggle } from '@/presentation/widgets/PasswordVisibilityToggle';
 import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
 
 const GREEN = '#4CAF50';
@@ -96,16 +97,6 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
     close();
   };
 
-  const eyeButton = (obscured: boolean, toggle: () => void, what: string) => (
-    <TextInput.Icon
-      icon={({ size, color }) => (
-        <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={size} color={color} />
-      )}
-      onPress={toggle}
-      accessibilityLabel={`${obscured ? 'Show' : 'Hide'} ${what}`}
-    />
-  );
-
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="change_password_screen">
       <Appbar.Header
@@ -134,11 +125,13 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
           validator={validateCurrentPassword}
           secureTextEntry={obscureCurrentPassword}
           icon="lock-outline"
-          right={eyeButton(
-            obscureCurrentPassword,
-            () => setObscureCurrentPassword(!obscureCurrentPassword),
-            'current password',
-          )}
+          right={
+            <PasswordVisibilityToggle
+              hidden={obscureCurrentPassword}
+              onPress={() => setObscureCurrentPassword(!obscureCurrentPassword)}
+              what="current password"
+            />
+          }
           autoComplete="current-password"
           returnKeyType="next"
           accessibilityLabel="Current password"
@@ -156,7 +149,13 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
           validator={validateNewPassword}
           secureTextEntry={obscurePassword}
           icon="lock"
-          right={eyeButton(obscurePassword, () => setObscurePassword(!obscurePassword), 'new password')}
+          right={
+            <PasswordVisibilityToggle
+              hidden={obscurePassword}
+              onPress={() => setObscurePassword(!obscurePassword)}
+              what="new password"
+            />
+          }
           autoComplete="new-password"
           returnKeyType="next"
           accessibilityLabel="New password"
@@ -174,11 +173,13 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
           validator={validateConfirmPassword}
           secureTextEntry={obscureConfirmPassword}
           icon="lock"
-          right={eyeButton(
-            obscureConfirmPassword,
-            () => setObscureConfirmPassword(!obscureConfirmPassword),
-            'new password confirmation',
-          )}
+          right={
+            <PasswordVisibilityToggle
+              hidden={obscureConfirmPassword}
+              onPress={() => setObscureConfirmPassword(!obscureConfirmPassword)}
+              what="new password confirmation"
+            />
+          }
           autoComplete="new-password"
           returnKeyType="done"
           onSubmitEditing={() => void _changePassword()}
