@@ -48,8 +48,6 @@ export function RegistrationStepIndicatorWithLabels({
                 )}
               </View>
               <Text
-                numberOfLines={1}
-                ellipsizeMode="clip"
                 style={[
                   styles.label,
                   { color: reached ? primary : GREY },
@@ -84,7 +82,8 @@ const styles = StyleSheet.create({
   laterNumber: { color: GREY },
   // Centred on the circles, whose centre lies half their height down the row.
   line: { flex: 1, height: LINE, marginTop: (CIRCLE - LINE) / 2 },
-  // A label is centred under its 48-wide step and may reach past it rather than be cut short.
+  // A label is centred under its 48-wide step and may reach past it rather than be cut short (a
+  // one-line limit would cap it at the step's width in the browser).
   label: { marginTop: 6, fontSize: 12, textAlign: 'center', width: 96, marginHorizontal: -24 },
   currentLabel: { fontWeight: 'bold' },
 });
