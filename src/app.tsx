@@ -5,6 +5,7 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { errorText } from '@/core/utils/errorText';
 import { ThemeConfig, type AppTheme } from '@/core/config/ThemeConfig';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
 import { Logger } from '@/core/utils/Logger';
@@ -46,7 +47,6 @@ const RegistrationFlowScreen = lazyScreen(
   'RegistrationFlowScreen',
 );
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 function navigationTheme(theme: AppTheme, dark: boolean): Theme {

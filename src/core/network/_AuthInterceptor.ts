@@ -6,6 +6,7 @@ import {
   isAxiosError,
 } from 'axios';
 
+import { errorText } from '@/core/utils/errorText';
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
 import { Logger } from '@/core/utils/Logger';
 import type { SecureStore } from '@/platform/secureStore/types';
@@ -19,8 +20,6 @@ export const refreshTokenKey = 'refresh_token';
 interface RepeatableConfig extends InternalAxiosRequestConfig {
   _isRepeat?: boolean;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** A token member of the refresh reply: a text, or absent (missing or null). Anything else is a broken reply. */
 function tokenMember(body: Record<string, unknown>, key: string): string | undefined {

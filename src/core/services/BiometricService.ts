@@ -1,3 +1,4 @@
+import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { biometrics as defaultBiometrics } from '@/platform/biometrics';
 import type { BiometricError, BiometricKind, Biometrics } from '@/platform/biometrics/types';
@@ -18,8 +19,6 @@ export interface BiometricServiceDeps {
   biometrics?: Biometrics;
   secureStore?: SecureStore;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function logPromptError({ code, message }: BiometricError): void {
   switch (code) {

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { normalizeEmail } from '@/core/utils/normalizeEmail';
 import { type JsonMap, type JsonValue, isJsonMap } from '@/data/models/json';
@@ -16,8 +17,6 @@ const specialAccountAgeMs = 1_209_600 * 1000;
 
 /** Milliseconds since the Unix epoch. */
 export type Clock = () => number;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export type SpecialAccountSettings = BuildSettings['specialAccount'];
 

@@ -1,5 +1,6 @@
 import { type AxiosInstance, create as createAxios } from 'axios';
 
+import { errorText } from '@/core/utils/errorText';
 import { BroadcastStream } from '@/core/utils/BroadcastStream';
 import { Logger } from '@/core/utils/Logger';
 import { ConnectedDevice } from '@/data/models/ConnectedDevice';
@@ -30,8 +31,6 @@ interface Reply {
   status: number;
   body: JsonMap;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Which actuator states count as on: the boolean true or the text "ON". */
 const isOn = (value: JsonValue) => value === true || value === 'ON';

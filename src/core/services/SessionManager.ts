@@ -1,5 +1,6 @@
 import { format } from 'date-fns/format';
 
+import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { parseIsoDateTime } from '@/data/models/json';
 import { preferences as defaultPreferences } from '@/platform/preferences';
@@ -27,8 +28,6 @@ export interface SessionManagerDeps {
   secureStore?: SecureStore;
   clock?: Clock;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function parseStartTime(text: string): Date | null {
   try {

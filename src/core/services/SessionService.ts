@@ -1,3 +1,4 @@
+import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { maskTokens } from '@/core/utils/maskTokens';
 import { asJsonMap } from '@/data/models/json';
@@ -16,8 +17,6 @@ const legacyTokenKeys = ['access_token', 'refresh_token'];
 export interface SessionServiceDeps {
   preferences?: Preferences;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function decode(text: string): UserSession {
   let decoded: unknown;

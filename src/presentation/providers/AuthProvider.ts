@@ -1,3 +1,4 @@
+import { errorText } from '@/core/utils/errorText';
 import { type Account, type Clock, DemoService } from '@/core/services/DemoService';
 import { Logger } from '@/core/utils/Logger';
 import { normalizeEmail } from '@/core/utils/normalizeEmail';
@@ -33,8 +34,6 @@ const quickLoginCredentialsKey = 'biometric_credentials';
 // client sends them along. The access token carries the sign-in time to tell sign-ins apart.
 const accessTokenPrefix = 'felk_access_';
 const placeholderRefreshToken = 'felk_refresh_static';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * "user-" and the absolute value of the 32-bit string hash h = (31 * h + code unit) | 0 over the

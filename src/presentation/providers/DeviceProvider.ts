@@ -1,3 +1,4 @@
+import { errorText } from '@/core/utils/errorText';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { DemoService } from '@/core/services/DemoService';
@@ -22,8 +23,6 @@ export const savedDeviceKeys = {
 const defaultPort = 5000;
 const mockDeviceName = 'FELK Chamber A1';
 const chamberType = 'MUSHROOM_CHAMBER';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** A whole number in decimal, optionally signed; anything else (blanks, fractions, "abc") is not. */
 function parsePort(text: string): number | null {

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 
 import { Notifier } from './Notifier';
@@ -7,8 +8,6 @@ export const resetStepMs = 2000;
 /** Seconds before a new code may be asked for. */
 export const otpCountdownSeconds = 60;
 export const otpLength = 6;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The password reset the signed-out grower walks through: e-mail, code, new password. It is a demonstration:

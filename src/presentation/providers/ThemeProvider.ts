@@ -1,3 +1,4 @@
+import { errorText } from '@/core/utils/errorText';
 import type { ThemeMode } from '@/core/config/ThemeMode';
 import { Logger } from '@/core/utils/Logger';
 import { preferences as defaultPreferences } from '@/platform/preferences';
@@ -6,8 +7,6 @@ import type { Preferences } from '@/platform/preferences/types';
 import { Notifier } from './Notifier';
 
 const themeModeKey = 'theme_mode';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The chosen appearance: light, dark or following the platform, remembered across starts. */
 export class ThemeProvider extends Notifier {

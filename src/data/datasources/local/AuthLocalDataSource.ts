@@ -1,3 +1,4 @@
+import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { asJsonMap } from '@/data/models/json';
 import { UserModel } from '@/data/models/UserModel';
@@ -8,8 +9,6 @@ import { DatabaseHelper } from './DatabaseHelper';
 
 /** The encrypted copy of the signed-in user's record, read when the `users` table has no row. */
 export const USER_DATA_KEY = 'user_data';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The signed-in user, kept in the `users` table and as a copy in the encrypted store. */
 export class AuthLocalDataSource {

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { SensorReadingModel } from '@/data/models/SensorReadingModel';
 
@@ -5,8 +6,6 @@ import { DatabaseHelper } from './DatabaseHelper';
 
 /** Ids per UPDATE, well below the host-parameter limit of any SQLite build (999 in old ones). */
 const MARK_SYNCED_CHUNK = 500;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Sensor readings, kept until the backend has them. */
 export class SensorLocalDataSource {

@@ -1,10 +1,9 @@
+import { errorText } from '@/core/utils/errorText';
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
 import { ApiClient } from '@/core/network/ApiClient';
 import { Logger } from '@/core/utils/Logger';
 import { DeviceModel } from '@/data/models/DeviceModel';
 import { isJsonMap } from '@/data/models/json';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The part of the backend client this source needs. */
 export type DeviceApi = Pick<ApiClient, 'post'>;

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorText } from '@/core/utils/errorText';
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { BiometricService } from '@/core/services/BiometricService';
 import { SessionManager } from '@/core/services/SessionManager';
@@ -47,8 +48,6 @@ export interface LoginScreenProps {
 export const biometricLoginReason = 'Authenticate to login to FELK Dozazu';
 const noStoredCredentialsText = 'No stored credentials found. Please login normally first.';
 const lightGrey = '#F5F5F5';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Sign-in with e-mail and password, or with a biometric check once quick login is set up. Every successful

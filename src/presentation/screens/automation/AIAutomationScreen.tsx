@@ -4,6 +4,7 @@ import { type Dispatch, type RefObject, type SetStateAction, useEffect, useState
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Switch, Text, useTheme } from 'react-native-paper';
 
+import { errorText } from '@/core/utils/errorText';
 import { type AppTheme, brandGreen } from '@/core/config/ThemeConfig';
 import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { MockDeviceService } from '@/core/services/MockDeviceService';
@@ -48,8 +49,6 @@ interface ScreenState {
   actuatorStates: Readonly<Record<string, unknown>> | null;
   decisions: readonly unknown[];
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const readEnabled = (status: unknown) =>
   typeof status === 'object' && status !== null && (status as Record<string, unknown>).enabled === true;

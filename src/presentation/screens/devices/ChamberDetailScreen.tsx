@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
+import { errorText } from '@/core/utils/errorText';
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { MockDeviceService } from '@/core/services/MockDeviceService';
@@ -59,7 +60,6 @@ const refreshIntervalMs = 5000;
 const cooldownMs = 3000;
 const defaultPort = 5000;
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 /** A controller may answer anything; a reading that is not a number keeps the one on screen. */
 const numberOr = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;

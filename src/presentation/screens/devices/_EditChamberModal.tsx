@@ -11,6 +11,7 @@ import {
   TextInput,
 } from 'react-native-paper';
 
+import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import type { JsonMap } from '@/data/models/json';
 import type { DeviceProvider } from '@/presentation/providers/DeviceProvider';
@@ -38,8 +39,6 @@ const validateName = (text: string): string | null => {
 };
 const validateLocation = (text: string): string | null =>
   text.trim() === '' ? 'Location is required' : null;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Writes the edited name, location and description into the current chamber record. Location and

@@ -4,6 +4,7 @@ import { useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { errorText } from '@/core/utils/errorText';
 import type { RoomType } from '@/core/services/DeviceConnectionService';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
@@ -30,8 +31,6 @@ const AnalyticsScreen = lazyScreen(
 );
 
 export const homeTabs = { dashboard: 0, automation: 1, analytics: 2, settings: 3 } as const;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The signed-in home: the user header, the body of the selected tab and the bottom bar. The chamber
