@@ -5,7 +5,7 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { errorText } from '@/core/utils/errorText';
+import { errorText, stackOf } from '@/core/utils/errorText';
 import { ThemeConfig, type AppTheme } from '@/core/config/ThemeConfig';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
 import { Logger } from '@/core/utils/Logger';
@@ -46,8 +46,6 @@ const RegistrationFlowScreen = lazyScreen(
   () => import('@/presentation/screens/auth/RegistrationFlowScreen'),
   'RegistrationFlowScreen',
 );
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 function navigationTheme(theme: AppTheme, dark: boolean): Theme {
   const base = dark ? DarkTheme : DefaultTheme;

@@ -5,6 +5,7 @@ import { Environment } from '@/core/config/Environment';
 import { EnvironmentConfig } from '@/core/config/EnvironmentConfig';
 import { brandGreen } from '@/core/config/ThemeConfig';
 import { SessionService } from '@/core/services/SessionService';
+import { stackOf } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { singleTab as defaultSingleTab } from '@/platform/singleTab';
 import type { SingleTab } from '@/platform/singleTab/types';
@@ -15,8 +16,6 @@ export interface StartupDependencies {
   sessionService?: Pick<SessionService, 'initialize'>;
   singleTab?: SingleTab;
 }
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /** The start-up sequence, run once before the root is drawn. */
 export async function startUp(sessionService: Pick<SessionService, 'initialize'>): Promise<void> {
