@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { View, type KeyboardTypeOptions, type TextInputProps as NativeTextInputProps } from 'react-native';
-import { HelperText, TextInput, useTheme } from 'react-native-paper';
-
-import type { AppTheme } from '@/core/config/ThemeConfig';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { useFormField, type FieldValidator, type FormController } from './FormController';
+import { leadingFieldIcon, useOutlinedFieldLook } from './outlinedFieldLook';
 
 export interface ValidatedTextFieldProps {
   value: string;
@@ -50,8 +49,7 @@ export function ValidatedTextField({
   accessibilityLabel = hint,
   testID,
 }: ValidatedTextFieldProps) {
-  const theme = useTheme<AppTheme>();
-  const textField = theme.components.textField;
+  const look = useOutlinedFieldLook();
   const [hasBeenTouched, setHasBeenTouched] = useState(false);
   // Worked out on each render rather than stored, so the message always belongs to the text (and, for a
   // confirmation field, to the password it is compared with) that is on screen now.
@@ -78,19 +76,8 @@ export function ValidatedTextField({
         autoCorrect={false}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
-        outlineStyle={{ borderRadius: textField.radius }}
-        outlineColor={textField.border}
-        activeOutlineColor={textField.focusedBorder}
-        style={textField.fill ? { backgroundColor: textField.fill } : undefined}
-        left={
-          icon ? (
-            <TextInput.Icon
-              icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
-              accessible={false}
-              importantForAccessibility="no-hide-descendants"
-            />
-          ) : undefined
-        }
+        {...look}
+        left={icon ? leadingFieldIcon(icon) : undefined}
         right={right}
         accessibilityLabel={accessibilityLabel}
         testID={testID}

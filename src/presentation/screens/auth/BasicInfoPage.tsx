@@ -19,6 +19,7 @@ import {
   type FieldValidator,
   type FormController,
 } from '@/presentation/widgets/FormController';
+import { leadingFieldIcon, useOutlinedFieldLook } from '@/presentation/widgets/outlinedFieldLook';
 import { RegistrationStepIndicatorWithLabels } from '@/presentation/widgets/RegistrationStepIndicatorWithLabels';
 
 export const registrationStepLabels = ['Basic Info', 'Password'] as const;
@@ -84,7 +85,7 @@ function FormTextField({
   onSubmitEditing,
   testID,
 }: FormTextFieldProps) {
-  const textField = useTheme<AppTheme>().components.textField;
+  const look = useOutlinedFieldLook();
   const [errorText, setErrorText] = useState<string | null>(null);
 
   useFormField(form, () => {
@@ -109,17 +110,8 @@ function FormTextField({
         autoCorrect={false}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
-        outlineStyle={{ borderRadius: textField.radius }}
-        outlineColor={textField.border}
-        activeOutlineColor={textField.focusedBorder}
-        style={textField.fill ? { backgroundColor: textField.fill } : undefined}
-        left={
-          <TextInput.Icon
-            icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
-            accessible={false}
-            importantForAccessibility="no-hide-descendants"
-          />
-        }
+        {...look}
+        left={leadingFieldIcon(icon)}
         accessibilityLabel={label}
         testID={testID}
       />

@@ -1,0 +1,27 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { TextInput, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '@/core/config/ThemeConfig';
+
+/** The app's outlined text field as the theme draws it: corner radius, border colours and, in dark mode, the fill. */
+export function useOutlinedFieldLook() {
+  const { textField } = useTheme<AppTheme>().components;
+  return {
+    outlineStyle: { borderRadius: textField.radius },
+    outlineColor: textField.border,
+    activeOutlineColor: textField.focusedBorder,
+    style: textField.fill ? { backgroundColor: textField.fill } : undefined,
+  };
+}
+
+/** A field's leading icon; it only decorates, so screen readers skip it. */
+export function leadingFieldIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
+  return (
+    <TextInput.Icon
+      icon={({ size, color }) => <MaterialIcons name={name} size={size} color={color} />}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
