@@ -11,6 +11,8 @@ import type { AddressInfo } from 'node:net';
 
 import type { TlsCredentials } from './selfSignedCertificate';
 
+import { ReplyDelays } from '../shared/ReplyDelays';
+
 /** Where the backend serves its API. */
 export const apiPrefix = '/api/v1';
 
@@ -177,7 +179,7 @@ export class BackendServer {
   private readonly accessTokens = new Set<string>();
   private readonly refreshTokens = new Set<string>();
   private readonly devices = new Map<string, DeviceRecord>();
-  private readonly delays = new Set<NodeJS.Timeout>();
+  private readonly delays = new ReplyDelays();
   private readonly server: Server | HttpsServer;
   private readonly scheme: 'http' | 'https';
   private readonly acceptAnyToken: boolean;
@@ -243,8 +245,7 @@ export class BackendServer {
   }
 
   close(): Promise<void> {
-    for (const timer of this.delays) clearTimeout(timer);
-    this.delays.clear();
+    this.delays.cancelAll();
     this.server.closeAllConnections();
     return new Promise((resolve) => this.server.close(() => resolve()));
   }
@@ -271,7 +272,7 @@ export class BackendServer {
         Connection: 'close',
       });
     } else if (scripted) {
-      if (scripted.delayMs) await this._wait(scripted.delayMs);
+      if (scripted.delayMs) await this.delays.wait(scripted.delayMs);
       reply = scripted;
     } else {
       try {
@@ -283,16 +284,6 @@ export class BackendServer {
     }
     send(response, reply);
     this.log?.(`${method} ${path} ${reply.status}`);
-  }
-
-  private _wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.delays.delete(timer);
-        resolve();
-      }, ms);
-      this.delays.add(timer);
-    });
   }
 
   private _route(method: string, path: string, text: string, headers: IncomingHttpHeaders): Reply {

@@ -6,6 +6,8 @@ import { ChamberModel } from './ChamberModel';
 import { controllerRoutes, type ControllerRoute } from './ControllerRoutes';
 import { RequestError } from './RequestError';
 
+import { ReplyDelays } from '../shared/ReplyDelays';
+
 export type { ChamberFaults } from './ChamberFaults';
 
 export interface ScriptedReply {
@@ -110,7 +112,7 @@ export class ChamberControllerServer {
   private readonly server: Server;
   private readonly tickMs: number;
   private tickTimer?: NodeJS.Timeout;
-  private readonly delays = new Set<NodeJS.Timeout>();
+  private readonly delays = new ReplyDelays();
 
   constructor(options: ChamberControllerOptions = {}) {
     const now = options.now ?? (() => new Date());
@@ -143,8 +145,7 @@ export class ChamberControllerServer {
   async close(): Promise<void> {
     clearInterval(this.tickTimer);
     this.tickTimer = undefined;
-    for (const timer of this.delays) clearTimeout(timer);
-    this.delays.clear();
+    this.delays.cancelAll();
     if (!this.server.listening) return;
     await new Promise<void>((resolve, reject) => {
       this.server.close((failure) => (failure ? reject(failure) : resolve()));
@@ -199,7 +200,7 @@ export class ChamberControllerServer {
   private async controller(method: string, path: string, query: Record<string, string>, text: string) {
     const faults = this.faults;
     const faulted = faults.paths ? faults.paths.includes(path) : this.routes.has(path);
-    if (faulted && faults.delayMs) await this.delay(faults.delayMs);
+    if (faulted && faults.delayMs) await this.delays.wait(faults.delayMs);
 
     const scripted = this.scripts.get(path);
     if (scripted) return { status: scripted.status ?? 200, body: scripted.body, raw: scripted.raw };
@@ -232,16 +233,6 @@ export class ChamberControllerServer {
     if (typeof faults === 'string') return failed(400, faults);
     this.setFaults(faults);
     return json(200, { success: true, faults: this.faults });
-  }
-
-  private delay(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.delays.delete(timer);
-        resolve();
-      }, ms);
-      this.delays.add(timer);
-    });
   }
 
   private send(response: ServerResponse, reply: Reply): void {
