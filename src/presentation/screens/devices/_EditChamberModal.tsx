@@ -17,6 +17,7 @@ import type { JsonMap } from '@/data/models/json';
 import type { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
+import { leadingFieldIcon } from '@/presentation/widgets/outlinedFieldLook';
 
 export type SaveChamberAction = (name: string, location: string, description: string) => Promise<void>;
 
@@ -223,11 +224,7 @@ function Field({ label, icon, hint, value, onChangeText, error, lines = 1, testI
         error={error !== null}
         multiline={lines > 1}
         numberOfLines={lines}
-        left={
-          <TextInput.Icon
-            icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
-          />
-        }
+        left={leadingFieldIcon(icon)}
         accessibilityLabel={label}
         testID={testID}
       />
