@@ -2,10 +2,15 @@
 // screens and widgets rendered with React Native Testing Library.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+// CI points this at a new, empty directory, so every run proves the suite passes on a fresh machine.
+const cacheDirectory = process.env.JEST_CACHE_DIRECTORY || undefined;
+
 module.exports = {
+  ...(cacheDirectory && { cacheDirectory }),
   projects: [
     {
       displayName: 'node',
+      ...(cacheDirectory && { cacheDirectory }),
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,test,simulators}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
@@ -22,6 +27,7 @@ module.exports = {
     },
     {
       displayName: 'app',
+      ...(cacheDirectory && { cacheDirectory }),
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: {
