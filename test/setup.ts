@@ -1,3 +1,7 @@
+// React Native loads its renderer and most components on first use, so without these imports the
+// first render of a test file would transform several megabytes cold inside that test's time budget:
+// on a fresh machine (empty Jest cache) under load that alone overruns it. Loading them here moves
+// the cost to the file's set-up, which is not timed.
 import {
   ActivityIndicator,
   Animated,
@@ -12,18 +16,15 @@ import {
   TouchableOpacity,
   useWindowDimensions,
 } from 'react-native';
+import 'react-native/Libraries/Renderer/shims/ReactNative';
+import 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// React Native loads its renderer and most components on first use, so without this the first render
-// of a test file would transform several megabytes cold inside that test's time budget: on a fresh
-// machine (empty Jest cache) under load that alone overruns it. Loading them here moves the cost to
-// the file's set-up, which is not timed.
-require('react-native/Libraries/Renderer/shims/ReactNative');
-require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
+// `react-native`'s members are getters that load on first read.
 void [
   ActivityIndicator,
   Animated.View,
