@@ -1,5 +1,6 @@
 import { type AxiosInstance, create as createAxios } from 'axios';
 
+import { refuseDotSegmentId } from '@/core/utils/dotSegment';
 import { errorText } from '@/core/utils/errorText';
 import { BroadcastStream } from '@/core/utils/BroadcastStream';
 import { Logger } from '@/core/utils/Logger';
@@ -90,6 +91,7 @@ export class DeviceConnectionService {
     Logger.info(`🔌 Connecting to device ${deviceId} at ${ipAddress}:${port}`);
     if (deviceId === mockDeviceId) return this._connectToMock(deviceId);
     try {
+      refuseDotSegmentId(deviceId);
       const base = chamberBaseUrl(ipAddress, port);
       const reply = await this._request('GET', `${base}/status`);
       if (reply.status !== 200 || reply.body.success !== true) return false;
