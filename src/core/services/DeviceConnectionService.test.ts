@@ -292,6 +292,10 @@ describe('the simulated chamber', () => {
       uptime_hours: 0,
       actuator_usage: { exhaust_fan: 0, humidifier: 0, blower_fan: 0, led_lights: 0 },
     });
+    // Averaged to one decimal, as a controller reports them.
+    const averages = Object.values(statistics?.sensor_readings ?? {}).slice(1);
+    expect(averages).toEqual(averages.map((value) => Math.round(Number(value) * 10) / 10));
+    expect(averages).toHaveLength(3);
     expect(controllerRequests()).toEqual([]);
   });
 

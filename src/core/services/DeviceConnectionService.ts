@@ -4,6 +4,7 @@ import { refuseDotSegmentId } from '@/core/utils/dotSegment';
 import { errorText } from '@/core/utils/errorText';
 import { BroadcastStream } from '@/core/utils/BroadcastStream';
 import { Logger } from '@/core/utils/Logger';
+import { roundToTenth } from '@/core/utils/roundToTenth';
 import { ConnectedDevice } from '@/data/models/ConnectedDevice';
 import { DeviceSensorData } from '@/data/models/DeviceSensorData';
 import { type JsonMap, type JsonValue, isJsonMap } from '@/data/models/json';
@@ -298,8 +299,11 @@ export class DeviceConnectionService {
   private async _mockStatistics(hours: number): Promise<JsonMap> {
     const overview = await this.mock.getOverviewData();
     const history = await this.mock.getSensorHistory(hours);
+    // Averaged to one decimal, as a controller reports its statistics.
     const mean = (key: 'temperature' | 'humidity' | 'co2') =>
-      history.length === 0 ? 0 : history.reduce((sum, point) => sum + point[key], 0) / history.length;
+      history.length === 0
+        ? 0
+        : roundToTenth(history.reduce((sum, point) => sum + point[key], 0) / history.length);
     const uptime = overview?.uptime_hours;
     return {
       sensor_readings: {
