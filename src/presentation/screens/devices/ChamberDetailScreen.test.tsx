@@ -44,7 +44,7 @@ function fakeConnection() {
     getSensorData: jest.fn(async (): Promise<DeviceSensorData | null> => reading(21, 88, 600)),
     getActuatorStates: jest.fn(async (): Promise<Record<string, boolean> | null> => null),
     getAutomationStatus: jest.fn(async () => ({ enabled: false })),
-    controlActuator: jest.fn(async () => true),
+    controlActuator: jest.fn(async (): Promise<boolean> => true),
     disableAutomation: jest.fn(async () => true),
   } satisfies ChamberConnection;
 }
