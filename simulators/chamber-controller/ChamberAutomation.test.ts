@@ -19,6 +19,10 @@ describe('the automatic mode', () => {
       ['Humidity 84.9% is below the 85% minimum: mist maker and humidifier fan ON'],
     ],
     ['no misting at exactly 85%', room('fruiting', { humidity: 85 }), {}, []],
+    // The controller reports these as 85.0%, 24.0°C and 800 ppm, which are inside the limits.
+    ['no misting at 84.96%', room('fruiting', { humidity: 84.96 }), {}, []],
+    ['no venting at 24.04°C', room('fruiting', { temperature: 24.04 }), {}, []],
+    ['no venting at 800.4 ppm', room('fruiting', { co2: 800.4 }), {}, []],
     ['keeping on misting inside the band', room('fruiting', { humidity: 89 }, ['mist_maker']), {}, []],
     [
       'stopping both humidifiers above 90%, also the one left on by hand',

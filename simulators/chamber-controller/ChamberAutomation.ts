@@ -16,8 +16,7 @@ type Reading = keyof Readings;
 
 const names: Record<Reading, string> = { temperature: 'Temperature', humidity: 'Humidity', co2: 'CO2' };
 const units: Record<Reading, string> = { temperature: '°C', humidity: '%', co2: ' ppm' };
-const shown = (r: Readings, key: Reading) =>
-  `${key === 'co2' ? Math.round(r.co2) : r[key].toFixed(1)}${units[key]}`;
+const shown = (r: Readings, key: Reading) => `${key === 'co2' ? r.co2 : r[key].toFixed(1)}${units[key]}`;
 
 const below = (key: Reading, min: number) => (r: Readings) =>
   r[key] < min ? `${names[key]} ${shown(r, key)} is below the ${min}${units[key]} minimum` : undefined;
@@ -58,14 +57,18 @@ const rules: Record<RoomType, readonly AutomationRule[]> = {
 
 const label = (actuators: readonly string[]) => actuators.map((name) => name.replace('_', ' ')).join(' and ');
 
-/** What the automatic mode would switch in a room now, and why; no changes when all is well. */
+/**
+ * What the automatic mode would switch in a room now, and why; no changes when all is well. It goes by the
+ * readings as the controller reports them, so a reason never shows a value on the wrong side of its limit.
+ */
 export function decide(room: ChamberRoom): AutomationDecision {
   const decision: AutomationDecision = { changes: {}, reasoning: [] };
+  const readings = room.roundedReadings();
   for (const rule of rules[room.type]) {
     const anyOn = rule.actuators.some((name) => room.actuators[name]);
     const anyOff = rule.actuators.some((name) => !room.actuators[name]);
-    const on = anyOff ? rule.switchOn(room.readings) : undefined;
-    const off = on === undefined && anyOn ? rule.switchOff(room.readings) : undefined;
+    const on = anyOff ? rule.switchOn(readings) : undefined;
+    const off = on === undefined && anyOn ? rule.switchOff(readings) : undefined;
     const reason = on ?? off;
     if (reason === undefined) continue;
     const wanted = on !== undefined;

@@ -8,8 +8,8 @@ describe('ApiEndpoints', () => {
     ['a/b', '/devices/a%2Fb/activate'],
     ['a?b', '/devices/a%3Fb/activate'],
     ['a#b', '/devices/a%23b/activate'],
-    ['..', '/devices/%2E%2E/activate'],
-    ['.', '/devices/%2E/activate'],
+    ['...', '/devices/.../activate'],
+    ['%2e%2ex', '/devices/%252e%252ex/activate'],
     ['v1.2', '/devices/v1.2/activate'],
   ])('deviceActivate(%j) is %s', (id, path) => {
     expect(ApiEndpoints.deviceActivate(id)).toBe(path);
@@ -18,4 +18,13 @@ describe('ApiEndpoints', () => {
   it('refuses an empty id, which would leave an empty segment', () => {
     expect(() => ApiEndpoints.deviceActivate('')).toThrow(TypeError);
   });
+
+  it.each(['.', '..', '%2e', '%2E%2e', '.%2E', '%252e.', '%25252E%2e'])(
+    'refuses the id %j, which an address reads as a dot segment',
+    (id) => {
+      expect(() => ApiEndpoints.deviceActivate(id)).toThrow(
+        `Device id "${id}" is refused: an address would read it as "." or ".."`,
+      );
+    },
+  );
 });

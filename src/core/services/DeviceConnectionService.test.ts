@@ -102,6 +102,17 @@ describe('connecting', () => {
     expect(controllerRequests()).toEqual([]);
   });
 
+  it.each(['.', '..', '%2E%2e', '.%2E'])('refuses the device id %j without a request', async (id) => {
+    service = makeService();
+    expect(await service.connectToDevice(id, '127.0.0.1', port)).toBe(false);
+    expect(service.currentDevice).toBeNull();
+    expect(service.isPolling).toBe(false);
+    expect(
+      log.entries.filter((entry) => entry.level === 'ERROR').map((entry) => String(entry.error)),
+    ).toEqual([`TypeError: Device id "${id}" is refused: an address would read it as "." or ".."`]);
+    expect(controllerRequests()).toEqual([]);
+  });
+
   it.each(['localhost', 'chamber-a1.local', 'Chamber.Local.'])('accepts the host name %s', async (host) => {
     service = makeService();
     const accepted = await service.connectToDevice('chamber-1', host, port);
@@ -281,6 +292,10 @@ describe('the simulated chamber', () => {
       uptime_hours: 0,
       actuator_usage: { exhaust_fan: 0, humidifier: 0, blower_fan: 0, led_lights: 0 },
     });
+    // Averaged to one decimal, as a controller reports them.
+    const averages = Object.values(statistics?.sensor_readings ?? {}).slice(1);
+    expect(averages).toEqual(averages.map((value) => Math.round(Number(value) * 10) / 10));
+    expect(averages).toHaveLength(3);
     expect(controllerRequests()).toEqual([]);
   });
 

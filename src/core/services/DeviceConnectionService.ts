@@ -1,8 +1,10 @@
 import { type AxiosInstance, create as createAxios } from 'axios';
 
+import { refuseDotSegmentId } from '@/core/utils/dotSegment';
 import { errorText } from '@/core/utils/errorText';
 import { BroadcastStream } from '@/core/utils/BroadcastStream';
 import { Logger } from '@/core/utils/Logger';
+import { roundToTenth } from '@/core/utils/roundToTenth';
 import { ConnectedDevice } from '@/data/models/ConnectedDevice';
 import { DeviceSensorData } from '@/data/models/DeviceSensorData';
 import { type JsonMap, type JsonValue, isJsonMap } from '@/data/models/json';
@@ -90,6 +92,7 @@ export class DeviceConnectionService {
     Logger.info(`🔌 Connecting to device ${deviceId} at ${ipAddress}:${port}`);
     if (deviceId === mockDeviceId) return this._connectToMock(deviceId);
     try {
+      refuseDotSegmentId(deviceId);
       const base = chamberBaseUrl(ipAddress, port);
       const reply = await this._request('GET', `${base}/status`);
       if (reply.status !== 200 || reply.body.success !== true) return false;
@@ -296,8 +299,11 @@ export class DeviceConnectionService {
   private async _mockStatistics(hours: number): Promise<JsonMap> {
     const overview = await this.mock.getOverviewData();
     const history = await this.mock.getSensorHistory(hours);
+    // Averaged to one decimal, as a controller reports its statistics.
     const mean = (key: 'temperature' | 'humidity' | 'co2') =>
-      history.length === 0 ? 0 : history.reduce((sum, point) => sum + point[key], 0) / history.length;
+      history.length === 0
+        ? 0
+        : roundToTenth(history.reduce((sum, point) => sum + point[key], 0) / history.length);
     const uptime = overview?.uptime_hours;
     return {
       sensor_readings: {

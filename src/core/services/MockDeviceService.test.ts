@@ -282,21 +282,22 @@ describe('drift and automatic control', () => {
     const fanNotes = () =>
       service.automationHistory.flatMap((d) => d.reasoning).filter((note) => note.includes('exhaust fan'));
 
-    source.ticks(20, { t: 0.75 });
-    expect((await tick(20)).temperature).toBe(27);
+    // Each of these draws moves the temperature by 0.1 °C.
+    source.ticks(25, { t: 0.7 });
+    expect((await tick(25)).temperature).toBe(27);
     expect(service.actuatorStates.exhaust_fan).toBe(false);
 
-    source.ticks(1, { t: 0.75 });
-    expect((await tick()).temperature).toBe(27.125);
+    source.ticks(1, { t: 0.7 });
+    expect((await tick()).temperature).toBe(27.1);
     expect(service.actuatorStates.exhaust_fan).toBe(true);
     expect(fanNotes()).toEqual(['Enabled exhaust fan (temp: 27.1°C)']);
 
-    source.ticks(25, { t: 0.25 });
-    expect((await tick(25)).temperature).toBe(24);
+    source.ticks(31, { t: 0.3 });
+    expect((await tick(31)).temperature).toBe(24);
     expect(service.actuatorStates.exhaust_fan).toBe(true);
 
-    source.ticks(1, { t: 0.25 });
-    expect((await tick()).temperature).toBe(23.875);
+    source.ticks(1, { t: 0.3 });
+    expect((await tick()).temperature).toBe(23.9);
     expect(service.actuatorStates.exhaust_fan).toBe(false);
     expect(fanNotes()).toEqual(['Disabled exhaust fan (temp: 23.9°C)', 'Enabled exhaust fan (temp: 27.1°C)']);
     expect(service.actuatorSwitchCounts.exhaust_fan).toBe(2);
@@ -335,8 +336,8 @@ describe('drift and automatic control', () => {
     const source = steerableRandom();
     service = new MockDeviceService({ random: source.random });
     await connect();
-    source.ticks(21, { t: 0.75 });
-    await tick(20);
+    source.ticks(26, { t: 0.7 });
+    await tick(25);
     expect(service.automationHistory).toHaveLength(1);
     expect(await settle(service.setActuator('humidifier', true), 200)).toBe(true);
     await tick();
@@ -395,6 +396,30 @@ describe('drift and automatic control', () => {
     });
     const recent = (await settle(service.getAutomationHistory(), 100))!;
     expect(recent.map((d) => d.timestamp)).toEqual(decidedAt.slice(50).reverse());
+  });
+
+  it('makes up every reading to one decimal, as a controller reports them', async () => {
+    service = new MockDeviceService({ random: mulberry32(3) });
+    await connect();
+    await tick(40);
+    const reading = await settle(service.getSensorData(), 100);
+    const made = [
+      service.deviceLogs,
+      service.historicalData,
+      service.automationHistory,
+      (await service.getOverviewData())?.current_readings,
+      reading && [reading.temperature, reading.humidity, reading.co2],
+    ];
+    const numbers = (value: unknown): number[] =>
+      typeof value === 'number'
+        ? [value]
+        : typeof value === 'object' && value !== null
+          ? Object.values(value).flatMap(numbers)
+          : [];
+
+    expect(service.automationHistory.length).toBeGreaterThan(0);
+    const unrounded = numbers(made).filter((value) => value !== Math.round(value * 10) / 10);
+    expect(unrounded).toEqual([]);
   });
 
   it('stops drifting when disposed', async () => {
@@ -472,6 +497,64 @@ describe('commands and reads', () => {
       'led_lights',
     ]);
     expect(log.entries).toHaveLength(0);
+  });
+
+  it.each([
+    ['fruiting', 'mist_maker'],
+    ['fruiting', 'humidifier_fan'],
+    ['fruiting', 'exhaust_fan'],
+    ['fruiting', 'intake_fan'],
+    ['fruiting', 'led'],
+    ['spawning', 'exhaust_fan'],
+  ] as const)('switches the %s room actuator %s and reads it back', async (room, key) => {
+    const own = service.actuatorStates;
+    expect(await settle(service.setActuator(key, true, room), 200)).toBe(true);
+
+    const states = await settle(service.getActuatorStates(room), 100);
+    expect(Object.entries(states ?? {}).filter(([, on]) => on)).toEqual([[key, true]]);
+    expect(service.deviceLogs[0]).toMatchObject({
+      message: `Enabled ${key} in the ${room} room`,
+      type: 'control',
+    });
+    expect(log.messages('INFO')).toEqual([`Mock: Set ${room} ${key} to true`]);
+    expect(service.actuatorStates).toEqual(own);
+
+    expect(await settle(service.setActuator(key, false, room), 200)).toBe(true);
+    expect((await settle(service.getActuatorStates(room), 100))?.[key]).toBe(false);
+  });
+
+  it('refuses an actuator the room does not have', async () => {
+    for (const [room, key] of [
+      ['spawning', 'mist_maker'],
+      ['fruiting', 'humidifier'],
+    ] as const) {
+      expect(await settle(service.setActuator(key, true, room), 200)).toBe(false);
+    }
+    expect(await settle(service.getActuatorStates('spawning'), 100)).toEqual({ exhaust_fan: false });
+    expect(service.actuatorStates.humidifier).toBe(true);
+    expect(log.entries).toHaveLength(0);
+  });
+
+  it("leaves the rooms' actuators to the grower while its automatic control drives its own four", async () => {
+    for (const key of ['mist_maker', 'humidifier_fan', 'exhaust_fan', 'intake_fan', 'led'])
+      await settle(service.setActuator(key, true, 'fruiting'), 200);
+    // The first tick takes humidity down to 80, above the 75 at which the control stops the humidifier.
+    await jest.advanceTimersByTimeAsync(TICK);
+
+    expect(service.automationHistory[0].reasoning).toEqual(['Disabled humidifier (humidity: 80.0%)']);
+    expect(service.actuatorStates).toEqual({
+      exhaust_fan: false,
+      humidifier: false,
+      blower_fan: false,
+      led_lights: false,
+    });
+    expect(await settle(service.getActuatorStates('fruiting'), 100)).toEqual({
+      mist_maker: true,
+      humidifier_fan: true,
+      exhaust_fan: true,
+      intake_fan: true,
+      led: true,
+    });
   });
 
   it('enableAutomation and disableAutomation switch the mode and say so', async () => {

@@ -1,5 +1,8 @@
 import { Logger } from '@/core/utils/Logger';
+import { roundToTenth } from '@/core/utils/roundToTenth';
 import { DeviceSensorData } from '@/data/models/DeviceSensorData';
+
+import type { RoomType } from './DeviceConnectionService';
 
 import type { MockActuatorDetail } from './MockActuatorDetail';
 import { MOCK_ACTUATOR_KEYS, type MockActuatorKey } from './MockActuatorKey';
@@ -9,6 +12,7 @@ import type { MockHistoryPoint } from './MockHistoryPoint';
 import type { MockLogEntry } from './MockLogEntry';
 import type { MockOverviewData } from './MockOverviewData';
 import type { MockReadings } from './MockReadings';
+import { MOCK_ROOM_ACTUATOR_KEYS } from './MockRoomActuatorKey';
 
 /** The id the built-in simulated chamber answers under. */
 export const MOCK_DEVICE_ID = 'FELK-A1-CAL25-D5A91F';
@@ -114,16 +118,17 @@ function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
-function roundToTenth(value: number): number {
-  return Math.round(value * 10) / 10;
-}
-
 function zeroCounts(): Record<MockActuatorKey, number> {
   return { exhaust_fan: 0, humidifier: 0, blower_fan: 0, led_lights: 0 };
 }
 
 function isActuatorKey(name: string): name is MockActuatorKey {
   return (MOCK_ACTUATOR_KEYS as readonly string[]).includes(name);
+}
+
+function roomActuatorsOff(): Record<RoomType, Record<string, boolean>> {
+  const off = (keys: readonly string[]) => Object.fromEntries(keys.map((key) => [key, false]));
+  return { fruiting: off(MOCK_ROOM_ACTUATOR_KEYS.fruiting), spawning: off(MOCK_ROOM_ACTUATOR_KEYS.spawning) };
 }
 
 function copyDecision(decision: MockDecision): MockDecision {
@@ -138,7 +143,9 @@ function copyDecision(decision: MockDecision): MockDecision {
 /**
  * A whole chamber inside the app, so it can be shown and used without hardware: drifting readings, four
  * actuators, an automatic control that switches the exhaust fan and the humidifier, an event log and a
- * generated day of history. Every answer is a fresh copy, so callers cannot change the chamber through it.
+ * generated day of history. The rooms' pages name the controller's actuators instead, so the chamber also
+ * keeps those, per room, for switching by hand. Every answer is a fresh copy, so callers cannot change the
+ * chamber through it.
  */
 export class MockDeviceService {
   private static _instance: MockDeviceService | undefined;
@@ -159,6 +166,7 @@ export class MockDeviceService {
   private _mode = 's';
   private _automationEnabled = true;
   private _actuatorStates: Record<MockActuatorKey, boolean> = { ...INITIAL_ACTUATORS };
+  private _roomActuatorStates = roomActuatorsOff();
   // A switch is a change of state, by the automatic control or by hand; setting the state it already has is none.
   private _switchCounts = zeroCounts();
   private readonly _automationHistory: MockDecision[] = [];
@@ -239,20 +247,33 @@ export class MockDeviceService {
     });
   }
 
-  async getActuatorStates(): Promise<Record<MockActuatorKey, boolean> | null> {
+  /** Without a room, the chamber's own four actuators; with one, the controller's actuators of that room. */
+  async getActuatorStates(roomType?: RoomType): Promise<Record<string, boolean> | null> {
     if (!this._isConnected) return null;
     await this._delay(READ_DELAY_MS);
-    return { ...this._actuatorStates };
+    return { ...(roomType === undefined ? this._actuatorStates : this._roomActuatorStates[roomType]) };
   }
 
-  /** False for a name that is not one of the four actuators. */
-  async setActuator(name: string, state: boolean): Promise<boolean> {
+  /**
+   * Without a room, one of the chamber's own four actuators; with one, one of the controller's actuators of
+   * that room. False for a name the room (or the chamber) does not have.
+   */
+  async setActuator(name: string, state: boolean, roomType?: RoomType): Promise<boolean> {
     if (!this._isConnected) return false;
     await this._delay(COMMAND_DELAY_MS);
-    if (!isActuatorKey(name)) return false;
-    this._switch(name, state);
-    this._addLog(`${state ? 'Enabled' : 'Disabled'} ${name}`, 'control');
-    Logger.info(`Mock: Set ${name} to ${state}`);
+    const word = state ? 'Enabled' : 'Disabled';
+    if (roomType === undefined) {
+      if (!isActuatorKey(name)) return false;
+      this._switch(name, state);
+      this._addLog(`${word} ${name}`, 'control');
+      Logger.info(`Mock: Set ${name} to ${state}`);
+      return true;
+    }
+    const room = this._roomActuatorStates[roomType];
+    if (!Object.prototype.hasOwnProperty.call(room, name)) return false;
+    room[name] = state;
+    this._addLog(`${word} ${name} in the ${roomType} room`, 'control');
+    Logger.info(`Mock: Set ${roomType} ${name} to ${state}`);
     return true;
   }
 
@@ -377,6 +398,7 @@ export class MockDeviceService {
     this._mode = 's';
     this._automationEnabled = true;
     this._actuatorStates = { ...INITIAL_ACTUATORS };
+    this._roomActuatorStates = roomActuatorsOff();
     this._switchCounts = zeroCounts();
     this._generateHistoricalData();
     this._addLog('Mock device initialized with spawning phase optimal conditions', 'info');
@@ -400,9 +422,9 @@ export class MockDeviceService {
         timestamp: new Date(now - minutesAgo * MINUTE_MS).toISOString(),
         message,
         type,
-        temperature: this._temperature + (this._random() - 0.5) * 2,
-        humidity: this._humidity + (this._random() - 0.5) * 3,
-        co2: this._co2 + (this._random() - 0.5) * 100,
+        temperature: roundToTenth(this._temperature + (this._random() - 0.5) * 2),
+        humidity: roundToTenth(this._humidity + (this._random() - 0.5) * 3),
+        co2: roundToTenth(this._co2 + (this._random() - 0.5) * 100),
       });
     }
     Logger.info(`Generated ${BACKDATED_LOGS.length} initial log entries`);
@@ -437,9 +459,10 @@ export class MockDeviceService {
   }
 
   private _drift(): void {
-    this._temperature = clamp(this._temperature + (this._random() - 0.5) * 0.5, 20, 30);
-    this._humidity = clamp(this._humidity + (this._random() - 0.5) * 2, 50, 80);
-    this._co2 = clamp(this._co2 + (this._random() - 0.5) * 50, 400, 1500);
+    // Rounded as they are made, so the rules compare the very values the decisions and the pages show.
+    this._temperature = roundToTenth(clamp(this._temperature + (this._random() - 0.5) * 0.5, 20, 30));
+    this._humidity = roundToTenth(clamp(this._humidity + (this._random() - 0.5) * 2, 50, 80));
+    this._co2 = roundToTenth(clamp(this._co2 + (this._random() - 0.5) * 50, 400, 1500));
     if (this._automationEnabled) this._runAutomation();
   }
 

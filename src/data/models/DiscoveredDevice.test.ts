@@ -36,6 +36,12 @@ describe('DiscoveredDevice', () => {
     expect(device('FELK-1', '192.168.1.20', txt).displayName).toBe(shown);
   });
 
+  it.each(['.', '..', '%2e', '%2E%2e', '.%2E'])('refuses an announcement with the id %j', (id) => {
+    expect(() => device(id, '192.168.1.20')).toThrow(
+      `Device id "${id}" is refused: an address would read it as "." or ".."`,
+    );
+  });
+
   it('has a readable text form', () => {
     expect(`${device('FELK-1', '192.168.1.20')}`).toBe(
       `DiscoveredDevice(id: FELK-1, name: ${SERVICE}, ip: 192.168.1.20:5000)`,

@@ -1,3 +1,5 @@
+import { refuseDotSegmentId } from '@/core/utils/dotSegment';
+
 export interface DiscoveredDeviceFields {
   id: string;
   name: string;
@@ -21,7 +23,9 @@ export class DiscoveredDevice {
   readonly port: number;
   readonly txtRecords: Readonly<Record<string, string>>;
 
+  /** Throws a TypeError for an id that an address reads as "." or "..": such an announcement is not a chamber. */
   constructor(fields: DiscoveredDeviceFields) {
+    refuseDotSegmentId(fields.id);
     this.id = fields.id;
     this.name = fields.name;
     this.ip = fields.ip;

@@ -333,8 +333,9 @@ describe('AuthProvider', () => {
       const { auth, store } = await signedIn(`ADA@example.com:${password}`);
       const versionBefore = auth.getVersion();
 
-      await auth.changePassword(password, newPassword);
+      expect(await auth.changePassword(password, newPassword)).toBe(true);
 
+      expect(auth.passwordChangeMessage).toBeNull();
       expect(log.messages('INFO')).toContain('✅ Password changed successfully');
       expect(await store.read('biometric_credentials')).toBe(`ADA@example.com:${newPassword}`);
       expect(auth.getVersion()).toBe(versionBefore);
@@ -345,21 +346,64 @@ describe('AuthProvider', () => {
 
     it("leaves another account's quick-login credentials alone", async () => {
       const { auth, store } = await signedIn('bob@example.com:Bobs:password');
-      await auth.changePassword(password, newPassword);
+      expect(await auth.changePassword(password, newPassword)).toBe(true);
       expect(await store.read('biometric_credentials')).toBe('bob@example.com:Bobs:password');
+    });
+
+    it('changes the password but says so when the quick-login credentials cannot be rewritten', async () => {
+      const { auth, store } = await signedIn(`ada@example.com:${password}`);
+      const write = store.write.bind(store);
+      jest.spyOn(store, 'write').mockImplementation(async (key, value) => {
+        if (key === 'biometric_credentials') throw new Error('keychain is locked');
+        return write(key, value);
+      });
+      let notified = 0;
+      auth.addListener(() => (notified += 1));
+
+      expect(await auth.changePassword(password, newPassword)).toBe(true);
+
+      expect(auth.passwordChangeMessage).toBe(
+        'Password changed, but quick login could not be updated. Turn quick login off and on again.',
+      );
+      expect(notified).toBe(1);
+      expect(log.messages('ERROR')).toEqual([
+        'Could not update the quick-login credentials: keychain is locked',
+      ]);
+      await auth.signOut();
+      expect(await auth.signInWithEmail('ada@example.com', newPassword)).toBe(true);
     });
 
     it('refuses a wrong current password and changes nothing', async () => {
       const { auth, store, preferences } = await signedIn(`ada@example.com:${password}`);
       const accountsBefore = await preferences.getString(registeredUsersKey);
 
-      await expect(auth.changePassword('engine#1843', newPassword)).rejects.toThrow(
-        'Current password is incorrect',
-      );
+      expect(await auth.changePassword('engine#1843', newPassword)).toBe(false);
 
+      expect(auth.passwordChangeMessage).toBe('Current password is incorrect');
       expect(await preferences.getString(registeredUsersKey)).toBe(accountsBefore);
       expect(await store.read('biometric_credentials')).toBe(`ada@example.com:${password}`);
       expect(await auth.signInWithEmail('ada@example.com', password)).toBe(true);
+    });
+
+    it('fails, changing nothing, while no user is signed in', async () => {
+      const { auth, preferences } = await setup();
+      const accountsBefore = await preferences.getString(registeredUsersKey);
+
+      expect(await auth.changePassword(password, newPassword)).toBe(false);
+
+      expect(auth.passwordChangeMessage).toBe('No user is signed in');
+      expect(log.messages('WARNING')).toEqual(['⚠️ Password not changed: No user is signed in']);
+      expect(await preferences.getString(registeredUsersKey)).toBe(accountsBefore);
+    });
+
+    it('fails with the reason when the account store cannot be used', async () => {
+      const { auth, preferences } = await signedIn(`ada@example.com:${password}`);
+      await preferences.setString(registeredUsersKey, '[not an object');
+
+      expect(await auth.changePassword(password, newPassword)).toBe(false);
+
+      expect(auth.passwordChangeMessage).not.toBeNull();
+      expect(log.messages('ERROR')).toEqual([`Failed to change password: ${auth.passwordChangeMessage}`]);
     });
   });
 });

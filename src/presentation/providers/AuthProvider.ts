@@ -35,6 +35,11 @@ const quickLoginCredentialsKey = 'biometric_credentials';
 const accessTokenPrefix = 'felk_access_';
 const placeholderRefreshToken = 'felk_refresh_static';
 
+const noUserSignedInMessage = 'No user is signed in';
+const wrongCurrentPasswordMessage = 'Current password is incorrect';
+const quickLoginNotUpdatedMessage =
+  'Password changed, but quick login could not be updated. Turn quick login off and on again.';
+
 /**
  * "user-" and the absolute value of the 32-bit string hash h = (31 * h + code unit) | 0 over the
  * UTF-16 code units of the normalized e-mail, starting from 0. It depends on nothing but the text,
@@ -57,6 +62,7 @@ export class AuthProvider extends Notifier {
   private _isLoading = false;
   private _isAuthenticated = false;
   private _error: string | null = null;
+  private _passwordChangeMessage: string | null = null;
 
   private readonly demoService: DemoService;
   private readonly secureStore: SecureStore;
@@ -95,6 +101,14 @@ export class AuthProvider extends Notifier {
   /** Message of the last failed sign-in, for the login screen to show. */
   get error(): string | null {
     return this._error;
+  }
+
+  /**
+   * What the last password change has to tell: why it failed when it answered false, or what it could not
+   * finish although the password was changed when it answered true. None after a clean change.
+   */
+  get passwordChangeMessage(): string | null {
+    return this._passwordChangeMessage;
   }
 
   signInWithEmail(email: string, password: string): Promise<boolean> {
@@ -162,17 +176,38 @@ export class AuthProvider extends Notifier {
 
   /**
    * Replaces the signed-in account's password, and the one stored for quick login when it belongs to
-   * the same account. Fails with "Current password is incorrect", changing nothing, when
-   * `currentPassword` is not the account's password. Touches no state of this holder.
+   * the same account. False, changing nothing, with the reason in `passwordChangeMessage` when nobody is
+   * signed in, `currentPassword` is not the account's password or the account store fails. True when the
+   * password was changed; `passwordChangeMessage` then says whether quick login was left behind.
    */
-  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+  async changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
     const user = this.user;
-    if (!user) return;
-    if (!(await this.demoService.changePassword(user.email, currentPassword, newPassword))) {
-      throw new Error('Current password is incorrect');
+    if (!user) return this._failPasswordChange(noUserSignedInMessage);
+    try {
+      if (!(await this.demoService.changePassword(user.email, currentPassword, newPassword))) {
+        return this._failPasswordChange(wrongCurrentPasswordMessage);
+      }
+    } catch (error) {
+      Logger.error(`Failed to change password: ${errorText(error)}`);
+      return this._failPasswordChange(errorText(error));
     }
-    await this._replaceQuickLoginPassword(user.email, newPassword);
+    const quickLoginKept = await this._replaceQuickLoginPassword(user.email, newPassword);
     Logger.info('✅ Password changed successfully');
+    this._setPasswordChangeMessage(quickLoginKept ? null : quickLoginNotUpdatedMessage);
+    return true;
+  }
+
+  private _failPasswordChange(message: string): false {
+    Logger.warning(`⚠️ Password not changed: ${message}`);
+    this._setPasswordChangeMessage(message);
+    return false;
+  }
+
+  // The change-password screen shows its own progress, so only a new message is worth a notification.
+  private _setPasswordChangeMessage(message: string | null): void {
+    if (this._passwordChangeMessage === message) return;
+    this._passwordChangeMessage = message;
+    this.notifyListeners();
   }
 
   private _setLoading(loading: boolean): void {
@@ -262,15 +297,20 @@ export class AuthProvider extends Notifier {
     }
   }
 
-  /** Quick login keeps "e-mail:password"; the e-mail ends at the first colon. */
-  private async _replaceQuickLoginPassword(email: string, newPassword: string): Promise<void> {
+  /**
+   * Quick login keeps "e-mail:password"; the e-mail ends at the first colon. False when the credentials of
+   * this account could not be rewritten, so quick login would sign in with the old password.
+   */
+  private async _replaceQuickLoginPassword(email: string, newPassword: string): Promise<boolean> {
     try {
       const stored = await this.secureStore.read(quickLoginCredentialsKey);
       const colon = stored?.indexOf(':') ?? -1;
-      if (!stored || colon < 0 || normalizeEmail(stored.slice(0, colon)) !== email) return;
+      if (!stored || colon < 0 || normalizeEmail(stored.slice(0, colon)) !== email) return true;
       await this.secureStore.write(quickLoginCredentialsKey, `${stored.slice(0, colon)}:${newPassword}`);
+      return true;
     } catch (error) {
       Logger.error(`Could not update the quick-login credentials: ${errorText(error)}`);
+      return false;
     }
   }
 }

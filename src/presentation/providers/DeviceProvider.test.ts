@@ -267,6 +267,41 @@ describe('DeviceProvider.toggleDeviceActivation', () => {
   });
 });
 
+describe('DeviceProvider with a device id that an address reads as "." or ".."', () => {
+  const refusal = (id: string) => `Device id "${id}" is refused: an address would read it as "." or ".."`;
+
+  it.each(['..', '%2e%2e'])('never sends a request for %j', async (id) => {
+    await saveChamber(String(chamberPort), { id, name: 'Intruder', ip: '127.0.0.1' });
+    const { devices, connection } = createHolder();
+
+    await devices.initialize();
+    expect(await devices.connectToDevice(id, 'Intruder', '127.0.0.1', chamberPort)).toBe(false);
+    expect(await devices.toggleDeviceActivation(id)).toBe(false);
+
+    expect(chamber.requests).toEqual([]);
+    expect(backend.requests).toEqual([]);
+    expect(devices.currentDevice).toBeNull();
+    expect(connection.currentDevice).toBeNull();
+    expect(store.written).toEqual([]);
+    expect(lines('ERROR')).toEqual([
+      `Failed to restore device connection: ${refusal(id)}`,
+      `Failed to connect to device: ${refusal(id)}`,
+      `Failed to toggle device activation: ${refusal(id)}`,
+      `Failed to toggle device activation: ${refusal(id)}`,
+    ]);
+  });
+
+  it('still activates a chamber whose id only contains dots', async () => {
+    const { devices } = createHolder();
+
+    expect(await devices.toggleDeviceActivation('v1..2')).toBe(true);
+
+    expect(backend.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      `POST ${apiPrefix}/devices/v1..2/activate`,
+    ]);
+  });
+});
+
 describe('DeviceProvider.updateDevice and clearState', () => {
   it('takes an edited record of the current chamber only', async () => {
     const { devices, notifications } = createHolder();

@@ -1,3 +1,4 @@
+import { refuseDotSegmentId } from '@/core/utils/dotSegment';
 import { errorText } from '@/core/utils/errorText';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
@@ -96,6 +97,7 @@ export class DeviceProvider extends Notifier {
         this.secureStore.read(savedDeviceKeys.port),
       ]);
       if (id === null || name === null || ip === null || portText === null) return;
+      refuseDotSegmentId(id);
       const port = parsePort(portText) ?? defaultPort;
       Logger.info(`Restoring device connection: ${name} at ${ip}:${port}`);
       await this.connectToDevice(id, name, ip, port);
@@ -108,6 +110,7 @@ export class DeviceProvider extends Notifier {
   async connectToDevice(deviceId: string, name: string, ipAddress: string, port: number): Promise<boolean> {
     try {
       Logger.info(`Connecting to device: ${deviceId} at ${ipAddress}:${port}`);
+      refuseDotSegmentId(deviceId);
       if ((await this.connection.connectToDevice(deviceId, ipAddress, port)) !== true) return false;
       this._currentDevice = new DeviceModel({
         id: deviceId,

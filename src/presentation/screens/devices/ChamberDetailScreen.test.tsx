@@ -44,7 +44,7 @@ function fakeConnection() {
     getSensorData: jest.fn(async (): Promise<DeviceSensorData | null> => reading(21, 88, 600)),
     getActuatorStates: jest.fn(async (): Promise<Record<string, boolean> | null> => null),
     getAutomationStatus: jest.fn(async () => ({ enabled: false })),
-    controlActuator: jest.fn(async () => true),
+    controlActuator: jest.fn(async (): Promise<boolean> => true),
     disableAutomation: jest.fn(async () => true),
   } satisfies ChamberConnection;
 }
@@ -238,13 +238,19 @@ describe('chamber refresh', () => {
 });
 
 describe('switching actuators by hand', () => {
-  async function openWithAutomationOff() {
+  async function openWithAutomationOff(room: RoomType = 'fruiting') {
     await connectSimulatedChamber();
     const off = mock.disableAutomation();
     await advance(200);
     await off;
-    await renderChamber();
+    await renderChamber(room);
     await advance(200);
+  }
+
+  async function simulatedRoomState(room: RoomType, key: string) {
+    const states = mock.getActuatorStates(room);
+    await advance(100);
+    return (await states)?.[key];
   }
 
   it('marks a command in flight, then asks to wait 3, 2 and 1 seconds before the same actuator again', async () => {
@@ -255,30 +261,48 @@ describe('switching actuators by hand', () => {
     expect(screen.getByTestId('actuator_card_exhaust_fan')).toBeDisabled();
     await advance(200);
     expect(badge('exhaust_fan')).toBe('ACTIVE');
-    expect(mock.actuatorStates.exhaust_fan).toBe(true);
+    expect(await simulatedRoomState('fruiting', 'exhaust_fan')).toBe(true);
 
     for (const wait of [3, 2, 1]) {
       fireEvent.press(screen.getByTestId('actuator_card_exhaust_fan'));
       expect(screen.getByText(`Please wait ${wait}s before toggling again`)).toBeTruthy();
       await advance(1000);
     }
-    expect(mock.actuatorStates.exhaust_fan).toBe(true);
+    expect(await simulatedRoomState('fruiting', 'exhaust_fan')).toBe(true);
     fireEvent.press(screen.getByTestId('actuator_card_exhaust_fan'));
     await advance(200);
-    expect(mock.actuatorStates.exhaust_fan).toBe(false);
+    expect(await simulatedRoomState('fruiting', 'exhaust_fan')).toBe(false);
     expect(badge('exhaust_fan')).toBe('INACTIVE');
   });
 
+  it.each([
+    ['fruiting', ['mist_maker', 'humidifier_fan', 'exhaust_fan', 'intake_fan', 'led']],
+    ['spawning', ['exhaust_fan']],
+  ] as const)(
+    'switches every %s room actuator of the simulated chamber, and reads them back',
+    async (room, keys) => {
+      await openWithAutomationOff(room);
+      for (const key of keys) fireEvent.press(screen.getByTestId(`actuator_card_${key}`));
+      await advance(200);
+      // The next refresh shows what the simulated chamber reports for the room.
+      await advance(5000);
+
+      expect(screen.queryByText(/^Failed to control/)).toBeNull();
+      expect(keys.map(badge)).toEqual(keys.map(() => 'ACTIVE'));
+      for (const key of keys) expect(await simulatedRoomState(room, key)).toBe(true);
+    },
+  );
+
   it('reports a refused command and lets the same card be tapped again at once', async () => {
-    await openWithAutomationOff();
-    // The simulated chamber has no mist maker, so it refuses that key.
+    await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
+    await renderChamber();
+    connection.controlActuator.mockResolvedValueOnce(false);
     fireEvent.press(screen.getByTestId('actuator_card_mist_maker'));
-    await advance(200);
+    await act(async () => {});
     expect(screen.getByText('Failed to control mist_maker')).toBeTruthy();
     expect(badge('mist_maker')).toBe('INACTIVE');
-    const setActuator = jest.spyOn(mock, 'setActuator');
     fireEvent.press(screen.getByTestId('actuator_card_mist_maker'));
-    expect(setActuator).toHaveBeenCalledWith('mist_maker', true);
+    expect(connection.controlActuator).toHaveBeenLastCalledWith('mist_maker', true, 'fruiting');
   });
 
   it('asks once to override FELKAuto while it is on, and not again after a yes', async () => {
@@ -301,7 +325,7 @@ describe('switching actuators by hand', () => {
     await advance(400);
     expect(screen.queryByText('Override FELKAuto?')).toBeNull();
     expect((await statusOf(mock))?.enabled).toBe(false);
-    expect(setActuator).toHaveBeenCalledWith('exhaust_fan', true);
+    expect(setActuator).toHaveBeenCalledWith('exhaust_fan', true, 'fruiting');
 
     // FELKAuto comes back on and the page's refresh sees it; the grower already said yes on this page.
     const on = mock.enableAutomation();
@@ -311,7 +335,7 @@ describe('switching actuators by hand', () => {
     await act(async () => {});
     expect(screen.queryByText('Override FELKAuto?')).toBeNull();
     await advance(200);
-    expect(setActuator).toHaveBeenLastCalledWith('exhaust_fan', false);
+    expect(setActuator).toHaveBeenLastCalledWith('exhaust_fan', false, 'fruiting');
   });
 });
 

@@ -149,7 +149,7 @@ export function ChamberDetailScreen({
       let states: Readonly<Record<string, unknown>> | null;
       if (simulated) {
         data = await mock.getSensorData();
-        states = await mock.getActuatorStates();
+        states = await mock.getActuatorStates(roomType);
       } else {
         data = await connection.getSensorData(roomType);
         states = await connection.getActuatorStates(roomType);
@@ -270,7 +270,7 @@ export function ChamberDetailScreen({
     setInFlight((old) => ({ ...old, [key]: true }));
     try {
       const accepted = simulated
-        ? await mock.setActuator(key, wanted)
+        ? await mock.setActuator(key, wanted, roomType)
         : await connection.controlActuator(key, wanted, roomType);
       if (!mounted.current) return;
       if (accepted === true) {

@@ -34,26 +34,36 @@ class MemoryUserStore implements AuthUserStore {
   }
 }
 
-async function signedInAuth() {
+/** Can be made to refuse the quick-login credentials, as a locked keychain would. */
+class LockableSecureStore extends MemorySecureStore {
+  quickLoginLocked = false;
+
+  override async write(key: string, value: string): Promise<void> {
+    if (this.quickLoginLocked && key === 'biometric_credentials') throw new Error('keychain is locked');
+    await super.write(key, value);
+  }
+}
+
+async function signedInAuth({ signIn = true, secureStore = new LockableSecureStore() } = {}) {
   const demoService = new DemoService({
     preferences: new MemoryPreferences(),
     passwordHash: createPasswordHash(1_000),
   });
   const auth = new AuthProvider({
     demoService,
-    secureStore: new MemorySecureStore(),
+    secureStore,
     authLocalDataSource: new MemoryUserStore(),
   });
   await auth.ready;
   await demoService.registerUser(email, 'Ada', 'Lovelace', oldPassword, 'ada');
-  expect(await auth.signInWithEmail(email, oldPassword)).toBe(true);
+  if (signIn) expect(await auth.signInWithEmail(email, oldPassword)).toBe(true);
   const changePassword = jest.spyOn(auth, 'changePassword');
   return { auth, changePassword };
 }
 
-/** The screen (or `ui` holding it) and the message bars, for a signed-in account. */
-async function renderScreen(ui?: ReactElement) {
-  const { auth, changePassword } = await signedInAuth();
+/** The screen (or `ui` holding it) and the message bars, for a signed-in account unless told otherwise. */
+async function renderScreen(ui?: ReactElement, options?: Parameters<typeof signedInAuth>[0]) {
+  const { auth, changePassword } = await signedInAuth(options);
   const onClose = jest.fn();
   renderWithProviders(
     <>
@@ -212,13 +222,42 @@ describe('ChangePasswordScreen', () => {
     ['Invalid characters in password', '❌ Invalid password format'],
     ['disk full', '❌ Failed to change password'],
   ])('turns the failure "%s" into "%s"', async (failure, shown) => {
-    const { changePassword, onClose } = await renderScreen();
-    changePassword.mockRejectedValueOnce(new Error(failure));
+    const { auth, changePassword, onClose } = await renderScreen();
+    changePassword.mockResolvedValueOnce(false);
+    jest.spyOn(auth, 'passwordChangeMessage', 'get').mockReturnValue(failure);
     fill(oldPassword, newPassword, newPassword);
     tapChange();
     await settle(changePassword);
 
     expect(screen.getByTestId('message_bar')).toHaveTextContent(shown);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('closes with a warning bar when the password changed but quick login could not follow', async () => {
+    const secureStore = new LockableSecureStore();
+    await secureStore.write('biometric_credentials', `${email}:${oldPassword}`);
+    secureStore.quickLoginLocked = true;
+    const { auth, changePassword, onClose } = await renderScreen(undefined, { secureStore });
+    fill(oldPassword, newPassword, newPassword);
+    tapChange();
+    await settle(changePassword);
+
+    expect(screen.getByTestId('message_bar')).toHaveTextContent(
+      '⚠️ Password changed, but quick login could not be updated. Turn quick login off and on again.',
+    );
+    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: '#FF9800' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(await signsIn(auth, newPassword)).toBe(true);
+  });
+
+  it('reports a failed change while nobody is signed in and stays open', async () => {
+    const { changePassword, onClose } = await renderScreen(undefined, { signIn: false });
+    fill(oldPassword, newPassword, newPassword);
+    tapChange();
+    await settle(changePassword);
+
+    expect(screen.getByTestId('message_bar')).toHaveTextContent('❌ Failed to change password');
+    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: '#F44336' });
     expect(onClose).not.toHaveBeenCalled();
   });
 

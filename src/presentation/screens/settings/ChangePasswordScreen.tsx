@@ -81,7 +81,9 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
     setIsChanging(true);
     let failure: string | null = null;
     try {
-      await auth.changePassword(currentPassword, newPassword);
+      if (!(await auth.changePassword(currentPassword, newPassword))) {
+        failure = failureMessage(auth.passwordChangeMessage ?? '');
+      }
     } catch (error) {
       failure = failureMessage(error);
     } finally {
@@ -93,7 +95,13 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
       showMessageBar({ text: `❌ ${failure}`, tone: 'failure' });
       return;
     }
-    showMessageBar({ text: '✅ Password changed successfully!', tone: 'success' });
+    // The password did change, so the screen closes either way; a warning says what is left to do.
+    const warning = auth.passwordChangeMessage;
+    showMessageBar(
+      warning === null
+        ? { text: '✅ Password changed successfully!', tone: 'success' }
+        : { text: `⚠️ ${warning}`, tone: 'warning' },
+    );
     close();
   };
 
