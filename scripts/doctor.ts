@@ -119,7 +119,7 @@ async function main() {
   });
 
   console.log(
-    `› native module versions against Expo ${readJson(require.resolve('expo/package.json')).version}`,
+    `› versions against the table of Expo ${readJson(require.resolve('expo/package.json')).version}`,
   );
   const findings = await versionFindings();
   for (const { name, version, range, fix } of findings.filter(({ state }) => state === 'behind')) {
@@ -132,11 +132,11 @@ async function main() {
   for (const { name, version, range, fix } of wrong) {
     console.error(`  ✖ ${name} ${version} is outside the SDK's ${range}: ${fix}`);
   }
-  if (wrong.length === 0) console.log("  No native module is outside the SDK's versions.");
+  if (wrong.length === 0) console.log("  No package is outside the SDK's versions.");
 
   const failures = [
     ...(doctorPassed ? [] : ['expo-doctor found problems (see above)']),
-    ...(wrong.length ? [`${wrong.length} native module(s) outside the SDK's versions`] : []),
+    ...(wrong.length ? [`${wrong.length} package(s) outside the SDK's versions`] : []),
   ];
   if (failures.length) {
     console.error(`\ndoctor failed: ${failures.join('; ')}.`);
