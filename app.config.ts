@@ -2,6 +2,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type { BuildSettings } from './src/platform/buildSettings/types';
 
+// The config loader cannot import the app's TypeScript modules, so the theme's colours are repeated here
+// (ThemeConfig.test.tsx holds them to the theme): the brand green and the dark theme's background.
+const brandGreen = '#2D5F4C';
+const darkBackground = '#121212';
+
 const env = (name: string, fallback: string): string => process.env[name] || fallback;
 
 /**
@@ -38,7 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'felk-grow',
   version: '1.1.2',
   orientation: 'portrait',
-  icon: './assets/images/felk-logo.png',
+  // The PNGs come from assets/images/felk-logo.svg: `npm run icons` renders them again.
+  icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
   scheme: 'felkgrow',
   ios: {
@@ -53,11 +59,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'app.felkgrow.grower',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      monochromeImage: './assets/images/adaptive-icon-monochrome.png',
+      backgroundColor: brandGreen,
+    },
     permissions: [
       'ACCESS_NETWORK_STATE',
       'ACCESS_WIFI_STATE',
       'CHANGE_WIFI_MULTICAST_STATE',
       'USE_BIOMETRIC',
+    ],
+    // The template and some native libraries ask for these; the app draws no overlays and keeps its files private.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
   web: {
@@ -66,6 +83,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/felk-logo.png',
   },
   plugins: [
+    [
+      'expo-splash-screen',
+      {
+        // The logo's tile is the brand colour, so in light mode only the mushroom stands out; the dark splash
+        // matches the dark theme's background, on which the whole tile shows.
+        image: './assets/images/splash-icon.png',
+        imageWidth: 150,
+        backgroundColor: brandGreen,
+        dark: { image: './assets/images/splash-icon.png', backgroundColor: darkBackground },
+      },
+    ],
+    'expo-font',
     'expo-sqlite',
     'expo-secure-store',
     // Chambers answer plain HTTP on the home network.

@@ -12,7 +12,7 @@ module.exports = {
       displayName: 'node',
       ...(cacheDirectory && { cacheDirectory }),
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{src,test,simulators}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,test,simulators,scripts}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [
         '/node_modules/(?!(expo-constants|expo-modules-core|@react-native-async-storage|@material)/)',

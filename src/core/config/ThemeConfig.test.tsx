@@ -1,3 +1,9 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import type { ConfigContext } from 'expo/config';
+
+import appConfig from '../../../app.config';
 import { schemeColorsFromSeed } from '../../../scripts/themeColors';
 
 import { brandGreen } from './brandGreen';
@@ -45,5 +51,23 @@ describe('ThemeConfig', () => {
     first.colors.primary = '#000000';
     expect(ThemeConfig.lightTheme.colors.primary).not.toBe('#000000');
     expect(ThemeConfig.lightTheme.colors.elevation).not.toBe(ThemeConfig.lightTheme.colors.elevation);
+  });
+
+  it('gives the native splash and launcher icon the theme colours and images that exist', () => {
+    // app.config.ts cannot import the theme, so it repeats the colours.
+    const config = appConfig({ config: {} } as ConfigContext);
+    const splash = config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+    );
+    expect(splash?.[1]).toMatchObject({
+      backgroundColor: brandGreen,
+      dark: { backgroundColor: ThemeConfig.darkTheme.colors.background },
+    });
+    expect(config.android?.adaptiveIcon?.backgroundColor).toBe(brandGreen);
+
+    const images = JSON.stringify(config).match(/\.\/assets\/[^"]+/g) ?? [];
+    expect(images.length).toBeGreaterThanOrEqual(5);
+    const root = resolve(__dirname, '../../..');
+    expect(images.filter((image) => !existsSync(resolve(root, image)))).toEqual([]);
   });
 });
