@@ -1,5 +1,8 @@
 import { errorText } from '@/core/utils/errorText';
+import { placeholderAccessTokenPrefix, placeholderRefreshToken } from '@/core/constants/placeholderTokens';
 import { type Account, type Clock, DemoService } from '@/core/services/DemoService';
+import { liveSecrets } from '@/core/utils/LiveSecrets';
+import { emailForLog } from '@/core/utils/emailForLog';
 import { Logger } from '@/core/utils/Logger';
 import { normalizeEmail } from '@/core/utils/normalizeEmail';
 import { AuthLocalDataSource } from '@/data/datasources/local/AuthLocalDataSource';
@@ -29,11 +32,6 @@ const refreshTokenKey = 'refresh_token';
 const userEmailKey = 'user_email';
 const userDataKey = 'user_data';
 const quickLoginCredentialsKey = 'biometric_credentials';
-
-// Accounts are local, so these only stand in for what a sign-in server would issue; the backend
-// client sends them along. The access token carries the sign-in time to tell sign-ins apart.
-const accessTokenPrefix = 'felk_access_';
-const placeholderRefreshToken = 'felk_refresh_static';
 
 /**
  * "user-" and the absolute value of the 32-bit string hash h = (31 * h + code unit) | 0 over the
@@ -106,7 +104,7 @@ export class AuthProvider extends Notifier {
     this._clearError();
     try {
       const normalized = normalizeEmail(email);
-      Logger.info(`Login attempt for: ${normalized}`);
+      Logger.info(`Login attempt for: ${emailForLog(normalized)}`);
       const account = await this.demoService.authenticateUser(normalized, password);
       if (!account) {
         this._failSignIn('Invalid email or password.');
@@ -115,7 +113,11 @@ export class AuthProvider extends Notifier {
       const now = this.clock();
       const user = this._userFor(normalized, account, now);
       this._user = user;
-      await this.secureStore.write(accessTokenKey, `${accessTokenPrefix}${now}`);
+      // Registered before they are stored, so the log masks them from the first line that could hold one.
+      const accessToken = `${placeholderAccessTokenPrefix}${now}`;
+      liveSecrets.add(accessToken);
+      liveSecrets.add(placeholderRefreshToken);
+      await this.secureStore.write(accessTokenKey, accessToken);
       await this.secureStore.write(refreshTokenKey, placeholderRefreshToken);
       await this.secureStore.write(userEmailKey, normalized);
       this._isAuthenticated = true;
@@ -213,6 +215,7 @@ export class AuthProvider extends Notifier {
     try {
       await this.demoService.ensureSpecialAccount();
       const token = await this.secureStore.read(accessTokenKey);
+      liveSecrets.add(token);
       if (!token) {
         Logger.info('No authenticated user found');
       } else {
