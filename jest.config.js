@@ -19,6 +19,7 @@ module.exports = {
           '<rootDir>/test/platform/$1',
         ...alias,
       },
+      setupFilesAfterEnv: ['<rootDir>/test/logScan.ts'],
     },
     {
       displayName: 'app',
