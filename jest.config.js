@@ -24,6 +24,7 @@ module.exports = {
           '<rootDir>/test/platform/$1',
         ...alias,
       },
+      setupFilesAfterEnv: ['<rootDir>/test/logScan.ts'],
     },
     {
       displayName: 'app',

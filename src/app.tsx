@@ -9,6 +9,7 @@ import { errorText, stackOf } from '@/core/utils/errorText';
 import { ThemeConfig, type AppTheme } from '@/core/config/ThemeConfig';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
 import { Logger } from '@/core/utils/Logger';
+import { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
@@ -26,6 +27,7 @@ import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
 import { OnboardingScreen } from '@/presentation/screens/onboarding/OnboardingScreen';
 import { SplashScreen } from '@/presentation/screens/splash/SplashScreen';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
+import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { OfflineIndicator } from '@/presentation/widgets/OfflineIndicator';
 
 /** The root's state holders, in registration order. */
@@ -40,6 +42,9 @@ export const stateHolderTypes: readonly HolderType[] = [
 ];
 
 export const startupTimeoutMs = 5000;
+
+export const databaseResetNotice =
+  'Local data was damaged and has been reset; your account and chamber are kept.';
 
 // Registration is needed once per grower, so its pages are fetched when first opened.
 const RegistrationFlowScreen = lazyScreen(
@@ -106,6 +111,7 @@ function AppShell({ gate }: { gate?: AppProps }) {
 export interface AppProps {
   offlineHandler?: Pick<OfflineHandler, 'initialize'>;
   preferences?: Preferences;
+  localDatabase?: Pick<DatabaseHelper, 'database' | 'takeResetNotice'>;
 }
 
 interface GateFlags {
@@ -118,6 +124,7 @@ interface GateFlags {
 export function App({
   offlineHandler = OfflineHandler.instance,
   preferences = defaultPreferences,
+  localDatabase = DatabaseHelper.instance,
 }: AppProps) {
   const registry = useRegistry();
   const [flags, setFlags] = useState<GateFlags>({
@@ -161,6 +168,19 @@ export function App({
       }
     };
 
+    // The database is opened behind the first screen. A file found damaged there has been replaced, and
+    // the grower is told so once.
+    const _checkLocalDatabase = async () => {
+      try {
+        await localDatabase.database;
+        if (mounted && localDatabase.takeResetNotice()) {
+          showMessageBar({ text: databaseResetNotice, tone: 'warning' });
+        }
+      } catch (error) {
+        Logger.warning(`⚠️ Local database could not be opened: ${errorText(error)}`);
+      }
+    };
+
     const _initialize = async () => {
       let timer: ReturnType<typeof setTimeout> | undefined;
       try {
@@ -186,6 +206,7 @@ export function App({
     };
 
     void _initialize();
+    void _checkLocalDatabase();
     return () => {
       mounted = false;
     };

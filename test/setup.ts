@@ -19,6 +19,8 @@ import {
 import 'react-native/Libraries/Renderer/shims/ReactNative';
 import 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance';
 
+import './logScan';
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

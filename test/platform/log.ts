@@ -10,9 +10,20 @@ export interface LogEntry {
 /** Keeps every entry so a test can read what was logged, in order. */
 export class CapturingLogSink implements LogSink {
   readonly entries: LogEntry[] = [];
+  // Kept apart from `entries`, which tests clear, so that the scan for secrets sees every line.
+  private unscanned: LogEntry[] = [];
 
   write(level: LogLevelName, message: string, error?: unknown, stack?: string): void {
-    this.entries.push({ level, message, error, stack });
+    const entry = { level, message, error, stack };
+    this.entries.push(entry);
+    this.unscanned.push(entry);
+  }
+
+  /** The entries written since the last call. */
+  takeUnscanned(): LogEntry[] {
+    const taken = this.unscanned;
+    this.unscanned = [];
+    return taken;
   }
 
   messages(level?: LogLevelName): string[] {

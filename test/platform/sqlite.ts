@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { withJournalFiles } from '@/platform/sqlite/journalFiles';
 import { serialTransactions } from '@/platform/sqlite/serialTransactions';
 import type { RunResult, Sqlite, SqliteDatabase, SqlParams, SqlRow, SqlValue } from '@/platform/sqlite/types';
 
@@ -69,6 +70,20 @@ export class NodeSqlite implements Sqlite {
 
   async open(fileName: string): Promise<SqliteDatabase> {
     return new NodeSqliteDatabase(sameRealm(() => new Database(path.join(this.directory, fileName))));
+  }
+
+  /** A true move: the bytes stay as they were. */
+  async rename(fileName: string, newName: string): Promise<void> {
+    const targets = withJournalFiles(newName);
+    withJournalFiles(fileName).forEach((name, index) => {
+      const from = path.join(this.directory, name);
+      if (index === 0 || fs.existsSync(from)) fs.renameSync(from, path.join(this.directory, targets[index]));
+    });
+  }
+
+  async delete(fileName: string): Promise<void> {
+    for (const name of withJournalFiles(fileName))
+      fs.rmSync(path.join(this.directory, name), { force: true });
   }
 }
 

@@ -208,6 +208,28 @@ describe('failure messages', () => {
     ]);
   });
 
+  it.each([
+    [
+      'quotes the bearer header',
+      (token: string) => ({ error: `bad header Bearer ${token}` }),
+      'bad header Bearer ***',
+    ],
+    ['names the token bare', (token: string) => `unknown session ${token}`, 'unknown session ***'],
+  ])(
+    'masks the token when the reply %s, in the message, the reply and the log',
+    async (_case, body, message) => {
+      const { accessToken } = await signIn();
+      const data = body(accessToken);
+      server.script(sensorsPath, [{ status: 400, body: data, raw: typeof data === 'string' }]);
+
+      const failure = await failureOf(upload(newClient()));
+
+      expect(failure.message).toBe(message);
+      expect(JSON.stringify(failure.response)).not.toContain(accessToken);
+      expect(JSON.stringify(log.entries)).not.toContain(accessToken);
+    },
+  );
+
   it('says the connection failed when nothing listens', async () => {
     const closed = new BackendServer();
     const { url } = await closed.listen(0);

@@ -1,6 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { maskTokens } from '@/core/utils/maskTokens';
+import { maskSecrets, maskTokens } from '@/core/utils/maskTokens';
 
 import type { ApiErrorKind } from './apiErrorKind';
 
@@ -19,7 +19,10 @@ export interface ApiRequestRecord {
   body?: unknown;
 }
 
-/** How every backend call fails: a kind, the request, the reply when one came, and a message for the user. */
+/**
+ * How every backend call fails: a kind, the request, the reply when one came, and a message for the user.
+ * The message often quotes the server, which may echo a token back; it is masked like a log line.
+ */
 export class ApiRequestError extends Error {
   override readonly name = 'ApiRequestError';
 
@@ -29,7 +32,7 @@ export class ApiRequestError extends Error {
     readonly response: ApiResponse | undefined,
     message: string,
   ) {
-    super(message);
+    super(maskSecrets(message));
   }
 }
 
@@ -56,6 +59,11 @@ export function requestRecord(config: InternalAxiosRequestConfig | undefined): A
   };
   if (config?.data !== undefined) record.body = maskTokens(decodedBody(config.data));
   return record;
+}
+
+/** The reply a failure carries, masked like its request: a server may echo a token in its body. */
+export function responseRecord(status: number, data: unknown): ApiResponse {
+  return { status, data: maskTokens(data) };
 }
 
 /** The base URL followed by the path, as log lines show it. */

@@ -8,6 +8,7 @@ import {
 
 import { errorText } from '@/core/utils/errorText';
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
+import { liveSecrets } from '@/core/utils/LiveSecrets';
 import { Logger } from '@/core/utils/Logger';
 import type { SecureStore } from '@/platform/secureStore/types';
 
@@ -31,7 +32,8 @@ function tokenMember(body: Record<string, unknown>, key: string): string | undef
 
 /**
  * Sends the stored bearer token with every request and, when the backend answers 401, buys a new token pair
- * once and repeats the request once with it.
+ * once and repeats the request once with it. Every token it handles is registered as a live secret, so the
+ * log masks it wherever a server echoes it.
  */
 export class _AuthInterceptor implements RequestStep {
   constructor(
@@ -69,7 +71,9 @@ export class _AuthInterceptor implements RequestStep {
 
   private async _readAccessToken(): Promise<string | null> {
     try {
-      return await this.secureStore.read(accessTokenKey);
+      const token = await this.secureStore.read(accessTokenKey);
+      liveSecrets.add(token);
+      return token;
     } catch (error) {
       // The Logger's developer log is the console, so this one line is also the console line.
       Logger.error(`⚠️ Failed to read token from secure storage: ${errorText(error)}`, error);
@@ -81,6 +85,7 @@ export class _AuthInterceptor implements RequestStep {
   private async _refreshToken(): Promise<boolean> {
     try {
       const refreshToken = await this.secureStore.read(refreshTokenKey);
+      liveSecrets.add(refreshToken);
       if (!refreshToken) return false;
       const response = await this.http.post(ApiEndpoints.authRefresh, { refreshToken });
       if (response.status !== 200) return false;
@@ -101,6 +106,7 @@ export class _AuthInterceptor implements RequestStep {
   }
 
   private _storeToken(key: string, value: string | undefined): Promise<void> {
+    liveSecrets.add(value);
     return value === undefined ? this.secureStore.delete(key) : this.secureStore.write(key, value);
   }
 }

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { type ApiErrorKind, apiErrorKindOf } from './apiErrorKind';
-import { ApiRequestError, type ApiResponse, requestRecord } from './ApiRequestError';
+import { ApiRequestError, type ApiResponse, requestRecord, responseRecord } from './ApiRequestError';
 import type { RequestStep } from './requestSteps';
 
 const messageByKind: Record<Exclude<ApiErrorKind, 'badResponse'>, string> = {
@@ -47,7 +47,7 @@ export class _ErrorInterceptor implements RequestStep {
     const exchange = isAxiosError(failure) ? failure : undefined;
     const kind = apiErrorKindOf(failure);
     const response = exchange?.response
-      ? { status: exchange.response.status, data: exchange.response.data as unknown }
+      ? responseRecord(exchange.response.status, exchange.response.data)
       : undefined;
     throw new ApiRequestError(
       kind,

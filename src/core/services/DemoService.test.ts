@@ -59,8 +59,8 @@ describe('DemoService', () => {
     const { demo } = setup();
     expect(await demo.registerUser(' Ada@Example.COM ', 'Ada', 'Lovelace', 'Engine#1843', 'ada')).toBe(true);
     expect(await demo.registerUser('ada@example.com', 'Other', 'Person', 'x', 'other')).toBe(false);
-    expect(log.messages('INFO')).toEqual(['Registered user locally: ada@example.com']);
-    expect(log.messages('WARNING')).toEqual(['User already registered: ada@example.com']);
+    expect(log.messages('INFO')).toEqual(['Registered user locally: a***@example.com']);
+    expect(log.messages('WARNING')).toEqual(['User already registered: a***@example.com']);
 
     expect(await demo.authenticateUser('  ADA@example.com', 'Engine#1843')).toEqual({
       email: 'ada@example.com',
@@ -117,7 +117,7 @@ describe('DemoService', () => {
       expect(Object.keys(entry)).toEqual(Object.keys(legacy));
       expect(entry).toEqual({ ...legacy, password: expect.stringMatching(/^pbkdf2-sha256\$1000\$/) });
       expect(await hashing.verify(legacy.password, entry.password)).toBe(true);
-      expect(log.messages('INFO')).toContain('Stored clear-text passwords in hashed form: old@example.com');
+      expect(log.messages('INFO')).toContain('Stored clear-text passwords in hashed form: o***@example.com');
 
       expect(await demo.authenticateUser(legacy.email, legacy.password)).toMatchObject({ firstName: 'Old' });
       expect(await demo.authenticateUser(legacy.email, 'Plain-Old-1 ')).toBeNull();

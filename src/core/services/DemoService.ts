@@ -1,4 +1,5 @@
 import { errorText } from '@/core/utils/errorText';
+import { emailForLog } from '@/core/utils/emailForLog';
 import { Logger } from '@/core/utils/Logger';
 import { normalizeEmail } from '@/core/utils/normalizeEmail';
 import { type JsonMap, type JsonValue, isJsonMap } from '@/data/models/json';
@@ -148,7 +149,7 @@ export class DemoService {
       const normalized = normalizeEmail(email);
       const accounts = await this._readAccounts();
       if (ownMember(accounts, normalized) !== undefined) {
-        Logger.warning(`User already registered: ${normalized}`);
+        Logger.warning(`User already registered: ${emailForLog(normalized)}`);
         return false;
       }
       await this._addAccount(accounts, {
@@ -159,7 +160,7 @@ export class DemoService {
         username,
         createdAt: this.clock(),
       });
-      Logger.info(`Registered user locally: ${normalized}`);
+      Logger.info(`Registered user locally: ${emailForLog(normalized)}`);
       return true;
     });
   }
@@ -232,7 +233,9 @@ export class DemoService {
     if (inClear.length === 0) return;
     try {
       await this._writeAccounts(accounts);
-      Logger.info(`Stored clear-text passwords in hashed form: ${inClear.join(', ')}`);
+      Logger.info(
+        `Stored clear-text passwords in hashed form: ${inClear.map((email) => emailForLog(email)).join(', ')}`,
+      );
     } catch (error) {
       // The operation goes on with the hashed copy; the next read tries the write again.
       Logger.warning(`Could not store clear-text passwords in hashed form: ${errorText(error)}`);

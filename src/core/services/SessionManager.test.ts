@@ -135,7 +135,7 @@ describe('SessionManager after a restart', () => {
       'Session ended',
       'Previous session expired',
       'SessionManager initialized',
-      `Session started for user: ${email} (Remember me: false)`,
+      `Session started for user: g***@example.com (Remember me: false)`,
     ]);
     expect(await tokensIn(secureStore)).toEqual(tokens);
     expect(await preferences.getString(sessionStartTimeKey)).toBe('2025-06-01T09:40:00.000');
@@ -160,7 +160,7 @@ describe('SessionManager after a restart', () => {
       'Session ended',
       'Previous session expired',
       'SessionManager initialized',
-      `Session started for user: ${email} (Remember me: true)`,
+      `Session started for user: g***@example.com (Remember me: true)`,
     ]);
     expect(manager.isSessionActive).toBe(true);
     expect(await tokensIn(secureStore)).toEqual(tokens);

@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 
 import { errorText } from '@/core/utils/errorText';
+import { emailForLog } from '@/core/utils/emailForLog';
 import { Logger } from '@/core/utils/Logger';
 import { parseIsoDateTime } from '@/data/models/json';
 import { preferences as defaultPreferences } from '@/platform/preferences';
@@ -114,7 +115,7 @@ export class SessionManager {
     await this.preferences.setBool(rememberMeKey, rememberMe);
     await this.preferences.setString(sessionStartTimeKey, format(startedAt, startTimePattern));
     this._startSessionTimer();
-    Logger.info(`Session started for user: ${email} (Remember me: ${rememberMe})`);
+    Logger.info(`Session started for user: ${emailForLog(email)} (Remember me: ${rememberMe})`);
   }
 
   async endSession(): Promise<void> {

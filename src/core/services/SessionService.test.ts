@@ -65,6 +65,34 @@ describe('SessionService', () => {
     ]);
   });
 
+  describe('a record nested thousands deep', () => {
+    const deep = (depth: number) => `${'{"a":'.repeat(depth)}"hunter2"${'}'.repeat(depth)}`;
+
+    it.each([
+      [
+        'under a member it does not know, is read, the depth ignored',
+        `{"city":"Baguio","extra":${deep(5_000)}}`,
+        'Baguio',
+      ],
+      ['in place of a text, cannot be read and is dropped', `{"city":${deep(5_000)}}`, null],
+    ])('%s', async (_case, stored, city) => {
+      const { preferences, service } = setup();
+      preferences.setRaw(userDataKey, stored);
+
+      await expect(service.initialize()).resolves.toBeUndefined();
+
+      expect(service.currentSession?.city ?? null).toBe(city);
+      expect((await preferences.getString(userDataKey)) === null).toBe(city === null);
+      const [loading, outcome] = log.messages();
+      expect(loading).toMatch(/^SessionService - Loading session data: .*\[too deep\]/);
+      expect(loading.length).toBeLessThan(400);
+      expect(outcome).toMatch(
+        city ? /^SessionService - Loaded session: / : /^SessionService - Error loading session: /,
+      );
+      expect(log.messages().join('\n')).not.toContain('hunter2');
+    });
+  });
+
   it.each`
     stored
     ${'not json at all'}

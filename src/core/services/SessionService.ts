@@ -59,14 +59,15 @@ export class SessionService {
 
   private async _loadSession(): Promise<void> {
     const text = await this.preferences.getString(userDataKey);
-    Logger.debug(
-      `SessionService - Loading session data: ${text === null ? 'null' : String(maskTokens(text))}`,
-    );
     if (text === null) {
+      Logger.debug('SessionService - Loading session data: null');
       Logger.debug('SessionService - No session data found');
       return;
     }
+    // Everything from here on works on the stored text, which may be anything: whatever fails drops the
+    // record, so a damaged one cannot fail every start.
     try {
+      Logger.debug(`SessionService - Loading session data: ${String(maskTokens(text))}`);
       this._currentSession = decode(text);
       Logger.debug(`SessionService - Loaded session: ${JSON.stringify(this._currentSession.toJson())}`);
     } catch (error) {

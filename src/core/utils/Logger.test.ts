@@ -1,7 +1,9 @@
 import { logSink } from '@/platform/log';
 
 import type { CapturingLogSink } from '../../../test/platform/log';
+import { liveSecrets } from './LiveSecrets';
 import { Logger } from './Logger';
+import { maskTokens } from './maskTokens';
 
 const sink = logSink as CapturingLogSink;
 const lines = () => sink.entries.map(({ level, message }) => [level, message]);
@@ -112,6 +114,64 @@ describe('Logger', () => {
       expect(sink.messages('DEBUG')[1]).toBe(line);
     });
 
+    describe('in every line, whoever writes it', () => {
+      // Tokens the app holds, as the sign-in and the backend client register them.
+      const held = 'felk_access_1735689600000';
+      const heldRefresh = 'felk_refresh_static';
+      beforeEach(() => {
+        liveSecrets.add(held);
+        liveSecrets.add(heldRefresh);
+      });
+
+      it.each([
+        [`{"error":"bad header Bearer ${held}"}`, '{"error":"bad header Bearer ***"}'],
+        [`Unknown session ${held} (refresh with ${heldRefresh})`, 'Unknown session *** (refresh with ***)'],
+        [`{"note":"${held}x"}`, '{"note":"***x"}'],
+        ['Authorization: Bearer eyJhbGciOi.payload.sig', 'Authorization: Bearer ***'],
+        [
+          'Body: access_token=abc123&keep=1&refresh_token=r9',
+          'Body: access_token=***&keep=1&refresh_token=***',
+        ],
+        ['GET /cb?code=7&id_token=eyJ.x.y HTTP/1.1', 'GET /cb?code=7&id_token=*** HTTP/1.1'],
+        ['form password=hunter2', 'form password=***'],
+        [
+          'Response: {"token": "t-1", "id_token":"i-2","jwt":"j-3","Password":"hunter2","count":2}',
+          'Response: {"token": "***", "id_token":"***","jwt":"***","Password":"***","count":2}',
+        ],
+        [
+          '{"authorization":"Basic c2VjcmV0","accessToken":null}',
+          '{"authorization":"Basic ***","accessToken":null}',
+        ],
+        [
+          'a token of "abc" stays: only held tokens are masked by value',
+          'a token of "abc" stays: only held tokens are masked by value',
+        ],
+      ])('%s', (line, masked) => {
+        Logger.warning(line);
+        expect(sink.messages()).toEqual([masked]);
+      });
+
+      it('masks an attached error whose message and stack quote a held token', () => {
+        const failure = new Error(`bad header Bearer x; session ${held} unknown`);
+        Logger.error(`❌ ${failure.message}`, failure, failure.stack);
+
+        const [entry] = sink.entries;
+        expect(entry.message).toBe('❌ bad header Bearer ***; session *** unknown');
+        expect(entry.error).toMatchObject({
+          name: 'Error',
+          message: 'bad header Bearer ***; session *** unknown',
+        });
+        expect(JSON.stringify(entry)).not.toContain(held);
+        expect(failure.message).toContain(held);
+      });
+
+      it('leaves values too short to be a token alone', () => {
+        liveSecrets.add('on');
+        Logger.info('Device activation toggled: ON, online');
+        expect(sink.messages()).toEqual(['Device activation toggled: ON, online']);
+      });
+    });
+
     it('masks the request headers carried by an attached error, keeping its message', () => {
       const failure = Object.assign(new Error('Request failed with status code 401'), {
         config: { headers: { Authorization: 'Bearer secret-token' }, data: '{"refreshToken":"secret-r"}' },
@@ -125,6 +185,23 @@ describe('Logger', () => {
   });
 
   describe('never throws', () => {
+    it('writes a body nested thousands deep with the depths left out, secrets too', () => {
+      let body: unknown = { password: 'hunter2' };
+      for (let depth = 0; depth < 5_000; depth += 1) body = { a: body };
+      const text = `{"accessToken":"secret-a","inner":${'{"a":'.repeat(5_000)}{"password":"hunter2"}${'}'.repeat(5_001)}`;
+
+      expect(() => maskTokens(body)).not.toThrow();
+      Logger.networkRequest('POST', 'http://h/a', {}, { accessToken: 'secret-a', inner: body });
+      Logger.networkRequest('POST', 'http://h/a', {}, text);
+
+      const [, asObject, , asText] = sink.messages('DEBUG');
+      for (const line of [asObject, asText]) {
+        expect(line).toMatch(/^Body: \{"accessToken":"\*\*\*","inner":\{"a":\{"a":.*"\[too deep\]"\}+$/);
+        expect(line).not.toContain('hunter2');
+        expect(line.length).toBeLessThan(300);
+      }
+    });
+
     it('writes a circular body with the cycle marked', () => {
       const body: Record<string, unknown> = { name: 'loop', accessToken: 'secret' };
       body.self = body;

@@ -1,7 +1,7 @@
 import { logSink } from '@/platform/log';
 import type { LogLevelName } from '@/platform/log/types';
 
-import { maskError, maskTokens } from './maskTokens';
+import { maskError, maskSecrets, maskTokens } from './maskTokens';
 
 // Shown instead of a header or body that cannot be turned into text; never the raw value, which may hold a token.
 const UNPRINTABLE = '[unprintable]';
@@ -22,11 +22,27 @@ function maskedText(value: unknown): string {
   }
 }
 
-/** The app's log: every line goes to the developer log under its level name. Logging never throws. */
+function maskedLine(text: string): string {
+  try {
+    return maskSecrets(text);
+  } catch {
+    return UNPRINTABLE;
+  }
+}
+
+/**
+ * The app's log: every line goes to the developer log under its level name. Each line is masked here, on its
+ * way to the log, so no caller can write a token or a password into it. Logging never throws.
+ */
 export class Logger {
   private static _write(level: LogLevelName, message: string, error?: unknown, stackTrace?: string): void {
     try {
-      logSink.write(level, message, error, stackTrace);
+      logSink.write(
+        level,
+        maskedLine(message),
+        error,
+        stackTrace === undefined ? undefined : maskedLine(stackTrace),
+      );
     } catch {
       // A broken log must never take the app down with it.
     }

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { NodeSqlite } from '../../../test/platform/sqlite';
 import type { SqliteDatabase } from './types';
 
@@ -162,6 +165,25 @@ describe('Sqlite on better-sqlite3', () => {
     await db.exec('PRAGMA foreign_keys = ON; CREATE TABLE rooms (id INTEGER PRIMARY KEY);');
     await db.exec('CREATE TABLE devices (room_id INTEGER REFERENCES rooms (id))');
     await expect(db.run('INSERT INTO devices (room_id) VALUES (?)', [1])).rejects.toThrow(/FOREIGN KEY/);
+  });
+
+  it('moves a closed file with the journal files beside it, bytes kept, and deletes one with them', async () => {
+    await db.run('INSERT INTO tags (name) VALUES (?)', ['moved']);
+    await db.close();
+    const at = (name: string) => path.join(sqlite.directory, name);
+    const files = () => fs.readdirSync(sqlite.directory).sort();
+    const bytes = fs.readFileSync(at('grow.db'));
+    fs.writeFileSync(at('grow.db-wal'), 'log of a crashed run');
+
+    await sqlite.rename('grow.db', 'kept.db');
+
+    expect(files()).toEqual(['kept.db', 'kept.db-wal']);
+    expect(fs.readFileSync(at('kept.db')).equals(bytes)).toBe(true);
+    expect(fs.readFileSync(at('kept.db-wal'), 'utf8')).toBe('log of a crashed run');
+
+    await sqlite.delete('kept.db');
+    expect(files()).toEqual([]);
+    db = await sqlite.open('grow.db');
   });
 
   it('keeps a file across close and open, and apart from other instances', async () => {

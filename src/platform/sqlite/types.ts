@@ -21,4 +21,12 @@ export interface SqliteDatabase {
 export interface Sqlite {
   /** Opens (creating when missing) a database file in the app's private documents directory. */
   open(fileName: string): Promise<SqliteDatabase>;
+  /**
+   * Moves a closed database file, with its journal files, to `newName` in the same directory. Where the
+   * platform cannot move files, the content is copied page by page and the original deleted; a file that
+   * SQLite cannot read at all then fails to move and stays where it was.
+   */
+  rename(fileName: string, newName: string): Promise<void>;
+  /** Deletes a closed database file and whichever of its journal files are there. */
+  delete(fileName: string): Promise<void>;
 }

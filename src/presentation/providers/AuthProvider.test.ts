@@ -123,7 +123,7 @@ describe('AuthProvider', () => {
     expect(users.user).toBe(auth.user);
     expect(notifications()).toBe(3);
     expect(log.messages('INFO')).toEqual([
-      'Login attempt for: ada@example.com',
+      'Login attempt for: a***@example.com',
       '✅ User logged in: Ada Lovelace',
     ]);
   });

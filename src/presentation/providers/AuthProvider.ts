@@ -1,5 +1,8 @@
 import { errorText } from '@/core/utils/errorText';
+import { placeholderAccessTokenPrefix, placeholderRefreshToken } from '@/core/constants/placeholderTokens';
 import { type Account, type Clock, DemoService } from '@/core/services/DemoService';
+import { liveSecrets } from '@/core/utils/LiveSecrets';
+import { emailForLog } from '@/core/utils/emailForLog';
 import { Logger } from '@/core/utils/Logger';
 import { normalizeEmail } from '@/core/utils/normalizeEmail';
 import { AuthLocalDataSource } from '@/data/datasources/local/AuthLocalDataSource';
@@ -30,6 +33,7 @@ const userEmailKey = 'user_email';
 const userDataKey = 'user_data';
 const quickLoginCredentialsKey = 'biometric_credentials';
 
+<<<<<<< HEAD
 // Accounts are local, so these only stand in for what a sign-in server would issue; the backend
 // client sends them along. The access token carries the sign-in time to tell sign-ins apart.
 const accessTokenPrefix = 'felk_access_';
@@ -40,6 +44,8 @@ const wrongCurrentPasswordMessage = 'Current password is incorrect';
 const quickLoginNotUpdatedMessage =
   'Password changed, but quick login could not be updated. Turn quick login off and on again.';
 
+=======
+>>>>>>> wt-store
 /**
  * "user-" and the absolute value of the 32-bit string hash h = (31 * h + code unit) | 0 over the
  * UTF-16 code units of the normalized e-mail, starting from 0. It depends on nothing but the text,
@@ -120,7 +126,7 @@ export class AuthProvider extends Notifier {
     this._clearError();
     try {
       const normalized = normalizeEmail(email);
-      Logger.info(`Login attempt for: ${normalized}`);
+      Logger.info(`Login attempt for: ${emailForLog(normalized)}`);
       const account = await this.demoService.authenticateUser(normalized, password);
       if (!account) {
         this._failSignIn('Invalid email or password.');
@@ -129,7 +135,11 @@ export class AuthProvider extends Notifier {
       const now = this.clock();
       const user = this._userFor(normalized, account, now);
       this._user = user;
-      await this.secureStore.write(accessTokenKey, `${accessTokenPrefix}${now}`);
+      // Registered before they are stored, so the log masks them from the first line that could hold one.
+      const accessToken = `${placeholderAccessTokenPrefix}${now}`;
+      liveSecrets.add(accessToken);
+      liveSecrets.add(placeholderRefreshToken);
+      await this.secureStore.write(accessTokenKey, accessToken);
       await this.secureStore.write(refreshTokenKey, placeholderRefreshToken);
       await this.secureStore.write(userEmailKey, normalized);
       this._isAuthenticated = true;
@@ -248,6 +258,7 @@ export class AuthProvider extends Notifier {
     try {
       await this.demoService.ensureSpecialAccount();
       const token = await this.secureStore.read(accessTokenKey);
+      liveSecrets.add(token);
       if (!token) {
         Logger.info('No authenticated user found');
       } else {

@@ -84,7 +84,7 @@ async function saveChamber(port: string, values = { id: 'FELK-B2', name: 'Grow T
 }
 
 const stored = () => Promise.all(keys.map((key) => store.read(key)));
-const lines = (level?: 'INFO' | 'ERROR') => log.messages(level);
+const lines = (level?: 'INFO' | 'WARNING' | 'ERROR') => log.messages(level);
 
 describe('DeviceProvider restore at start', () => {
   it('reconnects the saved chamber and saves it again', async () => {
@@ -220,21 +220,74 @@ describe('DeviceProvider.toggleDeviceActivation', () => {
     return { ...holder, before: holder.devices.currentDevice, notified: holder.notifications() };
   }
 
-  it('replaces the current record by the one the backend returns', async () => {
-    const { devices, notifications, notified } = await connected();
+  /** The backend's own record of a chamber, as it keeps it: no configuration of the app's. */
+  const backendRecord = (id: string, changes: Record<string, unknown> = {}) => ({
+    status: 200,
+    body: {
+      success: true,
+      data: {
+        device: { id, userId: 'u-9', name: `Chamber ${id}`, status: 'ONLINE', isActive: false, ...changes },
+      },
+    },
+  });
 
-    expect(await devices.toggleDeviceActivation('FELK-B2')).toBe(true);
+  it.each([
+    {
+      reply: 'a backend record without configuration',
+      chamber: 'real',
+      script: backendRecord('FELK-B2'),
+      taken: { isActive: false, status: 'ONLINE' },
+    },
+    {
+      reply: 'a record that would move the address and rename the chamber',
+      chamber: 'real',
+      script: backendRecord('FELK-B2', {
+        name: 'Renamed',
+        status: 'MAINTENANCE',
+        configuration: { ipAddress: '10.6.6.6', port: 6666 },
+        ipAddress: '10.6.6.6',
+      }),
+      taken: { isActive: false, status: 'MAINTENANCE' },
+    },
+    {
+      reply: 'a backend record without configuration',
+      chamber: 'simulated',
+      script: backendRecord(MOCK_DEVICE_ID, { status: undefined }),
+      taken: { isActive: false, status: 'ONLINE' },
+    },
+  ] as const)(
+    'takes only the activation and status from $reply for the $chamber chamber',
+    async ({ chamber, script, taken }) => {
+      const holder = createHolder();
+      if (chamber === 'real') {
+        await holder.devices.connectToDevice('FELK-B2', 'Grow Tent', '127.0.0.1', chamberPort);
+      } else {
+        await holder.devices.connectToMockDevice();
+      }
+      const before = holder.devices.currentDevice!;
+      const notified = holder.notifications();
+      backend.script(`${apiPrefix}/devices/${before.id}/activate`, [script]);
 
-    expect(devices.currentDevice).toMatchObject({ id: 'FELK-B2', name: 'Chamber FELK-B2', isActive: false });
+      expect(await holder.devices.toggleDeviceActivation(before.id)).toBe(true);
+
+      const after = holder.devices.currentDevice!;
+      expect(after.toJson()).toEqual({ ...before.toJson(), ...taken });
+      expect(after.configuration).toEqual(before.configuration);
+      expect(holder.notifications()).toBe(notified + 1);
+      expect(lines('INFO')).toContain('Device activation toggled: OFF');
+    },
+  );
+
+  it('ignores a reply about another chamber, with a warning', async () => {
+    backend.script(`${apiPrefix}/devices/FELK-B2/activate`, [backendRecord('evil-chamber')]);
+    const { devices, before, notifications, notified } = await connected();
+
+    expect(await devices.toggleDeviceActivation('FELK-B2')).toBe(false);
+
+    expect(devices.currentDevice).toBe(before);
     expect(notifications()).toBe(notified + 1);
-    expect(lines('INFO')).toEqual(
-      expect.arrayContaining([
-        'Toggling device activation for: FELK-B2',
-        'Toggling device activation: FELK-B2',
-        'Device activation toggled successfully',
-        'Device activation toggled: OFF',
-      ]),
-    );
+    expect(lines('WARNING')).toEqual(['⚠️ Ignored an activation reply for another device: evil-chamber']);
+    expect(lines('INFO')).not.toContain('Device activation toggled: OFF');
   });
 
   it('leaves the current record alone for another id, sent percent-encoded', async () => {

@@ -188,12 +188,30 @@ export class DeviceProvider extends Notifier {
     }
   }
 
-  /** Asks the backend to switch the chamber's activation; the current record follows when it is that chamber. */
+  /**
+   * Asks the backend to switch the chamber's activation. The reply may change only the activation flag and
+   * the status of the current record: its id, name, address and configuration (the simulated flag among
+   * them) are the app's own, and a reply about another chamber is ignored.
+   */
   async toggleDeviceActivation(deviceId: string): Promise<boolean> {
     try {
       Logger.info(`Toggling device activation for: ${deviceId}`);
       const updated = await this.remote.toggleDeviceActivation(deviceId);
-      if (this._currentDevice?.id === deviceId) this._setCurrentDevice(updated);
+      if (updated.id !== deviceId) {
+        Logger.warning(`⚠️ Ignored an activation reply for another device: ${updated.id}`);
+        this.notifyListeners();
+        return false;
+      }
+      const current = this._currentDevice;
+      if (current?.id === deviceId) {
+        this._setCurrentDevice(
+          new DeviceModel({
+            ...current,
+            isActive: updated.isActive,
+            status: updated.status ?? current.status,
+          }),
+        );
+      }
       Logger.info(`Device activation toggled: ${updated.isActive ? 'ON' : 'OFF'}`);
       return true;
     } catch (error) {

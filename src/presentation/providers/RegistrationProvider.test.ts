@@ -55,9 +55,9 @@ describe('RegistrationProvider', () => {
     expect(await preferences.getString(registeredUsersKey)).not.toContain(password);
     expect(await demo.authenticateUser('ada@example.com', password)).not.toBeNull();
     expect(log.messages('INFO')).toEqual([
-      '📝 Submitting registration for: Ada@Example.com',
-      'Registered user locally: ada@example.com',
-      '✅ Registration completed for: Ada@Example.com',
+      '📝 Submitting registration for: A***@Example.com',
+      'Registered user locally: a***@example.com',
+      '✅ Registration completed for: A***@Example.com',
     ]);
   });
 

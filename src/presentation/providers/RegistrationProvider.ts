@@ -1,4 +1,5 @@
 import { DemoService } from '@/core/services/DemoService';
+import { emailForLog } from '@/core/utils/emailForLog';
 import { Logger } from '@/core/utils/Logger';
 
 import { Notifier } from './Notifier';
@@ -97,7 +98,7 @@ export class RegistrationProvider extends Notifier {
     this._setLoading(true);
     this._clearError();
     try {
-      Logger.info(`📝 Submitting registration for: ${this._email}`);
+      Logger.info(`📝 Submitting registration for: ${emailForLog(this._email)}`);
       const values = [this._email, this._password, this._firstName, this._lastName, this._username];
       if (values.some((value) => value.length === 0)) {
         this._setError('All fields are required');
@@ -116,7 +117,7 @@ export class RegistrationProvider extends Notifier {
         this._setLoading(false);
         return false;
       }
-      Logger.info(`✅ Registration completed for: ${this._email}`);
+      Logger.info(`✅ Registration completed for: ${emailForLog(this._email)}`);
       this._setLoading(false);
       return true;
     } catch (error) {

@@ -157,6 +157,92 @@ describe('DatabaseHelper opening', () => {
   });
 });
 
+describe('DatabaseHelper recovering a damaged file', () => {
+  const at = new Date('2025-01-05T15:07:00.000Z');
+  const keptName = 'felk_grower-damaged-2025-01-05T15-07-00-000Z.db';
+  const file = (sqlite: NodeSqlite, name = 'felk_grower.db') => path.join(sqlite.directory, name);
+
+  /** A file SQLite opens, whose pages past the first few are overwritten. */
+  async function malformed(sqlite: NodeSqlite): Promise<Buffer> {
+    const db = await openedBy(new DatabaseHelper(sqlite));
+    for (let i = 0; i < 300; i += 1) {
+      await db.run('INSERT INTO sync_queue (payload) VALUES (?)', ['x'.repeat(200)]);
+    }
+    await db.close();
+    const bytes = fs.readFileSync(file(sqlite));
+    bytes.fill(0x41, 4096 * 2);
+    fs.writeFileSync(file(sqlite), bytes);
+    return bytes;
+  }
+
+  const garbage = (sqlite: NodeSqlite): Buffer => {
+    const bytes = Buffer.from('GIF89a, not a database at all '.repeat(300));
+    fs.writeFileSync(file(sqlite), bytes);
+    return bytes;
+  };
+
+  it.each([
+    ['is no database', garbage, /file is not a database/],
+    ['is malformed', malformed, /malformed/],
+  ])('keeps a file that %s aside, bytes and all, and works on a new one', async (_case, damage, reason) => {
+    const sqlite = new NodeSqlite();
+    const bytes = await damage(sqlite);
+    log.clear();
+    const helper = new DatabaseHelper(sqlite, () => at);
+
+    expect(await helper.insert('users', { id: 'u1', email: 'a@example.com' })).toBe(1);
+
+    expect(fs.readFileSync(file(sqlite, keptName)).equals(bytes)).toBe(true);
+    expect((await helper.query('users')).map((row) => row.id)).toEqual(['u1']);
+    const warnings = log.messages('WARNING');
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(reason);
+    expect(warnings[0]).toContain(`kept as ${keptName}, starting a new one`);
+    expect(log.messages('INFO')).toContain('✅ Database tables created successfully');
+    expect([helper.takeResetNotice(), helper.takeResetNotice()]).toEqual([true, false]);
+    await openedBy(helper);
+  });
+
+  it('deletes a damaged file that cannot be moved, and still starts afresh', async () => {
+    class NoMoving extends NodeSqlite {
+      override async rename(): Promise<void> {
+        throw new Error('file is not a database');
+      }
+    }
+    const sqlite = new NoMoving();
+    garbage(sqlite);
+    const helper = new DatabaseHelper(sqlite, () => at);
+
+    expect(await helper.query('users')).toEqual([]);
+
+    expect(fs.readdirSync(sqlite.directory).filter((name) => name.includes('damaged'))).toEqual([]);
+    expect(log.messages('WARNING')).toEqual([
+      '⚠️ Database file was damaged (file is not a database) and could not be kept (file is not a database); starting a new one',
+    ]);
+    expect(helper.takeResetNotice()).toBe(true);
+    await openedBy(helper);
+  });
+
+  it('leaves an intact file, and one it cannot open for another reason, where they are', async () => {
+    const sqlite = new NodeSqlite();
+    await (await openedBy(new DatabaseHelper(sqlite))).close();
+    const intact = new DatabaseHelper(sqlite);
+    await openedBy(intact);
+    expect(intact.takeResetNotice()).toBe(false);
+
+    const locked = new DatabaseHelper(
+      Object.assign(new NodeSqlite(sqlite.directory), {
+        open: async () => {
+          throw new Error('database is locked');
+        },
+      }),
+    );
+    await expect(locked.database).rejects.toThrow('database is locked');
+    expect(fs.readdirSync(sqlite.directory).filter((name) => name.includes('damaged'))).toEqual([]);
+    expect(log.messages('WARNING')).toEqual([]);
+  });
+});
+
 describe('DatabaseHelper operations', () => {
   let helper: DatabaseHelper;
 

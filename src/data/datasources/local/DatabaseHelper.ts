@@ -1,3 +1,4 @@
+import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import type { JsonMap, JsonValue } from '@/data/models/json';
 import { sqlite as defaultSqlite } from '@/platform/sqlite';
@@ -13,6 +14,21 @@ import {
 
 // Connection settings, which SQLite forgets when a file is closed, so they are applied at every open.
 const OPEN_PRAGMAS = ['PRAGMA foreign_keys = ON', 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'];
+
+// What SQLite says of a file that is no database, or whose pages are damaged. Other failures (a locked
+// file, a missing directory) say nothing about the file and must not cost the grower the data in it.
+const DAMAGE = /not a database|malformed|SQLITE_(NOTADB|CORRUPT)\b/i;
+
+/** The problems SQLite's quick check finds in an open file, or null when it finds it intact. */
+async function damageOf(db: SqliteDatabase): Promise<string | null> {
+  const rows = await db.all('PRAGMA quick_check');
+  const problems = rows.map((row) => String(Object.values(row)[0])).filter((line) => line !== 'ok');
+  return problems.length === 0 ? null : problems.slice(0, 3).join('; ');
+}
+
+/** "felk_grower-damaged-2025-01-05T15-07-00-000Z.db": where a damaged file is kept for support. */
+const keptName = (at: Date) =>
+  DATABASE_NAME.replace(/\.db$/, `-damaged-${at.toISOString().replace(/[:.]/g, '-')}.db`);
 
 /** A seam that knows its documents directory lets the open line show the whole path of the file. */
 export type DatabaseFiles = Sqlite & { readonly directory?: string };
@@ -142,11 +158,25 @@ export class DatabaseHelper implements DatabaseOperations {
 
   private _database: SqliteDatabase | null = null;
   private _opening: Promise<SqliteDatabase> | null = null;
+  private _wasReset = false;
   // Operations run one after another. On a single connection a statement issued while a transaction
   // is open joins it, and would be rolled back with it although its own caller was told it succeeded.
   private _queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly _files: DatabaseFiles = defaultSqlite) {}
+  constructor(
+    private readonly _files: DatabaseFiles = defaultSqlite,
+    private readonly _clock: () => Date = () => new Date(),
+  ) {}
+
+  /**
+   * True once after the open found the file damaged and replaced it, so the grower can be told; false
+   * from then on.
+   */
+  takeResetNotice(): boolean {
+    const wasReset = this._wasReset;
+    this._wasReset = false;
+    return wasReset;
+  }
 
   /**
    * The open handle; uses that overlap before the first open has finished share that open. Statements
@@ -215,7 +245,7 @@ export class DatabaseHelper implements DatabaseOperations {
     Logger.info(
       `🗄️ Initializing database at: ${directory === undefined ? DATABASE_NAME : `${directory}/${DATABASE_NAME}`}`,
     );
-    const db = await this._files.open(DATABASE_NAME);
+    const db = await this._openIntact();
     try {
       const version = (await db.first<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
       if (version === 0) await this._create(db);
@@ -228,6 +258,50 @@ export class DatabaseHelper implements DatabaseOperations {
       await db.close().catch(() => undefined);
       throw error;
     }
+  }
+
+  /**
+   * The file, opened and checked. A damaged one would fail every statement from now on, so it is moved
+   * aside (kept for support) and a new file takes its place; the grower's account and chamber live in
+   * the other stores and are not lost with it.
+   */
+  private async _openIntact(): Promise<SqliteDatabase> {
+    const { db, damage } = await this._openAndCheck();
+    if (damage === null) return db;
+    await db?.close().catch(() => undefined);
+    await this._setAside(damage);
+    return this._files.open(DATABASE_NAME);
+  }
+
+  /** Opens the file and runs SQLite's quick check; a file that fails to open as a database is damaged too. */
+  private async _openAndCheck(): Promise<
+    { db: SqliteDatabase; damage: null } | { db?: SqliteDatabase; damage: string }
+  > {
+    let db: SqliteDatabase | undefined;
+    try {
+      db = await this._files.open(DATABASE_NAME);
+      const damage = await damageOf(db);
+      if (damage === null) return { db, damage: null };
+      return { db, damage };
+    } catch (error) {
+      if (DAMAGE.test(errorText(error))) return { db, damage: errorText(error) };
+      await db?.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async _setAside(damage: string): Promise<void> {
+    const kept = keptName(this._clock());
+    try {
+      await this._files.rename(DATABASE_NAME, kept);
+      Logger.warning(`⚠️ Database file was damaged (${damage}); kept as ${kept}, starting a new one`);
+    } catch (error) {
+      await this._files.delete(DATABASE_NAME);
+      Logger.warning(
+        `⚠️ Database file was damaged (${damage}) and could not be kept (${errorText(error)}); starting a new one`,
+      );
+    }
+    this._wasReset = true;
   }
 
   private async _create(db: SqliteDatabase): Promise<void> {
