@@ -33,19 +33,11 @@ const userEmailKey = 'user_email';
 const userDataKey = 'user_data';
 const quickLoginCredentialsKey = 'biometric_credentials';
 
-<<<<<<< HEAD
-// Accounts are local, so these only stand in for what a sign-in server would issue; the backend
-// client sends them along. The access token carries the sign-in time to tell sign-ins apart.
-const accessTokenPrefix = 'felk_access_';
-const placeholderRefreshToken = 'felk_refresh_static';
-
 const noUserSignedInMessage = 'No user is signed in';
 const wrongCurrentPasswordMessage = 'Current password is incorrect';
 const quickLoginNotUpdatedMessage =
   'Password changed, but quick login could not be updated. Turn quick login off and on again.';
 
-=======
->>>>>>> wt-store
 /**
  * "user-" and the absolute value of the 32-bit string hash h = (31 * h + code unit) | 0 over the
  * UTF-16 code units of the normalized e-mail, starting from 0. It depends on nothing but the text,
