@@ -15,7 +15,10 @@ export interface ValidatedTextFieldProps {
   /** The form whose `validate()` checks this field too. */
   form?: FormController;
   icon?: ComponentProps<typeof MaterialIcons>['name'];
-  /** A trailing button, such as a show-password toggle (a `TextInput.Icon` with its own accessibility label). */
+  /**
+   * A trailing button with its own accessibility label. It must be a `TextInput.Icon` (or `TextInput.Affix`)
+   * element itself: Paper draws nothing else there, not even a component that renders one.
+   */
   right?: ReactNode;
   secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;

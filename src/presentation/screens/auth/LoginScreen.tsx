@@ -18,7 +18,7 @@ import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
-import { PasswordVisibilityToggle } from '@/presentation/widgets/PasswordVisibilityToggle';
+import { PasswordField } from '@/presentation/widgets/PasswordField';
 import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
 
 import { LoginButton } from './LoginButton';
@@ -67,7 +67,6 @@ export function LoginScreen({
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
   const [rememberMe, setRememberMe] = useState(false);
   const [biometricAvailable, setBiometricAvailable] = useState(false);
   const [biometricEnabled, setBiometricEnabled] = useState(false);
@@ -214,26 +213,18 @@ export function LoginScreen({
         <Text variant="titleSmall" style={[styles.label, styles.spaced]}>
           Password
         </Text>
-        <ValidatedTextField
+        <PasswordField
           form={form}
           value={password}
           onChangeText={setPassword}
           hint="Password"
           validator={Validators.validatePassword}
-          secureTextEntry={obscurePassword}
           autoComplete="current-password"
           icon="lock"
           returnKeyType="done"
           onSubmitEditing={() => void _login()}
-          right={
-            <PasswordVisibilityToggle
-              hidden={obscurePassword}
-              onPress={() => setObscurePassword((obscure) => !obscure)}
-              what="password"
-              hiddenIcon="visibility-off"
-              testID="login_password_visibility"
-            />
-          }
+          hiddenIcon="visibility-off"
+          toggleTestID="login_password_visibility"
           testID="login_password_field"
         />
 

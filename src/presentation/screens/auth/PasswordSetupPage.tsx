@@ -8,10 +8,9 @@ import { Validators } from '@/core/utils/Validators';
 import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
 import { useWatch } from '@/presentation/providers/registryHooks';
 import { useFormController } from '@/presentation/widgets/FormController';
+import { PasswordField } from '@/presentation/widgets/PasswordField';
 import { PasswordStrengthIndicator } from '@/presentation/widgets/PasswordStrengthIndicator';
 import { RegistrationStepIndicatorWithLabels } from '@/presentation/widgets/RegistrationStepIndicatorWithLabels';
-import { PasswordVisibilityToggle } from '@/presentation/widgets/PasswordVisibilityToggle';
-import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
 
 import { registrationPageStyles as styles, registrationStepLabels } from './BasicInfoPage';
 
@@ -28,8 +27,6 @@ export function PasswordSetupPage({ onSubmit, onBack, isSubmitting }: PasswordSe
   const form = useFormController();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
 
   const submit = () => {
     if (!form.validate() || isSubmitting) return;
@@ -58,40 +55,25 @@ export function PasswordSetupPage({ onSubmit, onBack, isSubmitting }: PasswordSe
       </View>
 
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <ValidatedTextField
+        <PasswordField
           form={form}
           value={password}
           onChangeText={setPassword}
           hint="Password"
           validator={Validators.validatePassword}
           icon="lock-outline"
-          secureTextEntry={obscurePassword}
           autoComplete="new-password"
-          right={
-            <PasswordVisibilityToggle
-              hidden={obscurePassword}
-              onPress={() => setObscurePassword(!obscurePassword)}
-              what="password"
-            />
-          }
           testID="registration_password_field"
         />
-        <ValidatedTextField
+        <PasswordField
           form={form}
           value={confirmation}
           onChangeText={setConfirmation}
           hint="Confirm Password"
           validator={(text) => Validators.validateConfirmPassword(text, password)}
           icon="lock-outline"
-          secureTextEntry={obscureConfirmPassword}
           autoComplete="new-password"
-          right={
-            <PasswordVisibilityToggle
-              hidden={obscureConfirmPassword}
-              onPress={() => setObscureConfirmPassword(!obscureConfirmPassword)}
-              what="confirmation"
-            />
-          }
+          what="confirmation"
           testID="registration_confirm_password_field"
         />
         <PasswordStrengthIndicator password={password} />

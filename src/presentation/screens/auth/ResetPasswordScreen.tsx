@@ -10,8 +10,7 @@ import type { AuthStackParamList } from '@/presentation/navigation/AuthStackPara
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
 import { useWatch } from '@/presentation/providers/registryHooks';
 import { useFormController } from '@/presentation/widgets/FormController';
-import { PasswordVisibilityToggle } from '@/presentation/widgets/PasswordVisibilityToggle';
-import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
+import { PasswordField } from '@/presentation/widgets/PasswordField';
 
 import { ResetFlowPage, StepButton, resetFlowStyles } from './ForgotPasswordScreen';
 
@@ -69,8 +68,6 @@ export function ResetPasswordScreen({ navigation }: Props) {
   const mounted = useMountedRef();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
   // Follows the typed text on every change.
   const { hasMinLength, hasUppercase, hasNumber } = _checkPasswordRequirements(password);
 
@@ -92,43 +89,28 @@ export function ResetPasswordScreen({ navigation }: Props) {
       <Text variant="titleSmall" style={resetFlowStyles.label}>
         New Password
       </Text>
-      <ValidatedTextField
+      <PasswordField
         form={form}
         value={password}
         onChangeText={setPassword}
         hint="Enter new password"
         validator={validateNewPassword}
-        secureTextEntry={obscurePassword}
         autoComplete="new-password"
-        right={
-          <PasswordVisibilityToggle
-            hidden={obscurePassword}
-            onPress={() => setObscurePassword(!obscurePassword)}
-            what="password"
-            hiddenIcon="visibility-off"
-          />
-        }
+        hiddenIcon="visibility-off"
         testID="reset_new_password_field"
       />
       <Text variant="titleSmall" style={resetFlowStyles.label}>
         Confirm Password
       </Text>
-      <ValidatedTextField
+      <PasswordField
         form={form}
         value={confirmation}
         onChangeText={setConfirmation}
         hint="Confirm new password"
         validator={(text) => Validators.validateConfirmPassword(text, password)}
-        secureTextEntry={obscureConfirmPassword}
         autoComplete="new-password"
-        right={
-          <PasswordVisibilityToggle
-            hidden={obscureConfirmPassword}
-            onPress={() => setObscureConfirmPassword(!obscureConfirmPassword)}
-            what="confirm password"
-            hiddenIcon="visibility-off"
-          />
-        }
+        what="confirm password"
+        hiddenIcon="visibility-off"
         testID="reset_confirm_password_field"
       />
       <View style={styles.requirements}>

@@ -2,6 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RoomType } from '@/core/services/DeviceConnectionService';
 import { MockDeviceService } from '@/core/services/MockDeviceService';
@@ -19,7 +20,10 @@ import { ChamberDetailScreen, type ChamberConnection, type SimulatedChamber } fr
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 const navigation = createNavigationContainerRef<HomeStackParamList>();
 const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
-const text = (testID: string) => screen.getByTestId(testID).props.children;
+/** The text an element shows, its nested texts joined. */
+const textOf = (node: ReactTestInstance): string =>
+  node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+const text = (testID: string) => textOf(screen.getByTestId(testID));
 const badge = (key: string) => text(`actuator_card_${key}_badge`);
 
 function reading(temperature: number, humidity: number, co2: number): DeviceSensorData {

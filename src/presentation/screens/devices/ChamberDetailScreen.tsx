@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/utils/errorText';
@@ -59,6 +59,8 @@ export type ChamberDetailScreenProps = NativeStackScreenProps<HomeStackParamList
 const refreshIntervalMs = 5000;
 const cooldownMs = 3000;
 const defaultPort = 5000;
+const bodyPadding = 16;
+const sensorGap = 8;
 
 /** A controller may answer anything; a reading that is not a number keeps the one on screen. */
 const numberOr = (value: unknown, fallback: number) =>
@@ -85,6 +87,8 @@ export function ChamberDetailScreen({
   mock = MockDeviceService.instance,
 }: ChamberDetailScreenProps) {
   const theme = useTheme<AppTheme>();
+  // Three sensor cards share the page's width less its padding and the two gaps between them.
+  const sensorCardWidth = (useWindowDimensions().width - 2 * bodyPadding - 2 * sensorGap) / 3;
   const { roomType } = route.params;
   const room = roomContent[roomType];
   const watchedDevices = useWatch(DeviceProvider);
@@ -368,21 +372,27 @@ export function ChamberDetailScreen({
             icon="thermometer"
             title="Temperature"
             target={room.temperatureTarget}
-            value={formatTemperature(readings.temperature)}
+            reading={formatTemperature(readings.temperature)}
+            unit="°C"
+            width={sensorCardWidth}
             testID="sensor_card_temperature"
           />
           <SensorCard
             icon="water-percent"
             title="Humidity"
             target={room.humidityTarget}
-            value={formatHumidity(readings.humidity)}
+            reading={formatHumidity(readings.humidity)}
+            unit="%"
+            width={sensorCardWidth}
             testID="sensor_card_humidity"
           />
           <SensorCard
             icon="molecule-co2"
             title="CO2"
             target={room.co2Target}
-            value={formatCo2(readings.co2)}
+            reading={formatCo2(readings.co2)}
+            unit="ppm"
+            width={sensorCardWidth}
             testID="sensor_card_co2"
           />
         </View>
@@ -453,12 +463,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
   },
   subtitle: { color: '#757575' },
-  body: { padding: 16, gap: 12, paddingBottom: 32 },
+  body: { padding: bodyPadding, gap: 12, paddingBottom: 32 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   headingText: { fontWeight: '700' },
   livePill: { backgroundColor: '#E8F5E9', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
   livePillText: { color: '#2E7D32', fontWeight: '700', fontSize: 12 },
-  sensorRow: { flexDirection: 'row', gap: 8 },
+  sensorRow: { flexDirection: 'row', gap: sensorGap },
   countBadge: { backgroundColor: '#EEEEEE', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
   countBadgeText: { fontSize: 12, fontWeight: '600' },
 });

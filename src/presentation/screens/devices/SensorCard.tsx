@@ -9,36 +9,61 @@ export interface SensorCardProps {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   title: string;
   target: string;
-  value: string;
+  /** The reading without its unit: "23.0", "54", "1185". */
+  reading: string;
+  unit: string;
+  /** The card's width; three of them sit side by side. */
+  width: number;
   testID: string;
 }
 
+const padding = 10;
+const aspectRatio = 0.72;
+
+/**
+ * Type sizes with which a card of this width shows its texts whole: the web does not shrink text to fit.
+ * In type sizes, "Temperature" is about 6.6 wide, a four-digit reading with its smaller unit about 4.4,
+ * and "300-800ppm" about 6.5, in the widest of the fonts the app falls back on.
+ */
+function typeFor(width: number) {
+  const room = width - 2 * padding;
+  return {
+    title: Math.min(14, room / 6.6),
+    reading: Math.min(22, Math.max(16, room / 4.4)),
+    target: Math.min(12, room / 6.5),
+  };
+}
+
 /** One live reading of the room, against the room's target range. */
-export function SensorCard({ icon, title, target, value, testID }: SensorCardProps) {
+export function SensorCard({ icon, title, target, reading, unit, width, testID }: SensorCardProps) {
   const theme = useTheme<AppTheme>();
+  const type = typeFor(width);
   return (
     <Surface
-      style={styles.card}
+      // At least the card's usual height; taller rather than cutting a text when a reading runs long.
+      style={[styles.card, { minHeight: width / aspectRatio }]}
       elevation={1}
       testID={testID}
       accessible
-      accessibilityLabel={`${title} ${value}, target ${target}`}
+      accessibilityLabel={`${title} ${reading}${unit}, target ${target}`}
     >
       <MaterialCommunityIcons name={icon} size={26} color={theme.colors.primary} />
-      <Text variant="labelLarge" numberOfLines={1}>
+      <Text variant="labelLarge" style={{ fontSize: type.title, lineHeight: type.title * 1.4 }}>
         {title}
       </Text>
+      {/* A row that wraps, so a reading too long for the card puts its unit underneath. */}
+      <View style={styles.reading} testID={`${testID}_value`}>
+        <Text style={[styles.amount, { fontSize: type.reading, lineHeight: type.reading * 1.25 }]}>
+          {reading}
+        </Text>
+        <Text style={[styles.unit, { fontSize: type.reading * 0.6 }]}>{unit}</Text>
+      </View>
+      {/* The range on a line of its own, so that it is never broken after its hyphen. */}
       <Text
-        variant="titleLarge"
-        style={styles.value}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        testID={`${testID}_value`}
+        variant="bodySmall"
+        style={[styles.target, { fontSize: type.target, lineHeight: type.target * 1.34 }]}
       >
-        {value}
-      </Text>
-      <Text variant="bodySmall" style={styles.target} numberOfLines={2}>
-        {`Target: ${target}`}
+        {`Target:\n${target}`}
       </Text>
       <View style={styles.badge}>
         <Text style={styles.badgeText}>ACTIVE</Text>
@@ -48,16 +73,21 @@ export function SensorCard({ icon, title, target, value, testID }: SensorCardPro
 }
 
 const styles = StyleSheet.create({
-  // Three cards side by side, each a little taller than wide.
   card: {
     flex: 1,
-    aspectRatio: 0.72,
     borderRadius: 16,
-    padding: 10,
+    padding,
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  value: { fontWeight: '700' },
+  reading: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'baseline',
+  },
+  amount: { fontWeight: '700' },
+  unit: { fontWeight: '700' },
   target: { textAlign: 'center', color: '#757575' },
   badge: { backgroundColor: '#E8F5E9', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { color: '#2E7D32', fontSize: 10, fontWeight: '700' },

@@ -60,8 +60,8 @@ export const offActuatorStates = (): Record<ActuatorKey, boolean> => ({
   led: false,
 });
 
-// Math.round sends an exact half upwards, which is the rounding growers expect on these readings.
-export const formatTemperature = (celsius: number): string =>
-  `${(Math.round(celsius * 10) / 10).toFixed(1)}°C`;
-export const formatHumidity = (percent: number): string => `${Math.round(percent)}%`;
-export const formatCo2 = (ppm: number): string => `${Math.trunc(ppm)}ppm`;
+// The readings as the cards show them, without their units (°C, %, ppm). Math.round sends an exact half
+// upwards, which is the rounding growers expect on these readings.
+export const formatTemperature = (celsius: number): string => (Math.round(celsius * 10) / 10).toFixed(1);
+export const formatHumidity = (percent: number): string => `${Math.round(percent)}`;
+export const formatCo2 = (ppm: number): string => `${Math.trunc(ppm)}`;

@@ -10,8 +10,7 @@ import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
-import { PasswordVisibilityToggle } from '@/presentation/widgets/PasswordVisibilityToggle';
-import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
+import { PasswordField } from '@/presentation/widgets/PasswordField';
 
 const GREEN = '#4CAF50';
 const LIGHT_GREEN = '#E8F5E9';
@@ -57,9 +56,6 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [obscureCurrentPassword, setObscureCurrentPassword] = useState(true);
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
   const [isChanging, setIsChanging] = useState(false);
   // A second tap can arrive before the disabled button is drawn; the ref shuts it out at once.
   const changing = useRef(false);
@@ -125,21 +121,14 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
         <Text variant="titleSmall" style={styles.label}>
           Current Password
         </Text>
-        <ValidatedTextField
+        <PasswordField
           form={form}
           value={currentPassword}
           onChangeText={setCurrentPassword}
           hint="Enter current password"
           validator={validateCurrentPassword}
-          secureTextEntry={obscureCurrentPassword}
           icon="lock-outline"
-          right={
-            <PasswordVisibilityToggle
-              hidden={obscureCurrentPassword}
-              onPress={() => setObscureCurrentPassword(!obscureCurrentPassword)}
-              what="current password"
-            />
-          }
+          what="current password"
           autoComplete="current-password"
           returnKeyType="next"
           accessibilityLabel="Current password"
@@ -149,21 +138,14 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
         <Text variant="titleSmall" style={styles.label}>
           New Password
         </Text>
-        <ValidatedTextField
+        <PasswordField
           form={form}
           value={newPassword}
           onChangeText={setNewPassword}
           hint="Enter new password"
           validator={validateNewPassword}
-          secureTextEntry={obscurePassword}
           icon="lock"
-          right={
-            <PasswordVisibilityToggle
-              hidden={obscurePassword}
-              onPress={() => setObscurePassword(!obscurePassword)}
-              what="new password"
-            />
-          }
+          what="new password"
           autoComplete="new-password"
           returnKeyType="next"
           accessibilityLabel="New password"
@@ -173,21 +155,14 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
         <Text variant="titleSmall" style={styles.label}>
           Confirm New Password
         </Text>
-        <ValidatedTextField
+        <PasswordField
           form={form}
           value={confirmPassword}
           onChangeText={setConfirmPassword}
           hint="Confirm new password"
           validator={validateConfirmPassword}
-          secureTextEntry={obscureConfirmPassword}
           icon="lock"
-          right={
-            <PasswordVisibilityToggle
-              hidden={obscureConfirmPassword}
-              onPress={() => setObscureConfirmPassword(!obscureConfirmPassword)}
-              what="new password confirmation"
-            />
-          }
+          what="new password confirmation"
           autoComplete="new-password"
           returnKeyType="done"
           onSubmitEditing={() => void _changePassword()}

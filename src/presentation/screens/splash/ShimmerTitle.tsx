@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated } from 'react-native';
+import { Animated, View } from 'react-native';
 import Svg, { LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 /**
@@ -16,24 +16,28 @@ export function ShimmerTitle({ text, shimmer }: { text: string; shimmer: Animate
   const width = 260;
   const height = 48;
   const clamp = (v: number) => Math.min(1, Math.max(0, v));
+  // The heading role sits on a wrapper: on the web it would turn the Svg itself into an <h1>, whose
+  // gradient and text the browser then no longer draws as SVG.
   return (
-    <Svg width={width} height={height} accessibilityRole="header" accessibilityLabel={text}>
-      <LinearGradient id="shimmer" x1="0" y1="0" x2="1" y2="1">
-        <Stop offset={clamp(position - 0.3)} stopColor="#FFFFFF" stopOpacity={1} />
-        <Stop offset={clamp(position)} stopColor="#FFFFFF" stopOpacity={0.5} />
-        <Stop offset={clamp(position + 0.3)} stopColor="#FFFFFF" stopOpacity={1} />
-      </LinearGradient>
-      <SvgText
-        x={width / 2}
-        y={36}
-        fill="url(#shimmer)"
-        fontSize={36}
-        fontWeight="bold"
-        letterSpacing={1.5}
-        textAnchor="middle"
-      >
-        {text}
-      </SvgText>
-    </Svg>
+    <View accessible accessibilityRole="header" accessibilityLabel={text}>
+      <Svg width={width} height={height}>
+        <LinearGradient id="shimmer" x1="0" y1="0" x2="1" y2="1">
+          <Stop offset={clamp(position - 0.3)} stopColor="#FFFFFF" stopOpacity={1} />
+          <Stop offset={clamp(position)} stopColor="#FFFFFF" stopOpacity={0.5} />
+          <Stop offset={clamp(position + 0.3)} stopColor="#FFFFFF" stopOpacity={1} />
+        </LinearGradient>
+        <SvgText
+          x={width / 2}
+          y={36}
+          fill="url(#shimmer)"
+          fontSize={36}
+          fontWeight="bold"
+          letterSpacing={1.5}
+          textAnchor="middle"
+        >
+          {text}
+        </SvgText>
+      </Svg>
+    </View>
   );
 }

@@ -107,7 +107,7 @@ export function SplashScreen() {
           <Text style={styles.powered}>Powered by IoT & AI</Text>
         </Animated.View>
         <Animated.View style={[styles.loading, { opacity: fadeOpacity }]}>
-          <ActivityIndicator color="#FFFFFF" style={styles.spinner} accessibilityLabel="Loading" />
+          <ActivityIndicator size={40} color="#FFFFFF" accessibilityLabel="Loading" />
           <Text style={styles.loadingText}>Loading...</Text>
         </Animated.View>
         <Animated.Text style={[styles.initializing, { opacity: fadeOpacity }]}>Initializing...</Animated.Text>
@@ -125,7 +125,6 @@ const styles = StyleSheet.create({
   tagline: { color: '#FFFFFF', fontSize: 18, marginTop: 8, opacity: 0.9 },
   powered: { color: '#FFFFFF', fontSize: 14, marginTop: 6, opacity: 0.75 },
   loading: { alignItems: 'center', marginTop: 48 },
-  spinner: { width: 40, height: 40 },
   loadingText: { color: '#FFFFFF', fontSize: 14, marginTop: 12 },
   initializing: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, marginTop: 8 },
   version: {
