@@ -88,6 +88,9 @@ export class DeviceConnectionService {
       // A controller never redirects; following one would send a command, and its body, elsewhere.
       maxRedirects: 0,
       maxContentLength: replyBounds.maxLength,
+      // No extra headers: through fetch axios would add its own User-Agent, which a browser that
+      // sends it asks the controller's CORS answer about first, and the controller need not allow.
+      headers: { 'User-Agent': false },
     });
   }
 
