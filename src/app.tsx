@@ -26,6 +26,7 @@ import { SensorProvider } from '@/presentation/providers/SensorProvider';
 import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
 import { OnboardingScreen } from '@/presentation/screens/onboarding/OnboardingScreen';
 import { SplashScreen } from '@/presentation/screens/splash/SplashScreen';
+import { ErrorBoundary } from '@/presentation/widgets/ErrorBoundary';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { OfflineIndicator } from '@/presentation/widgets/OfflineIndicator';
@@ -77,9 +78,12 @@ export interface FELKGrowerAppProps {
 export function FELKGrowerApp({ registry, gate }: FELKGrowerAppProps) {
   const [holders] = useState(() => registry ?? new ProviderRegistry(stateHolderTypes));
   return (
-    <RegistryProvider registry={holders}>
-      <AppShell gate={gate} />
-    </RegistryProvider>
+    // The last resort: pages and tabs have their own boundaries, this one keeps the app from going blank.
+    <ErrorBoundary name="The app">
+      <RegistryProvider registry={holders}>
+        <AppShell gate={gate} />
+      </RegistryProvider>
+    </ErrorBoundary>
   );
 }
 

@@ -53,6 +53,7 @@ async function eventually<T>(probe: () => Promise<T | undefined>, what: string):
 }
 
 const readings = { temperature: expect.any(Number), humidity: expect.any(Number), co2: expect.any(Number) };
+const roomData = { temp: expect.any(Number), humidity: expect.any(Number), co2: expect.any(Number) };
 const decision = {
   timestamp: isoText,
   mode: expect.stringMatching(/^(Fruiting|Spawning) Mode$/),
@@ -312,12 +313,45 @@ describe('faults', () => {
         expect(body.spawning_data).toEqual([]);
       },
     ],
+    [
+      'redirectStatus',
+      { redirectStatus: 307, redirectTo: 'http://127.0.0.1:9' },
+      async (reply) => {
+        expect(reply.status).toBe(307);
+        expect(reply.headers.get('location')).toBe('http://127.0.0.1:9/api/latest_data?room=x');
+        expect(await reply.json()).toMatchObject({ success: true });
+      },
+    ],
+    [
+      'nestingDepth and paddingBytes',
+      { nestingDepth: 40, paddingBytes: 5000 },
+      async (reply) => {
+        const body = await reply.json();
+        expect(body.fruiting_data).toEqual(roomData);
+        let nested = body.nested;
+        for (let level = 1; level < 40; level++) [nested] = nested;
+        expect(nested).toEqual([]);
+        expect(body.padding).toBe('x'.repeat(5000));
+      },
+    ],
+    [
+      'dripMs',
+      { dripMs: 1 },
+      async (reply) => {
+        const chunks: Uint8Array[] = [];
+        const reader = reply.body!.getReader();
+        for (let read = await reader.read(); !read.done; read = await reader.read()) chunks.push(read.value);
+        expect(chunks.length).toBeGreaterThan(1);
+        const body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+        expect(body).toMatchObject({ success: true, fruiting_data: roomData });
+      },
+    ],
   ];
 
   it.each(faults)('%s breaks only the paths it is given, until cleared', async (_, fault, expectBroken) => {
     await start();
     server.setFaults({ ...fault, paths: ['/api/latest_data'] });
-    await expectBroken(await fetch(`${base}/api/latest_data`));
+    await expectBroken(await fetch(`${base}/api/latest_data?room=x`, { redirect: 'manual' }));
     expect(await get('/status')).toMatchObject({ success: true });
     server.setFaults({});
     expect(await get('/api/latest_data')).toMatchObject({
@@ -417,6 +451,13 @@ describe('the control endpoint', () => {
     [{ delayMs: 'slow' }, 'delayMs must be a whole number of milliseconds'],
     [{ paths: '/status' }, 'paths must be a list of texts'],
     [{ httpstatus: 500 }, 'Unknown fault: httpstatus'],
+    [{ redirectStatus: 307 }, 'redirectStatus needs redirectTo'],
+    [
+      { redirectStatus: 304, redirectTo: 'http://127.0.0.1:9' },
+      'redirectStatus must be one of 301, 302, 303, 307, 308',
+    ],
+    [{ redirectTo: 'http://127.0.0.1:9/path' }, 'redirectTo must be an origin such as http://127.0.0.1:5001'],
+    [{ dripMs: 0 }, 'dripMs must be a whole number of milliseconds'],
     [[], 'The request body must be a JSON object'],
   ])('refuses the faults %j', async (faults, message) => {
     await start();

@@ -55,6 +55,8 @@ interface Reply {
   body: unknown;
   raw?: boolean;
   headers?: Record<string, string>;
+  /** Send the body one byte at a time, this long apart. */
+  dripMs?: number;
 }
 
 const json = (status: number, body: unknown, headers?: Record<string, string>): Reply => ({
@@ -63,6 +65,22 @@ const json = (status: number, body: unknown, headers?: Record<string, string>): 
   headers,
 });
 const failed = (status: number, message: string) => json(status, { success: false, message });
+
+/**
+ * The reply as JSON text with members added by hand: lists nested that deep are more than a
+ * serializer (or a simulator's stack) should be asked to build.
+ */
+function withAddedMembers(body: unknown, faults: ChamberFaults): Reply {
+  const text = JSON.stringify(body);
+  const added: string[] = [];
+  if (faults.nestingDepth)
+    added.push(`"nested":${'['.repeat(faults.nestingDepth)}${']'.repeat(faults.nestingDepth)}`);
+  if (faults.paddingBytes !== undefined) added.push(`"padding":"${'x'.repeat(faults.paddingBytes)}"`);
+  const object = typeof body === 'object' && body !== null && !Array.isArray(body);
+  if (!object || added.length === 0) return json(200, body);
+  const members = text === '{}' ? added.join(',') : `${text.slice(1, -1)},${added.join(',')}`;
+  return { status: 200, body: `{${members}}`, raw: true, headers: jsonType };
+}
 
 function parseJson(text: string): { value: unknown } | undefined {
   try {
@@ -190,33 +208,53 @@ export class ChamberControllerServer {
     if (text === undefined) return failed(413, `The request body is larger than ${maxBodyBytes} bytes`);
     try {
       if (control) return this.control(method, path, text);
-      return await this.controller(method, path, Object.fromEntries(url.searchParams), text);
+      return await this.controller(method, url, text);
     } catch (failure) {
       if (failure instanceof RequestError) return failed(failure.status, failure.message);
       throw failure;
     }
   }
 
-  private async controller(method: string, path: string, query: Record<string, string>, text: string) {
-    const faults = this.faults;
-    const faulted = faults.paths ? faults.paths.includes(path) : this.routes.has(path);
-    if (faulted && faults.delayMs) await this.delays.wait(faults.delayMs);
+  private async controller(method: string, url: URL, text: string): Promise<Reply> {
+    const path = url.pathname;
+    const faulted = this.faults.paths ? this.faults.paths.includes(path) : this.routes.has(path);
+    const faults: ChamberFaults = faulted ? this.faults : {};
+    if (faults.delayMs) await this.delays.wait(faults.delayMs);
+    const reply =
+      this.scriptedReply(path) ?? this.faultyReply(faults, url) ?? this.routeReply(method, url, text, faults);
+    return faults.dripMs ? { ...reply, dripMs: faults.dripMs } : reply;
+  }
 
+  private scriptedReply(path: string): Reply | undefined {
     const scripted = this.scripts.get(path);
-    if (scripted) return { status: scripted.status ?? 200, body: scripted.body, raw: scripted.raw };
+    return scripted && { status: scripted.status ?? 200, body: scripted.body, raw: scripted.raw };
+  }
 
+  /** The replies that stand in for the route's own. */
+  private faultyReply(faults: ChamberFaults, url: URL): Reply | undefined {
+    const route = this.routes.get(url.pathname);
+    if (faults.redirectStatus && faults.redirectTo)
+      return json(
+        faults.redirectStatus,
+        { success: true, message: 'Moved' },
+        { Location: `${faults.redirectTo}${url.pathname}${url.search}` },
+      );
+    if (faults.httpStatus !== undefined)
+      return failed(faults.httpStatus, `Simulated controller error (HTTP ${faults.httpStatus})`);
+    if (faults.malformedJson) return { status: 200, body: malformedBody, raw: true, headers: jsonType };
+    if (faults.successFalse) return failed(200, 'Simulated controller failure');
+    if (faults.wrongKinds) return json(200, route ? route.wrongKinds : { success: 'true' });
+    return undefined;
+  }
+
+  private routeReply(method: string, url: URL, text: string, faults: ChamberFaults): Reply {
+    const path = url.pathname;
     const route = this.routes.get(path);
-    if (faulted) {
-      if (faults.httpStatus !== undefined)
-        return failed(faults.httpStatus, `Simulated controller error (HTTP ${faults.httpStatus})`);
-      if (faults.malformedJson) return { status: 200, body: malformedBody, raw: true, headers: jsonType };
-      if (faults.successFalse) return failed(200, 'Simulated controller failure');
-      if (faults.wrongKinds) return json(200, route ? route.wrongKinds : { success: 'true' });
-    }
     if (!route) return failed(404, `No such path: ${path}`);
     if (route.method !== method)
       return json(405, { success: false, message: `${path} takes ${route.method}` }, { Allow: route.method });
-    return json(200, route.handle({ query, jsonObject: () => jsonObject(text) }));
+    const query = Object.fromEntries(url.searchParams);
+    return withAddedMembers(route.handle({ query, jsonObject: () => jsonObject(text) }), faults);
   }
 
   private control(method: string, path: string, text: string): Reply {
@@ -244,6 +282,19 @@ export class ChamberControllerServer {
       ...(reply.body === undefined ? {} : { 'Content-Type': type }),
       ...reply.headers,
     });
-    response.end(reply.body === undefined ? undefined : text);
+    if (reply.body === undefined) response.end();
+    else if (reply.dripMs) void this.drip(response, Buffer.from(text), reply.dripMs);
+    else response.end(text);
+  }
+
+  private async drip(response: ServerResponse, bytes: Buffer, everyMs: number): Promise<void> {
+    let closed = false;
+    response.once('close', () => (closed = true));
+    for (let index = 0; index < bytes.length; index++) {
+      if (closed) return;
+      response.write(bytes.subarray(index, index + 1));
+      await this.delays.wait(everyMs);
+    }
+    if (!closed) response.end();
   }
 }

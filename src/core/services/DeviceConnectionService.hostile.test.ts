@@ -1,7 +1,15 @@
+import { type AxiosAdapter, getAdapter } from 'axios';
+
 import {
   ChamberControllerServer,
+  type ChamberFaults,
   type ScriptedReply,
 } from '../../../simulators/chamber-controller/ChamberControllerServer';
+import { redirectStatuses } from '../../../simulators/chamber-controller/ChamberFaults';
+import { httpAdapters } from '@/platform/httpAdapter';
+import { httpAdapters as webHttpAdapters } from '@/platform/httpAdapter/index.web';
+import type { HttpAdapters } from '@/platform/httpAdapter/types';
+import { CapturingLogSink, logSink } from '../../../test/platform/log';
 
 import { DeviceConnectionService } from './DeviceConnectionService';
 import { MockDeviceService } from './MockDeviceService';
@@ -159,26 +167,55 @@ const cases = operations.flatMap(([name, path, call, noResult, specific]) =>
   [...everyReplyKind, ...specific].map((reply, index) => ({ name, path, call, noResult, reply, index })),
 );
 
+// Otherwise good replies that a client must still refuse: too deep to walk safely, or too large.
+const boundlessReplies: [string, ChamberFaults][] = [
+  ['nested 33 lists deep', { nestingDepth: 33 }],
+  ['nested 100000 lists deep', { nestingDepth: 100_000 }],
+  ['padded past 1 MB', { paddingBytes: 1024 * 1024 }],
+  ['padded to 8 MB', { paddingBytes: 8 * 1024 * 1024 }],
+];
+const faultCases = (faults: [string, ChamberFaults][]) =>
+  operations.flatMap(([name, path, call, noResult]) =>
+    faults.map(([fault, faults]) => ({ name, path, call, noResult, fault, faults })),
+  );
+
+const log = logSink as CapturingLogSink;
+const noPolling = 60 * 60 * 1000;
+
 let server: ChamberControllerServer;
+let elsewhere: ChamberControllerServer;
+let elsewhereOrigin: string;
 let port: number;
 let mock: MockDeviceService;
 let service: DeviceConnectionService;
+/** The same client with a deadline short enough for a test to outlast. */
+let quick: DeviceConnectionService;
 
 beforeAll(async () => {
   server = new ChamberControllerServer();
   ({ port } = await server.listen(0));
+  elsewhere = new ChamberControllerServer();
+  elsewhereOrigin = `http://127.0.0.1:${(await elsewhere.listen(0)).port}`;
   mock = new MockDeviceService();
-  service = new DeviceConnectionService({ mock, pollIntervalMs: 60 * 60 * 1000 });
-  expect(await service.connectToDevice('chamber-1', '127.0.0.1', port)).toBe(true);
+  service = new DeviceConnectionService({ mock, pollIntervalMs: noPolling });
+  quick = new DeviceConnectionService({ mock, pollIntervalMs: noPolling, receiveTimeoutMs: 300 });
+  for (const client of [service, quick])
+    expect(await client.connectToDevice('chamber-1', '127.0.0.1', port)).toBe(true);
 });
 
 afterAll(async () => {
   service.dispose();
+  quick.dispose();
   mock.dispose();
-  await server.close();
+  await Promise.all([server.close(), elsewhere.close()]);
 });
 
-afterEach(() => server.clearScripts());
+afterEach(() => {
+  server.clearScripts();
+  server.setFaults({});
+  elsewhere.requests.length = 0;
+  log.clear();
+});
 
 it.each(cases)(
   '$name answers $noResult to hostile reply #$index',
@@ -196,3 +233,78 @@ it.each([...notAnObject, ...failingStatus, ...notSuccessful])(
     expect(service.currentDevice?.id).toBe('chamber-1');
   },
 );
+
+it.each(faultCases(boundlessReplies))('$name answers $noResult to a reply $fault', async (row) => {
+  server.setFaults({ ...row.faults, paths: [row.path] });
+  await expect(row.call(service)).resolves.toBe(row.noResult);
+});
+
+it.each(faultCases([['dripped a byte at a time', { dripMs: 100 }]]))(
+  '$name gives up on a reply $fault once its deadline has passed',
+  async (row) => {
+    server.setFaults({ ...row.faults, paths: [row.path] });
+    await expect(row.call(quick)).resolves.toBe(row.noResult);
+  },
+);
+
+const redirected: [string, string, (c: DeviceConnectionService) => Promise<unknown>, unknown, string][] = [
+  ['getSensorData', '/api/latest_data', (c) => c.getSensorData(), null, '❌ Failed to get sensor data'],
+  [
+    'controlActuator',
+    '/api/control_actuator',
+    (c) => c.controlActuator('led', true),
+    false,
+    '❌ Failed to control actuator',
+  ],
+];
+
+/**
+ * Stands in for the phone's HTTP stack, which follows a redirect by itself and only then tells where
+ * the reply came from.
+ */
+const followingStack: AxiosAdapter = async (config) => {
+  const response = await getAdapter('http')({ ...config, maxRedirects: 5 });
+  return { ...response, request: { responseURL: response.request.res.responseUrl } };
+};
+
+type Transport = 'Node http' | 'browser fetch' | 'a stack that follows';
+const transports: [Transport, HttpAdapters, refuses: boolean][] = [
+  ['Node http', httpAdapters, true],
+  ['browser fetch', webHttpAdapters, true],
+  ['a stack that follows', [followingStack], false],
+];
+const overTransport = new Map<Transport, DeviceConnectionService>();
+
+describe('redirects', () => {
+  beforeAll(async () => {
+    for (const [transport, adapter] of transports) {
+      const client = new DeviceConnectionService({ mock, pollIntervalMs: noPolling, adapter });
+      expect(await client.connectToDevice('chamber-1', '127.0.0.1', port)).toBe(true);
+      overTransport.set(transport, client);
+    }
+  });
+  afterAll(() => overTransport.forEach((client) => client.dispose()));
+
+  it.each(
+    transports.flatMap(([transport, , refuses]) =>
+      redirected.flatMap(([name, path, call, noResult, failure]) =>
+        redirectStatuses.map((status) => ({
+          transport,
+          refuses,
+          name,
+          path,
+          call,
+          noResult,
+          failure,
+          status,
+        })),
+      ),
+    ),
+  )('over $transport, $name takes a $status redirect as a failure', async (row) => {
+    server.setFaults({ redirectStatus: row.status, redirectTo: elsewhereOrigin, paths: [row.path] });
+    await expect(row.call(overTransport.get(row.transport)!)).resolves.toBe(row.noResult);
+    if (row.refuses) expect(elsewhere.requests).toEqual([]);
+    expect(log.messages('ERROR')).toEqual([expect.stringContaining(row.failure)]);
+    expect(log.messages('INFO')).not.toContain('✅ Command executed successfully');
+  });
+});

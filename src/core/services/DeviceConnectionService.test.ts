@@ -260,9 +260,17 @@ describe('a controller that misbehaves', () => {
     expect(await service.getSensorData()).toBeNull();
     expect(await service.getAutomationStatus()).toBeNull();
     expect(log.messages('ERROR')).toEqual([
-      '❌ Failed to get sensor data: timeout of 150ms exceeded',
+      '❌ Failed to get sensor data: No complete reply within 150 ms',
       'Failed to get automation status',
     ]);
+  });
+
+  it('starts no poll while the last one still waits for its reply', async () => {
+    service = await connected({ pollIntervalMs: 10, receiveTimeoutMs: 60_000 });
+    server.setFaults({ dripMs: 1000, paths: ['/api/latest_data'] });
+    await until(() => controllerRequests('/api/latest_data').length > 0, 'the first poll');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(controllerRequests('/api/latest_data')).toHaveLength(1);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { type AxiosInstance, create as createAxios } from 'axios';
+import { type AxiosInstance, type AxiosResponse, create as createAxios } from 'axios';
 
 import { refuseDotSegmentId } from '@/core/utils/dotSegment';
 import { errorText } from '@/core/utils/errorText';
@@ -7,7 +7,15 @@ import { Logger } from '@/core/utils/Logger';
 import { roundToTenth } from '@/core/utils/roundToTenth';
 import { ConnectedDevice } from '@/data/models/ConnectedDevice';
 import { DeviceSensorData } from '@/data/models/DeviceSensorData';
-import { type JsonMap, type JsonValue, isJsonMap } from '@/data/models/json';
+import {
+  type JsonBounds,
+  type JsonMap,
+  type JsonValue,
+  isJsonMap,
+  parseBoundedJson,
+} from '@/data/models/json';
+import { httpAdapters } from '@/platform/httpAdapter';
+import type { HttpAdapters } from '@/platform/httpAdapter/types';
 
 import { chamberBaseUrl } from './chamberAddress';
 import { MOCK_DEVICE_ID, MockDeviceService } from './MockDeviceService';
@@ -22,17 +30,23 @@ export interface DeviceConnectionServiceOptions {
   /** The simulated chamber that answers under the demo id. */
   mock?: MockDeviceService;
   /**
-   * The whole request must be answered within this time. The phone's and the browser's HTTP stacks
-   * give one deadline per request, so the connect and send phases fall under it too.
+   * The whole request, from connecting to the last byte of the reply, must be done within this time;
+   * a reply that keeps trickling in is given up on all the same.
    */
   receiveTimeoutMs?: number;
   pollIntervalMs?: number;
+  /** The platform's own transport unless given. */
+  adapter?: HttpAdapters;
 }
 
 interface Reply {
   status: number;
   body: JsonMap;
 }
+
+// The controller's replies are a few kilobytes, a handful of levels deep; anything far beyond that is
+// refused before it is parsed, so that nothing later has to walk it.
+const replyBounds: JsonBounds = { maxDepth: 32, maxLength: 1024 * 1024 };
 
 /** Which actuator states count as on: the boolean true or the text "ON". */
 const isOn = (value: JsonValue) => value === true || value === 'ON';
@@ -54,21 +68,31 @@ export class DeviceConnectionService {
   private readonly http: AxiosInstance;
   private readonly mock: MockDeviceService;
   private readonly pollIntervalMs: number;
+  private readonly receiveTimeoutMs: number;
   private device: ConnectedDevice | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private pollInFlight = false;
 
   constructor({
     mock = MockDeviceService.instance,
     receiveTimeoutMs = 10_000,
     pollIntervalMs = 5_000,
+    adapter = httpAdapters,
   }: DeviceConnectionServiceOptions = {}) {
     this.mock = mock;
     this.pollIntervalMs = pollIntervalMs;
+    this.receiveTimeoutMs = receiveTimeoutMs;
     this.http = createAxios({
-      timeout: receiveTimeoutMs,
+      adapter,
       // The reply is parsed here, so that a body that is not JSON is an error instead of a string.
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
+      // A controller never redirects; following one would send a command, and its body, elsewhere.
+      maxRedirects: 0,
+      maxContentLength: replyBounds.maxLength,
+      // No extra headers: through fetch axios would add its own User-Agent, which a browser that
+      // sends it asks the controller's CORS answer about first, and the controller need not allow.
+      headers: { 'User-Agent': false },
     });
   }
 
@@ -121,8 +145,19 @@ export class DeviceConnectionService {
 
   private _startDataPolling(): void {
     this._stopDataPolling();
-    this.pollTimer = setInterval(() => void this.getSensorData(), this.pollIntervalMs);
+    this.pollTimer = setInterval(() => void this._poll(), this.pollIntervalMs);
     Logger.info('📊 Started sensor data polling');
+  }
+
+  /** A tick while the last poll still waits for its reply is skipped, so slow replies never pile up. */
+  private async _poll(): Promise<void> {
+    if (this.pollInFlight) return;
+    this.pollInFlight = true;
+    try {
+      await this.getSensorData();
+    } finally {
+      this.pollInFlight = false;
+    }
   }
 
   /** Stops the poll; the app keeps it for the life of the process, tests end it. */
@@ -366,11 +401,37 @@ export class DeviceConnectionService {
   private async _request(method: 'GET' | 'POST', url: string, body?: JsonMap): Promise<Reply> {
     // The simulated chamber's "mock://" address is not something to send a request to.
     if (!url.startsWith('http://')) throw new Error(`Unsupported protocol in ${url}`);
-    const response = await this.http.request<string>({ method, url, data: body });
-    const parsed: unknown = JSON.parse(typeof response.data === 'string' ? response.data : '');
+    // axios times only the gaps between bytes once the headers are in; this bounds the whole exchange.
+    const deadline = new AbortController();
+    const timer = setTimeout(() => deadline.abort(), this.receiveTimeoutMs);
+    let response: AxiosResponse<string>;
+    try {
+      response = await this.http.request<string>({ method, url, data: body, signal: deadline.signal });
+    } catch (error) {
+      if (deadline.signal.aborted) throw new Error(`No complete reply within ${this.receiveTimeoutMs} ms`);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+    refuseRedirect(url, response);
+    const parsed = parseBoundedJson(typeof response.data === 'string' ? response.data : '', replyBounds);
     if (!isJsonMap(parsed)) throw new TypeError('The reply is not a JSON object');
     return { status: response.status, body: parsed };
   }
+}
+
+/**
+ * A redirect is a failed request. A stack told to follow none hands the redirect itself back: a 3xx
+ * status (refused by axios already) or, from the browser's fetch, status 0. The phone's stack
+ * follows it before the app can refuse; the address the reply came from tells.
+ */
+function refuseRedirect(url: string, response: AxiosResponse<string>): void {
+  if (response.status === 0) throw new Error('The chamber redirected the request');
+  const request: unknown = response.request;
+  const replyUrl =
+    typeof request === 'object' && request !== null && 'responseURL' in request ? request.responseURL : '';
+  if (typeof replyUrl === 'string' && replyUrl !== '' && new URL(replyUrl).href !== new URL(url).href)
+    throw new Error(`The chamber redirected the request to ${replyUrl}`);
 }
 
 /** Hours go into the query as a whole number, so a caller's value cannot add query members. */

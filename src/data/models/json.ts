@@ -149,3 +149,111 @@ export function readOptionalIsoDate(map: JsonMap, key: string): Date | undefined
     throw new TypeError(`"${key}": ${(error as Error).message}`);
   }
 }
+
+export interface JsonBounds {
+  /** How deep lists and maps may nest; a value that is neither is at depth 0. */
+  maxDepth: number;
+  /** Characters of text at most. */
+  maxLength: number;
+}
+
+/**
+ * How deep `text` nests its lists and maps, found in one pass without recursion; it stops counting
+ * past `limit`. Text that is not JSON gets some answer and is left to the parser to refuse.
+ */
+function nestingDepth(text: string, limit: number): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let index = 0; index < text.length && deepest <= limit; index++) {
+    const char = text.charCodeAt(index);
+    if (inString) {
+      if (char === 0x5c) index++;
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) {
+      inString = true;
+    } else if (char === 0x5b || char === 0x7b) {
+      deepest = Math.max(deepest, ++depth);
+    } else if (char === 0x5d || char === 0x7d) {
+      depth--;
+    }
+  }
+  return deepest;
+}
+
+/**
+ * Parses JSON text from someone not trusted. Text longer than allowed, or nested deeper, is an error
+ * before it is parsed, so no parser, and nothing that walks the value later, meets such a value.
+ */
+export function parseBoundedJson(text: string, { maxDepth, maxLength }: JsonBounds): JsonValue {
+  if (text.length > maxLength) throw new RangeError(`The JSON text is longer than ${maxLength} characters`);
+  if (nestingDepth(text, maxDepth) > maxDepth)
+    throw new RangeError(`The JSON text nests deeper than ${maxDepth} levels`);
+  return JSON.parse(text) as JsonValue;
+}
+
+// As much of a value as a card has room for, and no nesting a reader could follow.
+const shownBounds: JsonBounds = { maxDepth: 8, maxLength: 2000 };
+
+/** JSON text for a value other than a list or a map; undefined where JSON leaves the value out. */
+function scalarText(value: unknown): string | undefined {
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'null';
+  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (value === null) return 'null';
+  return undefined;
+}
+
+const isContainer = (value: unknown): value is object => typeof value === 'object' && value !== null;
+
+interface OpenContainer {
+  members: (readonly [key: string | null, value: unknown])[];
+  next: number;
+  close: string;
+}
+
+/**
+ * A value in its JSON form for showing: lists and maps nested past a few levels read "[…]" and "{…}",
+ * and text past the room on a card ends in "…". Built without recursion, so no value, however deep
+ * or even circular, can exhaust the stack.
+ */
+export function jsonText(value: unknown): string {
+  const { maxDepth, maxLength } = shownBounds;
+  const open: OpenContainer[] = [];
+  let text = '';
+  let pending: { value: unknown } | null = { value };
+  while (text.length <= maxLength) {
+    if (pending) {
+      const current = pending.value;
+      pending = null;
+      if (!isContainer(current)) {
+        text += scalarText(current) ?? 'null';
+      } else if (open.length >= maxDepth) {
+        text += Array.isArray(current) ? '[…]' : '{…}';
+      } else if (Array.isArray(current)) {
+        text += '[';
+        open.push({ members: Array.from(current, (item) => [null, item] as const), next: 0, close: ']' });
+      } else {
+        text += '{';
+        const members = Object.entries(current).filter(
+          ([, member]) => isContainer(member) || scalarText(member) !== undefined,
+        );
+        open.push({ members, next: 0, close: '}' });
+      }
+      continue;
+    }
+    const container = open.at(-1);
+    if (!container) break;
+    if (container.next === container.members.length) {
+      text += container.close;
+      open.pop();
+      continue;
+    }
+    const [key, member] = container.members[container.next];
+    if (container.next > 0) text += ',';
+    container.next++;
+    if (key !== null) text += `${JSON.stringify(key)}:`;
+    pending = { value: member };
+  }
+  return text.length > maxLength ? `${text.slice(0, maxLength)}…` : text;
+}

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LoginScreen } from '@/presentation/screens/auth/LoginScreen';
 
 import type { AuthStackParamList } from './AuthStackParamList';
+import { guardedPageLayout } from './guardedPageLayout';
 import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -32,7 +33,11 @@ export interface AuthNavigatorProps {
 /** The signed-out pages, as a stack: the login page at the bottom, the password reset pushed on top. */
 export function AuthNavigator({ onRegisterTap }: AuthNavigatorProps) {
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={{ headerShown: false }}
+      screenLayout={guardedPageLayout}
+    >
       <Stack.Screen name="Login">{() => <LoginScreen onRegisterTap={onRegisterTap} />}</Stack.Screen>
       <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
       <Stack.Screen name="ForgotPasswordOTP" component={ForgotPasswordOTPScreen} />

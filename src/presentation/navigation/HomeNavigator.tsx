@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HomeScreen } from '@/presentation/screens/home/HomeScreen';
 
 import type { HomeStackParamList } from './HomeStackParamList';
+import { guardedPageLayout } from './guardedPageLayout';
 import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
@@ -23,7 +24,11 @@ const NotificationsScreen = lazyScreen(
 /** The signed-in pages, as a stack: home with its tabs at the bottom, the chamber pages pushed on top. */
 export function HomeNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false }}
+      screenLayout={guardedPageLayout}
+    >
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="ChamberDetail" component={ChamberDetailScreen} />
       <Stack.Screen name="DeviceConnection" component={DeviceConnectionScreen} />

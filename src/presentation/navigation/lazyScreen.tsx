@@ -2,6 +2,8 @@ import { Suspense, lazy, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { ErrorBoundary } from '@/presentation/widgets/ErrorBoundary';
+
 function PageLoading() {
   const { colors } = useTheme();
   return (
@@ -13,18 +15,35 @@ function PageLoading() {
 
 /**
  * A page whose code is fetched the first time it is shown, so pages a grower may never open stay out
- * of the code loaded at start. `name` is the module's export of the page.
+ * of the code loaded at start. `name` is the module's export of the page. A page that fails, to
+ * fetch or to draw, shows the error card; its retry fetches the code again if that was what failed.
  */
 export function lazyScreen<M extends Record<K, ComponentType<never>>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
 ): M[K] {
-  const Page = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
+  const fetchPage = () =>
+    lazy(async () => {
+      try {
+        return { default: (await load())[name] as ComponentType<object> };
+      } catch (error) {
+        // A lazy page keeps its first failure for good; the next draw starts a fresh fetch instead.
+        Page = fetchPage();
+        throw error;
+      }
+    });
+  let Page = fetchPage();
+  // Takes whichever fetch is current when drawn, so that a retry of the boundary draws a new one.
+  function FetchedPage(props: object) {
+    return <Page {...props} />;
+  }
   function LazyPage(props: object) {
     return (
-      <Suspense fallback={<PageLoading />}>
-        <Page {...props} />
-      </Suspense>
+      <ErrorBoundary name={name}>
+        <Suspense fallback={<PageLoading />}>
+          <FetchedPage {...props} />
+        </Suspense>
+      </ErrorBoundary>
     );
   }
   LazyPage.displayName = `Lazy(${name})`;

@@ -124,14 +124,21 @@ describe('AnalyticsScreen', () => {
         ['1188 ppm', '24.3°C', '82.0%'],
       ],
       [{ co2: {}, temperature: { avg: 'warm' } }, ['N/A ppm', 'N/A°C', 'N/A%']],
-    ])('rounds the averages or shows N/A (%j)', async (sensorReadings, [co2, temperature, humidity]) => {
-      const { connection } = fakeConnection({ statistics: { sensor_readings: sensorReadings } });
-      await renderScreen(connection);
-      expect(statValue('co2')).toHaveTextContent(co2);
-      expect(statValue('temperature')).toHaveTextContent(temperature);
-      expect(statValue('humidity')).toHaveTextContent(humidity);
-      expect(screen.getByTestId('ai_decisions_count')).toHaveTextContent('0');
-    });
+      [
+        { co2: { avg: 1e308 }, temperature: { avg: -49.96 }, humidity: { avg: 100.01 } },
+        ['-- ppm', '-50.0°C', '--%'],
+      ],
+    ])(
+      'rounds the averages or shows N/A or -- (%j)',
+      async (sensorReadings, [co2, temperature, humidity]) => {
+        const { connection } = fakeConnection({ statistics: { sensor_readings: sensorReadings } });
+        await renderScreen(connection);
+        expect(statValue('co2')).toHaveTextContent(co2);
+        expect(statValue('temperature')).toHaveTextContent(temperature);
+        expect(statValue('humidity')).toHaveTextContent(humidity);
+        expect(screen.getByTestId('ai_decisions_count')).toHaveTextContent('0');
+      },
+    );
 
     it('shows only the headings and the banner for statistics without readings or usage', async () => {
       const { connection } = fakeConnection({ statistics: { ai_decisions_count: 7 } });
@@ -298,6 +305,31 @@ describe('log cards', () => {
     expect(screen.getByText('BLOWER FAN OFF')).toBeOnTheScreen();
     expect(screen.getByText('LED ON')).toBeOnTheScreen();
     expect(screen.getByText('Too warm')).toBeOnTheScreen();
+  });
+
+  it('shows values nested past any depth, and readings no sensor can give, without breaking', () => {
+    let deep: JsonValue = [];
+    for (let level = 0; level < 10_000; level++) deep = [deep];
+    const shortened = `${'['.repeat(8)}[…]${']'.repeat(8)}`;
+    renderWithProviders(
+      <>
+        <SensorLogCard entry={{ co2: deep, temperature: 1e308, humidity: -0.5 }} />
+        <SensorLogCard entry={{ co2: 100_000, temperature: 100, humidity: 0 }} />
+        <DecisionLogCard entry={{ mode: 'auto', reasoning: ['Too warm', deep] }} />
+      </>,
+    );
+    for (const text of [
+      `${shortened}ppm`,
+      '--°C',
+      '--%',
+      '100000ppm',
+      '100°C',
+      '0%',
+      'Too warm',
+      shortened,
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
   });
 
   it.each<[string, JsonValue]>([

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { brandGreen } from '@/core/config/ThemeConfig';
-import { type JsonValue, isJsonMap } from '@/data/models/json';
+import { type JsonValue, isJsonMap, jsonText } from '@/data/models/json';
 
 import { EmptyLogs } from './EmptyLogs';
 import { entryMap, formatTimestamp } from './analyticsEntries';
@@ -26,7 +26,7 @@ function actionsOf(value: JsonValue | undefined): [string, boolean][] {
 
 function reasoningOf(value: JsonValue | undefined): string[] {
   if (!Array.isArray(value)) return [];
-  return value.map((item) => (typeof item === 'string' ? item : JSON.stringify(item)));
+  return value.map((item) => (typeof item === 'string' ? item : jsonText(item)));
 }
 
 export function DecisionLogCard({ entry, testID }: { entry: JsonValue; testID?: string }) {

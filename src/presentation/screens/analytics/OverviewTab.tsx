@@ -3,18 +3,19 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { brandGreen } from '@/core/config/ThemeConfig';
+import { type Sensor, readingText } from '@/core/utils/readingText';
 import { type JsonMap, isJsonMap } from '@/data/models/json';
 
 import { countOf, roundHalfUp } from './analyticsEntries';
 import { StatCard } from './StatCard';
 import { UsageChart } from './UsageChart';
 
-/** The average of one reading, rounded, or "N/A" when the chamber gave none. */
-function averageText(readings: JsonMap, key: string, decimals: number): string {
-  const reading = readings[key];
+/** The average of one reading, rounded; "N/A" when the chamber gave none, "--" when no sensor could read it. */
+function averageText(readings: JsonMap, sensor: Sensor, decimals: number): string {
+  const reading = readings[sensor];
   const avg = isJsonMap(reading) ? reading.avg : undefined;
   if (typeof avg !== 'number' || !Number.isFinite(avg)) return 'N/A';
-  return roundHalfUp(avg, decimals).toFixed(decimals);
+  return readingText(sensor, avg, (value) => roundHalfUp(value, decimals).toFixed(decimals));
 }
 
 export function OverviewTab({ statistics }: { statistics: JsonMap | null }) {

@@ -49,9 +49,17 @@ export function SensorLogCard({ entry, testID }: { entry: JsonValue; testID?: st
         </View>
       </View>
       <View style={styles.values}>
-        <SensorValue label="CO2" value={`${receivedText(log.co2)}ppm`} icon="co2" />
-        <SensorValue label="Temp" value={`${receivedText(log.temperature)}°C`} icon="thermostat" />
-        <SensorValue label="Humidity" value={`${receivedText(log.humidity)}%`} icon="water-drop" />
+        <SensorValue label="CO2" value={`${receivedText('co2', log.co2)}ppm`} icon="co2" />
+        <SensorValue
+          label="Temp"
+          value={`${receivedText('temperature', log.temperature)}°C`}
+          icon="thermostat"
+        />
+        <SensorValue
+          label="Humidity"
+          value={`${receivedText('humidity', log.humidity)}%`}
+          icon="water-drop"
+        />
       </View>
     </Card>
   );

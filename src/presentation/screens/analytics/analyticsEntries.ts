@@ -1,5 +1,6 @@
+import { type Sensor, readingText } from '@/core/utils/readingText';
 import { TimeFormatter } from '@/core/utils/TimeFormatter';
-import { type JsonMap, type JsonValue, isJsonMap, parseIsoDateTime } from '@/data/models/json';
+import { type JsonMap, type JsonValue, isJsonMap, jsonText, parseIsoDateTime } from '@/data/models/json';
 
 /** The chamber's answers are not checked member by member: anything that is not a map reads as an empty one. */
 export function entryMap(value: JsonValue | undefined): JsonMap {
@@ -17,11 +18,12 @@ export function formatTimestamp(value: JsonValue | undefined): string {
 }
 
 /** A reading as the chamber sent it, without rounding; a missing one reads "N/A". */
-export function receivedText(value: JsonValue | undefined): string {
+export function receivedText(sensor: Sensor, value: JsonValue | undefined): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number') return readingText(sensor, value);
+  if (typeof value === 'boolean') return String(value);
   if (value === null || value === undefined) return 'N/A';
-  return JSON.stringify(value);
+  return jsonText(value);
 }
 
 /** A whole-number count; anything else counts as none. */

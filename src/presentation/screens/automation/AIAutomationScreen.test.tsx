@@ -223,6 +223,35 @@ describe('with a real chamber', () => {
     expect(screen.queryByTestId('decision_card_5')).toBeNull();
   });
 
+  it('shows a reason nested past any depth and readings no sensor can give, without breaking', async () => {
+    let deep: JsonValue = [];
+    for (let level = 0; level < 10_000; level++) deep = [deep];
+    const history: JsonValue[] = [
+      {
+        mode: 'Fruiting Mode',
+        reasoning: ['CO2 above range', deep],
+        sensor_data: { temperature: 1e308, humidity: 100.5, co2: -1 },
+      },
+      { mode: 'Spawning Mode', sensor_data: { temperature: -50, humidity: 100, co2: 100_000 } },
+    ];
+    renderScreen(devices, {
+      connection: chamber({ getAutomationHistory: jest.fn(async () => history) }),
+      mock,
+    });
+    await act(async () => {});
+
+    const first = screen.getByTestId('decision_card_0');
+    expect(within(first).getByText('CO2 above range')).toBeTruthy();
+    expect(within(first).getByText(`${'['.repeat(8)}[…]${']'.repeat(8)}`)).toBeTruthy();
+    for (const text of ['CO2: --ppm', 'Temp: --°C', 'Humidity: --%']) {
+      expect(within(first).getByText(text)).toBeTruthy();
+    }
+    const second = screen.getByTestId('decision_card_1');
+    for (const text of ['CO2: 100000ppm', 'Temp: -50°C', 'Humidity: 100%']) {
+      expect(within(second).getByText(text)).toBeTruthy();
+    }
+  });
+
   it('keeps the switch where it was when the chamber refuses or the call fails', async () => {
     const client = chamber({
       disableAutomation: jest.fn(async () => false),

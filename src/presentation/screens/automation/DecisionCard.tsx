@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import { type Sensor, readingText } from '@/core/utils/readingText';
+import { jsonText } from '@/data/models/json';
 
 import type { IconName } from './ActuatorStatusCard';
 import { decisionAge } from './decisionAge';
@@ -12,16 +14,12 @@ type Entries = Readonly<Record<string, unknown>>;
 const isMap = (value: unknown): value is Entries =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A value as the grower should read it; nested lists and maps in their JSON form. */
+/** A value as the grower should read it; nested lists and maps in their JSON form, cut short. */
 function asText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (value === null || value === undefined) return '';
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+  return jsonText(value);
 }
 
 /** Controllers report switches as booleans, as ON/OFF texts or as 1/0; anything else is left off the card. */
@@ -56,8 +54,9 @@ function readReasons(reasoning: unknown): string[] {
   return [];
 }
 
-const sensorValue = (readings: Entries, key: string) => {
-  const value = readings[key];
+const sensorValue = (readings: Entries, sensor: Sensor) => {
+  const value = readings[sensor];
+  if (typeof value === 'number') return readingText(sensor, value);
   return value === null || value === undefined ? '0' : asText(value);
 };
 

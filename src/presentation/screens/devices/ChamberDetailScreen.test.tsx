@@ -131,14 +131,20 @@ describe('chamber readings', () => {
     [23, 54, 1234.9, '23.0°C', '54%', '1234ppm'],
     [23.25, 84.5, 5000, '23.3°C', '85%', '5000ppm'],
     [18.04, 84.49, 799.999, '18.0°C', '84%', '799ppm'],
-  ])('rounds %p °C, %p %%, %p ppm for the cards', async (temperature, humidity, co2, ...shown) => {
-    await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
-    connection.getSensorData.mockResolvedValue(reading(temperature, humidity, co2));
-    await renderChamber();
-    expect(['temperature', 'humidity', 'co2'].map((sensor) => text(`sensor_card_${sensor}_value`))).toEqual(
-      shown,
-    );
-  });
+    [-50, 0, 100_000, '-50.0°C', '0%', '100000ppm'],
+    [1e308, 100.2, -1, '--°C', '--%', '--ppm'],
+    [-50.1, -1e308, 1e308, '--°C', '--%', '--ppm'],
+  ])(
+    'shows %p °C, %p %%, %p ppm on the cards, rounded or as -- when out of range',
+    async (temperature, humidity, co2, ...shown) => {
+      await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
+      connection.getSensorData.mockResolvedValue(reading(temperature, humidity, co2));
+      await renderChamber();
+      expect(['temperature', 'humidity', 'co2'].map((sensor) => text(`sensor_card_${sensor}_value`))).toEqual(
+        shown,
+      );
+    },
+  );
 
   it('shows a spawning room with its targets and its one actuator', async () => {
     await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
@@ -218,6 +224,18 @@ describe('chamber refresh', () => {
     expect(connection.getSensorData).toHaveBeenCalledTimes(1);
     await advance(1);
     expect(connection.getSensorData).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['reconnect', (c: typeof connection) => ((c.currentDevice = null), c.connectToDevice)],
+    ['status check', (c: typeof connection) => c.getAutomationStatus],
+  ])('starts no new %s while the last one still hangs', async (_, hanging) => {
+    await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
+    const call = hanging(connection) as jest.Mock;
+    call.mockClear().mockReturnValue(new Promise(() => {}));
+    await renderChamber();
+    await advance(20_000);
+    expect(call).toHaveBeenCalledTimes(1);
   });
 
   it('stops when the page closes and ignores an answer that arrives afterwards', async () => {

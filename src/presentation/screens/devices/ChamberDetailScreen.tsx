@@ -110,6 +110,7 @@ export function ChamberDetailScreen({
 
   // The asynchronous steps read and write these between renders, so they live in refs.
   const fetchInProgress = useRef(false);
+  const statusInProgress = useRef(false);
   const commandsInFlight = useRef(new Set<ActuatorKey>());
   const lastCommandTimes = useRef(new Map<ActuatorKey, number>());
   const automationEnabled = useRef(false);
@@ -117,8 +118,7 @@ export function ChamberDetailScreen({
 
   const isSimulated = useCallback(() => devices.currentDevice?.configuration?.isMock === true, [devices]);
 
-  const _fetchSensorData = useCallback(async () => {
-    if (fetchInProgress.current) return;
+  const _fetchOnce = useCallback(async () => {
     const simulated = isSimulated();
     if (!simulated && !connection.currentDevice) {
       Logger.warning('Cannot fetch sensor data - no device connected');
@@ -146,7 +146,6 @@ export function ChamberDetailScreen({
       return;
     }
     if (!mounted.current) return;
-    fetchInProgress.current = true;
     setFetching(true);
     try {
       let data: DeviceSensorData | null;
@@ -190,12 +189,25 @@ export function ChamberDetailScreen({
         });
       }
     } finally {
-      fetchInProgress.current = false;
       if (mounted.current) setFetching(false);
     }
   }, [connection, devices, isSimulated, mock, mounted, roomType]);
 
+  // One fetch at a time, its reconnect included: a tick while the last one still hangs is skipped.
+  const _fetchSensorData = useCallback(async () => {
+    if (fetchInProgress.current) return;
+    fetchInProgress.current = true;
+    try {
+      await _fetchOnce();
+    } finally {
+      fetchInProgress.current = false;
+    }
+  }, [_fetchOnce]);
+
+  // Apart from the sensor fetch, yet likewise one at a time.
   const _fetchAutomationStatus = useCallback(async () => {
+    if (statusInProgress.current) return;
+    statusInProgress.current = true;
     try {
       const simulated = isSimulated();
       let status: Readonly<Record<string, unknown>> | null = null;
@@ -205,6 +217,8 @@ export function ChamberDetailScreen({
         automationEnabled.current = status.enabled === true;
     } catch (error) {
       Logger.error(`Failed to fetch automation status: ${errorText(error)}`);
+    } finally {
+      statusInProgress.current = false;
     }
   }, [connection, isSimulated, mock, mounted]);
 

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import type { RoomType } from '@/core/services/DeviceConnectionService';
+import { readingText } from '@/core/utils/readingText';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -62,6 +63,9 @@ export const offActuatorStates = (): Record<ActuatorKey, boolean> => ({
 
 // The readings as the cards show them, without their units (°C, %, ppm). Math.round sends an exact half
 // upwards, which is the rounding growers expect on these readings.
-export const formatTemperature = (celsius: number): string => (Math.round(celsius * 10) / 10).toFixed(1);
-export const formatHumidity = (percent: number): string => `${Math.round(percent)}`;
-export const formatCo2 = (ppm: number): string => `${Math.trunc(ppm)}`;
+export const formatTemperature = (celsius: number): string =>
+  readingText('temperature', celsius, (value) => (Math.round(value * 10) / 10).toFixed(1));
+export const formatHumidity = (percent: number): string =>
+  readingText('humidity', percent, (value) => String(Math.round(value)));
+export const formatCo2 = (ppm: number): string =>
+  readingText('co2', ppm, (value) => String(Math.trunc(value)));

@@ -21,9 +21,15 @@ jest.mock('@/presentation/screens/automation/AIAutomationScreen', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { AIAutomationScreen: () => <MockText testID="ai_automation_screen">automation</MockText> };
 });
+let mockAnalyticsBroken = false;
 jest.mock('@/presentation/screens/analytics/AnalyticsScreen', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  return { AnalyticsScreen: () => <MockText testID="analytics_screen">analytics</MockText> };
+  return {
+    AnalyticsScreen: () => {
+      if (mockAnalyticsBroken) throw new RangeError('Maximum call stack size exceeded');
+      return <MockText testID="analytics_screen">analytics</MockText>;
+    },
+  };
 });
 
 let mockWindowWidth = 400;
@@ -100,8 +106,12 @@ const closeDialog = () => act(async () => void (await jest.advanceTimersByTimeAs
 beforeEach(() => {
   jest.useFakeTimers();
   mockWindowWidth = 400;
+  mockAnalyticsBroken = false;
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('HomeScreen without a device', () => {
   it('dims tabs 1 and 2, ignores taps on them and asks for a chamber', async () => {
@@ -155,6 +165,23 @@ describe('HomeScreen with a device', () => {
 
     fireEvent.press(tab(3));
     expect(screen.getByText('Settings are not in this version of FELK Grow yet.')).toBeTruthy();
+  });
+
+  it('keeps a tab that fails to draw inside its own card, and draws it afresh when shown again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockAnalyticsBroken = true;
+    await renderHome();
+    fireEvent.press(tab(2));
+    await flush();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByTestId('user_header_greeting')).toHaveTextContent('Hello, Ada Lovelace');
+
+    fireEvent.press(tab(0));
+    expect(screen.getByTestId('room_card_fruiting')).toBeTruthy();
+    mockAnalyticsBroken = false;
+    fireEvent.press(tab(2));
+    await flush();
+    expect(screen.getByTestId('analytics_screen')).toBeTruthy();
   });
 
   it('shows a fresh dashboard as active whatever the record says', async () => {

@@ -13,6 +13,7 @@ import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useWatch } from '@/presentation/providers/registryHooks';
 import { BottomNavBar } from '@/presentation/widgets/BottomNavBar';
+import { ErrorBoundary } from '@/presentation/widgets/ErrorBoundary';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { UserHeader } from '@/presentation/widgets/UserHeader';
 
@@ -149,7 +150,12 @@ export function HomeScreen() {
         profileImageUrl={user?.profileImageUrl}
         onNotificationTap={() => navigation.navigate('Notifications')}
       />
-      <View style={styles.body}>{body()}</View>
+      <View style={styles.body}>
+        {/* A new tab starts with a fresh boundary, so a failed tab is left behind with it. */}
+        <ErrorBoundary key={selectedTab} name={`Home tab ${selectedTab}`}>
+          {body()}
+        </ErrorBoundary>
+      </View>
       <BottomNavBar selectedIndex={selectedTab} onTap={setSelectedTab} hasDevice={hasDevice} />
       <TurnOffDeviceDialog
         visible={confirmingTurnOff}
