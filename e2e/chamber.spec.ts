@@ -52,6 +52,15 @@ test('the demo account gets the simulated chamber, its live room, automation and
   await expect(badge).not.toHaveText(before ?? '', { timeout: 10_000 });
   await expect(page.getByTestId('override_dialog')).toHaveCount(0);
 
+  // Every other actuator of the room switches too, and its state comes back from the chamber.
+  for (const key of ['mist_maker', 'humidifier_fan', 'intake_fan', 'led']) {
+    const other = page.getByTestId(`actuator_card_${key}_badge`);
+    const was = await other.textContent();
+    await page.getByTestId(`actuator_card_${key}`).click();
+    await expect(other).not.toHaveText(was ?? '', { timeout: 10_000 });
+  }
+  await expect(page.getByText(/Failed to control/)).toHaveCount(0);
+
   await page.getByTestId('chamber_back_button').click();
   await expect(page.getByTestId('home_screen')).toBeVisible();
   await page.getByTestId('bottom_nav_2').click();

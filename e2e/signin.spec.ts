@@ -27,10 +27,28 @@ test('a new grower registers, is refused with a wrong password, then signs in', 
   await expect(page.getByTestId('registration_password_page')).toBeVisible();
   await page.getByTestId('registration_password_field').fill('Oyster#Caps9');
   await page.getByTestId('registration_confirm_password_field').fill('Oyster#Caps9');
+  // Each password field has its own eye button, showing and hiding only that field.
+  for (const [field, name] of [
+    ['registration_password_field', 'password'],
+    ['registration_confirm_password_field', 'confirmation'],
+  ]) {
+    await expect(page.getByTestId(field)).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: `Show ${name}`, exact: true }).click();
+    await expect(page.getByTestId(field)).not.toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: `Hide ${name}`, exact: true }).click();
+    await expect(page.getByTestId(field)).toHaveAttribute('type', 'password');
+  }
   await page.getByTestId('registration_submit_button').click();
   await expect(page.getByTestId('registration_success_page')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('registration_success_button').click();
   await expect(page.getByTestId('login_screen')).toBeVisible();
+
+  const password = page.getByTestId('login_password_field');
+  await password.fill('Oyster#Caps8');
+  await page.getByTestId('login_password_visibility').click();
+  await expect(password).not.toHaveAttribute('type', 'password');
+  await page.getByTestId('login_password_visibility').click();
+  await expect(password).toHaveAttribute('type', 'password');
 
   await signIn(page, '  NEW.Grower@Example.COM ', 'Oyster#Caps8');
   await expect(page.getByText('Invalid email or password.')).toBeVisible({ timeout: 15_000 });
