@@ -6,7 +6,7 @@ import { createMdnsClient as createWebMdnsClient } from '@/platform/mdns/index.w
 
 import { MdnsResponder } from '../../simulators/shared/MdnsResponder';
 import { CapturingLogSink, logSink } from '../../test/platform/log';
-import { NodeMdnsClient } from '../../test/platform/mdns';
+import { NodeMdnsClient, type MdnsEndpoint } from '../../test/platform/mdns';
 
 import { chamberServiceType, MDNSDiscoveryService } from './MDNSDiscoveryService';
 
@@ -20,7 +20,7 @@ let responders: MdnsResponder[] = [];
 
 /** A responder on loopback for each list of records, and a discovery service asking them all. */
 async function discoveryFor(...recordLists: Answer[][]) {
-  const targets = [];
+  const targets: MdnsEndpoint[] = [];
   for (const records of recordLists) {
     const responder = new MdnsResponder(records, { listen: { address: '127.0.0.1', port: 0 } });
     responders.push(responder);

@@ -3,7 +3,7 @@ import { MDNSDiscoveryService } from '@/services/MDNSDiscoveryService';
 import { FakeServiceBrowser } from '../../../test/fakeServiceBrowser';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 
-import { ServiceBrowserMdnsClient } from './serviceBrowserClient';
+import { ServiceBrowserMdnsClient, type BrowsedService } from './serviceBrowserClient';
 import type { MdnsRecord } from './types';
 
 const log = logSink as CapturingLogSink;
@@ -78,7 +78,7 @@ describe('ServiceBrowserMdnsClient', () => {
       servicesWindowMs: 200,
       recordWindowMs: 50,
     });
-    const announcements = [
+    const announcements: (Partial<BrowsedService> & { name: string })[] = [
       {
         name: 'mixed',
         addresses: ['fe80::1', '999.1.1.1', '010.0.0.1', '10.0.0.5'],
