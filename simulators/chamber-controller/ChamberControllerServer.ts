@@ -35,6 +35,9 @@ export interface ChamberControllerOptions {
   name?: string;
 }
 
+/** Who the controller says it is, unless told otherwise. */
+export const defaultChamberIdentity = { deviceId: 'FELK-S1-LAB01-5C0D3E', name: 'Lab Chamber' } as const;
+
 const maxBodyBytes = 64 * 1024;
 const controlPrefix = '/__control/';
 
@@ -138,8 +141,8 @@ export class ChamberControllerServer {
     this.faults = { ...options.faults };
     this.model = new ChamberModel(options.random ?? Math.random, now);
     this.routes = controllerRoutes(this.model, {
-      deviceId: options.deviceId ?? 'FELK-S1-LAB01-5C0D3E',
-      name: options.name ?? 'Lab Chamber',
+      deviceId: options.deviceId ?? defaultChamberIdentity.deviceId,
+      name: options.name ?? defaultChamberIdentity.name,
       startedAt: now().getTime(),
       now,
       tickMs: this.tickMs,

@@ -29,6 +29,8 @@ export interface ComponentStyles {
   };
   chip: { background?: string; radius: 20 };
   bottomNavigation: { background?: string; selected?: string; unselected?: string };
+  /** An amber card that tells the grower what to do first, such as setting up a new chamber. */
+  notice: { background: string; border: string; accent: string; onAccent: string };
 }
 
 export type AppTheme = MD3Theme & { components: ComponentStyles };
@@ -63,6 +65,7 @@ export const ThemeConfig = {
         textField: { ...sharedComponents.textField },
         chip: { ...sharedComponents.chip },
         bottomNavigation: {},
+        notice: { background: '#FFF8E1', border: '#FFE082', accent: '#E65100', onAccent: '#FFFFFF' },
       },
     };
   },
@@ -99,6 +102,7 @@ export const ThemeConfig = {
         },
         chip: { ...sharedComponents.chip, background: '#2A2A2A' },
         bottomNavigation: { background: '#1E1E1E', selected: brandGreen, unselected: '#757575' },
+        notice: { background: '#33290F', border: '#6D5417', accent: '#FFCA28', onAccent: '#000000' },
       },
     };
   },

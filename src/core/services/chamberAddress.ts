@@ -3,6 +3,11 @@
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 const HOST_LABEL = /^(?!-)[A-Za-z0-9-]{1,63}(?<!-)$/;
 
+/** Dotted IPv4, each part from 0 to 255 without leading zeros. */
+export function isIPv4Address(text: string): boolean {
+  return IPV4.test(text);
+}
+
 export function isChamberHost(host: string): boolean {
   if (IPV4.test(host)) return true;
   // A name made of digits and dots only would be read as a (malformed) address, not a name.

@@ -6,8 +6,10 @@ export type StreamListener<T> = (value: T) => void;
  */
 export class BroadcastStream<T> {
   private readonly listeners = new Set<StreamListener<T>>();
+  private closed = false;
 
   subscribe(listener: StreamListener<T>): () => void {
+    if (this.closed) return () => undefined;
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
@@ -18,7 +20,18 @@ export class BroadcastStream<T> {
     return this.listeners.size;
   }
 
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** For good: the listeners are let go and later values and subscriptions are ignored. */
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+
   emit(value: T): void {
+    if (this.closed) return;
     for (const listener of [...this.listeners]) {
       try {
         listener(value);
