@@ -13,7 +13,7 @@ import {
 
 import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
-import type { JsonMap } from '@/data/models/json';
+import type { JsonMap } from '@/core/utils/json';
 import type { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
