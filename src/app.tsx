@@ -18,7 +18,7 @@ import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordP
 import { NotificationProvider } from '@/presentation/providers/NotificationProvider';
 import { AuthNavigator } from '@/presentation/navigation/AuthNavigator';
 import { HomeNavigator } from '@/presentation/navigation/HomeNavigator';
-import { lazyScreen } from '@/presentation/navigation/lazyScreen';
+import { lazyScreen } from '@/presentation/widgets/lazyScreen';
 import { ProviderRegistry, type HolderType } from '@/presentation/providers/ProviderRegistry';
 import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
 import { RegistryProvider, useRegistry, useWatch } from '@/presentation/providers/registryHooks';

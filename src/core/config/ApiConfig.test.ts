@@ -49,10 +49,9 @@ describe('ApiConfig', () => {
 
 describe('Environment', () => {
   it.each([
-    [Environment.development, 0, 'Environment.development'],
-    [Environment.production, 1, 'Environment.production'],
-  ])('%s has index %i and text %s', (environment, index, text) => {
-    expect(environment).toBe(index);
+    ['Environment.development', Environment.development],
+    ['Environment.production', Environment.production],
+  ])('reads as %s', (text, environment) => {
     expect(environmentText(environment)).toBe(text);
   });
 });

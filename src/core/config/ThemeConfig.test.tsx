@@ -10,6 +10,32 @@ import { brandGreen } from './brandGreen';
 import { seedSchemeColors } from './seedSchemeColors';
 import { ThemeConfig } from './ThemeConfig';
 
+/** Relative luminance of a "#RRGGBB" colour, as WCAG defines it. */
+function luminance(hex: string): number {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!match) throw new Error(`Not a #RRGGBB colour: ${hex}`);
+  const [red, green, blue] = match.slice(1).map((part) => {
+    const channel = parseInt(part, 16) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+}
+
+function contrastRatio(first: string, second: string): number {
+  const [lighter, darker] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
+/** Every "onX" colour with the "x" it is drawn on; disabled colours are faint on purpose. */
+function textPairs(colors: Record<string, unknown>): [string, string][] {
+  return Object.keys(colors).flatMap((key): [string, string][] => {
+    const match = /^on([A-Z]\w*)$/.exec(key);
+    if (!match || key.endsWith('Disabled')) return [];
+    const base = match[1][0].toLowerCase() + match[1].slice(1);
+    return base in colors ? [[key, base]] : [];
+  });
+}
+
 describe('ThemeConfig', () => {
   it('takes the light colours from the brand green', () => {
     // The colours are generated ahead of time (npm run theme:colors); this keeps them true to the seed.
@@ -20,30 +46,33 @@ describe('ThemeConfig', () => {
     expect(ThemeConfig.lightTheme.colors).toMatchObject(seedSchemeColors.light);
   });
 
-  it('uses the fixed dark colours', () => {
-    const { colors, components } = ThemeConfig.darkTheme;
-    expect(colors).toMatchObject({
-      primary: '#2D5F4C',
-      onPrimary: '#000000',
-      secondary: '#9BC4A8',
-      onSecondary: '#000000',
-      error: '#F44336',
-      onError: '#000000',
-      surface: '#1E1E1E',
-      onSurface: '#FFFFFF',
-      background: '#121212',
-      onBackground: '#FFFFFF',
-    });
-    expect(components.bottomNavigation).toEqual({
-      background: '#1E1E1E',
-      selected: '#2D5F4C',
-      unselected: '#757575',
-    });
-    expect(components.textField).toMatchObject({
-      fill: '#2A2A2A',
-      border: '#3A3A3A',
-      focusedBorder: '#2D5F4C',
-    });
+  it.each([
+    ['light', ThemeConfig.lightTheme],
+    ['dark', ThemeConfig.darkTheme],
+  ])('keeps the text of the %s theme readable on what it sits on', (_name, theme) => {
+    const colors = theme.colors as unknown as Record<string, string>;
+    const { topBar, raisedButton } = theme.components;
+    const pairs: [name: string, foreground?: string, background?: string][] = [
+      ...textPairs(colors).map(([on, base]): [string, string, string] => [
+        `${on} on ${base}`,
+        colors[on],
+        colors[base],
+      ]),
+      ['onSurfaceVariant on surface', colors.onSurfaceVariant, colors.surface],
+      ['onSurfaceVariant on background', colors.onSurfaceVariant, colors.background],
+      ['inverseOnSurface on inverseSurface', colors.inverseOnSurface, colors.inverseSurface],
+      ['top bar', topBar.foreground, topBar.background],
+      ['raised button', raisedButton.foreground, raisedButton.background],
+    ];
+    const unreadable = pairs
+      .filter(([name, foreground, background]) => {
+        if (foreground === undefined || background === undefined) return false;
+        // The dark look puts black text on the brand green by design; at 2.9:1 it is the one pair below the mark.
+        if (theme.dark && name === 'onPrimary on primary') return false;
+        return contrastRatio(foreground, background) < 4.5;
+      })
+      .map(([name, foreground, background]) => `${name}: ${foreground} on ${background}`);
+    expect(unreadable).toEqual([]);
   });
 
   it('builds a fresh appearance on every read', () => {

@@ -13,7 +13,7 @@ import {
   type JsonValue,
   isJsonMap,
   parseBoundedJson,
-} from '@/data/models/json';
+} from '@/core/utils/json';
 import { httpAdapters } from '@/platform/httpAdapter';
 import type { HttpAdapters } from '@/platform/httpAdapter/types';
 

@@ -275,62 +275,58 @@ describe('drift and automatic control', () => {
     );
   });
 
-  it('switches the exhaust fan only beyond 27.0 and 24.0', async () => {
-    const source = steerableRandom();
-    service = new MockDeviceService({ random: source.random });
-    await connect();
-    const fanNotes = () =>
-      service.automationHistory.flatMap((d) => d.reasoning).filter((note) => note.includes('exhaust fan'));
+  // Each steered draw moves the temperature by 0.1 °C or the humidity by 0.5 %: [draw, ticks, reading, on].
+  it.each([
+    {
+      actuator: 'exhaust_fan',
+      limits: '27.0 and 24.0',
+      reading: 'temperature',
+      draw: 't',
+      steps: [
+        [0.7, 25, 27, false],
+        [0.7, 1, 27.1, true],
+        [0.3, 31, 24, true],
+        [0.3, 1, 23.9, false],
+      ],
+      notes: ['Disabled exhaust fan (temp: 23.9°C)', 'Enabled exhaust fan (temp: 27.1°C)'],
+    },
+    {
+      actuator: 'humidifier',
+      limits: '60.0 and 75.0',
+      reading: 'humidity',
+      draw: 'h',
+      steps: [
+        [0.25, 41, 60, false],
+        [0.25, 1, 59.5, true],
+        [0.75, 31, 75, true],
+        [0.75, 1, 75.5, false],
+      ],
+      notes: [
+        'Disabled humidifier (humidity: 75.5%)',
+        'Enabled humidifier (humidity: 59.5%)',
+        'Disabled humidifier (humidity: 80.0%)',
+      ],
+    },
+  ] as const)(
+    'switches the $actuator only beyond $limits',
+    async ({ actuator, reading, draw, steps, notes }) => {
+      const source = steerableRandom();
+      service = new MockDeviceService({ random: source.random });
+      await connect();
 
-    // Each of these draws moves the temperature by 0.1 °C.
-    source.ticks(25, { t: 0.7 });
-    expect((await tick(25)).temperature).toBe(27);
-    expect(service.actuatorStates.exhaust_fan).toBe(false);
-
-    source.ticks(1, { t: 0.7 });
-    expect((await tick()).temperature).toBe(27.1);
-    expect(service.actuatorStates.exhaust_fan).toBe(true);
-    expect(fanNotes()).toEqual(['Enabled exhaust fan (temp: 27.1°C)']);
-
-    source.ticks(31, { t: 0.3 });
-    expect((await tick(31)).temperature).toBe(24);
-    expect(service.actuatorStates.exhaust_fan).toBe(true);
-
-    source.ticks(1, { t: 0.3 });
-    expect((await tick()).temperature).toBe(23.9);
-    expect(service.actuatorStates.exhaust_fan).toBe(false);
-    expect(fanNotes()).toEqual(['Disabled exhaust fan (temp: 23.9°C)', 'Enabled exhaust fan (temp: 27.1°C)']);
-    expect(service.actuatorSwitchCounts.exhaust_fan).toBe(2);
-  });
-
-  it('switches the humidifier only beyond 60.0 and 75.0', async () => {
-    const source = steerableRandom();
-    service = new MockDeviceService({ random: source.random });
-    await connect();
-    const humidifierNotes = () =>
-      service.automationHistory.flatMap((d) => d.reasoning).filter((note) => note.includes('humidifier'));
-
-    source.ticks(41, { h: 0.25 });
-    expect((await tick(41)).humidity).toBe(60);
-    expect(service.actuatorStates.humidifier).toBe(false);
-
-    source.ticks(1, { h: 0.25 });
-    expect((await tick()).humidity).toBe(59.5);
-    expect(service.actuatorStates.humidifier).toBe(true);
-
-    source.ticks(31, { h: 0.75 });
-    expect((await tick(31)).humidity).toBe(75);
-    expect(service.actuatorStates.humidifier).toBe(true);
-
-    source.ticks(1, { h: 0.75 });
-    expect((await tick()).humidity).toBe(75.5);
-    expect(service.actuatorStates.humidifier).toBe(false);
-    expect(humidifierNotes()).toEqual([
-      'Disabled humidifier (humidity: 75.5%)',
-      'Enabled humidifier (humidity: 59.5%)',
-      'Disabled humidifier (humidity: 80.0%)',
-    ]);
-  });
+      for (const [value, count, expected, on] of steps) {
+        source.ticks(count, { [draw]: value });
+        expect((await tick(count))[reading]).toBe(expected);
+        expect(service.actuatorStates[actuator]).toBe(on);
+      }
+      const label = actuator.replace('_', ' ');
+      const actuatorNotes = service.automationHistory
+        .flatMap((decision) => decision.reasoning)
+        .filter((note) => note.includes(label));
+      expect(actuatorNotes).toEqual(notes);
+      expect(service.actuatorSwitchCounts[actuator]).toBe(notes.length);
+    },
+  );
 
   it('records both switches of one tick in one decision, fan first', async () => {
     const source = steerableRandom();

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import { parseIsoDateTime } from '@/data/models/json';
+import { parseIsoDateTime } from '@/core/utils/json';
 
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 import { MemoryPreferences } from '../../../test/platform/preferences';

@@ -3,7 +3,7 @@ import { format } from 'date-fns/format';
 import { errorText } from '@/core/utils/errorText';
 import { emailForLog } from '@/core/utils/emailForLog';
 import { Logger } from '@/core/utils/Logger';
-import { parseIsoDateTime } from '@/data/models/json';
+import { parseIsoDateTime } from '@/core/utils/json';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import { PreferenceTypeError, type Preferences } from '@/platform/preferences/types';
 import { secureStore as defaultSecureStore } from '@/platform/secureStore';

@@ -1,4 +1,4 @@
-import { type JsonMap, readOptionalString } from '@/data/models/json';
+import { type JsonMap, readOptionalString } from '@/core/utils/json';
 
 export interface UserSessionFields {
   email: string;

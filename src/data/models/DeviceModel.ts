@@ -6,7 +6,7 @@ import {
   readOptionalMap,
   readOptionalString,
   readString,
-} from './json';
+} from '@/core/utils/json';
 
 export interface DeviceModelFields {
   id: string;

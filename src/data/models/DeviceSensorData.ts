@@ -4,7 +4,7 @@ import {
   readOptionalMap,
   readOptionalNumber,
   readOptionalString,
-} from './json';
+} from '@/core/utils/json';
 
 export interface DeviceSensorDataFields {
   temperature: number;

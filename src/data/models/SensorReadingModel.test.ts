@@ -1,4 +1,4 @@
-import type { JsonMap } from './json';
+import type { JsonMap } from '@/core/utils/json';
 import { SensorReadingModel } from './SensorReadingModel';
 
 const reading = new SensorReadingModel({

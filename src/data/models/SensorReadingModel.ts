@@ -6,7 +6,7 @@ import {
   readOptionalEpochMs,
   readOptionalString,
   readString,
-} from './json';
+} from '@/core/utils/json';
 
 export interface SensorReadingModelFields {
   id: string;

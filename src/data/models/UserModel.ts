@@ -1,4 +1,4 @@
-import { type JsonMap, readOptionalEpochMs, readOptionalString, readString } from './json';
+import { type JsonMap, readOptionalEpochMs, readOptionalString, readString } from '@/core/utils/json';
 
 export interface UserModelFields {
   id: string;

@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginScreen } from '@/presentation/screens/auth/LoginScreen';
+import { lazyScreen } from '@/presentation/widgets/lazyScreen';
 
 import type { AuthStackParamList } from './AuthStackParamList';
 import { guardedPageLayout } from './guardedPageLayout';
-import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

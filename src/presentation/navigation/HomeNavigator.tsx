@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomeScreen } from '@/presentation/screens/home/HomeScreen';
+import { lazyScreen } from '@/presentation/widgets/lazyScreen';
 
 import type { HomeStackParamList } from './HomeStackParamList';
 import { guardedPageLayout } from './guardedPageLayout';
-import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 

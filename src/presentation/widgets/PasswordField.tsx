@@ -8,7 +8,7 @@ type EyeIcon = 'visibility' | 'visibility-off';
 
 export interface PasswordFieldProps extends Omit<
   ValidatedTextFieldProps,
-  'secureTextEntry' | 'right' | 'keyboardType'
+  'secureTextEntry' | 'right' | 'keyboardType' | 'lines'
 > {
   /** What the field holds, for its eye button's label: "Show password", "Hide new password"... */
   what?: string;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
+import { TextInput as NativeTextInput } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { ThemeConfig } from '@/core/config/ThemeConfig';
@@ -62,6 +63,46 @@ function SignUpForm({ onValidated }: { onValidated?: (valid: boolean) => void })
       )}
       <Button onPress={() => onValidated?.(form.validate())}>Submit</Button>
       <Button onPress={() => setWithConfirmation(false)}>Drop confirmation</Button>
+    </>
+  );
+}
+
+const requireName = (text: string) => (text.trim() === '' ? 'Enter a name' : null);
+const requireRoom = (text: string) => (/^\d+$/.test(text) ? null : 'Rooms are numbered');
+
+/** A form checked only on "Save": a name, and a room number that the name's "next" key moves on to. */
+function SaveForm() {
+  const form = useFormController();
+  const [name, setName] = useState('');
+  const [room, setRoom] = useState('');
+  const roomRef = useRef<NativeTextInput>(null);
+  return (
+    <>
+      <ValidatedTextField
+        form={form}
+        validateOn="submit"
+        value={name}
+        onChangeText={setName}
+        label="Name"
+        hint="Oyster shed"
+        validator={requireName}
+        returnKeyType="next"
+        onSubmitEditing={() => roomRef.current?.focus()}
+        testID="name_field"
+      />
+      <ValidatedTextField
+        form={form}
+        validateOn="submit"
+        ref={roomRef}
+        value={room}
+        onChangeText={setRoom}
+        label="Room"
+        hint="101"
+        note="As written on the door"
+        validator={requireRoom}
+        testID="room_field"
+      />
+      <Button onPress={() => form.validate()}>Save</Button>
     </>
   );
 }
@@ -164,5 +205,42 @@ describe('ValidatedTextField', () => {
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(screen.getByTestId('password_field').props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Hide password')).toBeTruthy();
+  });
+});
+
+describe('ValidatedTextField checked on submit', () => {
+  it("stays quiet on losing focus and typing, and shows each message from one of the form's checks to the next", async () => {
+    await renderForm(<SaveForm />);
+    const name = screen.getByLabelText('Name');
+    expect(name).toBe(screen.getByTestId('name_field'));
+
+    fireEvent.changeText(name, ' ');
+    fireEvent(name, 'blur');
+    expect(errorOf('name_field')).toBeNull();
+    expect(screen.getByText('As written on the door')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Save'));
+    expect(errorOf('name_field')).toHaveTextContent('Enter a name');
+    expect(errorOf('room_field')).toHaveTextContent('Rooms are numbered');
+    expect(screen.queryByText('As written on the door')).toBeNull();
+
+    // Mended text keeps its message until the form is checked again.
+    fireEvent.changeText(name, 'Oyster shed');
+    fireEvent(name, 'blur');
+    expect(errorOf('name_field')).toHaveTextContent('Enter a name');
+
+    fireEvent.press(screen.getByText('Save'));
+    expect(errorOf('name_field')).toBeNull();
+    expect(errorOf('room_field')).toHaveTextContent('Rooms are numbered');
+  });
+
+  it('hands its ref to the text input, so the keyboard can move on to it', async () => {
+    const focus = jest.mocked(NativeTextInput.prototype.focus);
+    focus.mockClear();
+    await renderForm(<SaveForm />);
+
+    fireEvent(screen.getByTestId('name_field'), 'submitEditing');
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect((focus.mock.contexts[0] as NativeTextInput).props.testID).toBe('room_field');
   });
 });

@@ -1,29 +1,54 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
-import { View, type KeyboardTypeOptions, type TextInputProps as NativeTextInputProps } from 'react-native';
+import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import {
+  View,
+  type KeyboardTypeOptions,
+  type TextInput as NativeTextInput,
+  type TextInputProps as NativeTextInputProps,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useFormField, type FieldValidator, type FormController } from './FormController';
 import { leadingFieldIcon, useOutlinedFieldLook } from './outlinedFieldLook';
 
+/**
+ * When a field shows its message. `touch`: from the moment it first loses focus, following every change after
+ * that. `submit`: only when its form is checked, so a grower can fill in a page in peace and sees every problem
+ * at once; the message then stays as it is until the next check.
+ */
+export type ValidationMode = 'touch' | 'submit';
+
 export interface ValidatedTextFieldProps {
   value: string;
   onChangeText: (text: string) => void;
-  /** Shown inside the empty field; the field has no floating label. Also its accessibility label by default. */
+  /** Shown inside the empty field (with a label: while the field has focus). */
   hint: string;
-  validator: FieldValidator;
+  /** A label that floats above the text. The field's accessibility label by default; without it, the hint is. */
+  label?: string;
+  /** A line under the field, shown while there is no message. */
+  note?: string;
+  /** The field's check; a field without one is never refused. */
+  validator?: FieldValidator;
+  validateOn?: ValidationMode;
   /** The form whose `validate()` checks this field too. */
   form?: FormController;
+  /** The text input itself, so that a form can move the focus on to it. */
+  ref?: Ref<NativeTextInput>;
   icon?: ComponentProps<typeof MaterialIcons>['name'];
   /**
    * A trailing button with its own accessibility label. It must be a `TextInput.Icon` (or `TextInput.Affix`)
    * element itself: Paper draws nothing else there, not even a component that renders one.
    */
   right?: ReactNode;
+  /** More than one makes the field grow to that many lines. */
+  lines?: number;
+  /** Keeps the room for a message under the field while there is none, so nothing below moves when one shows. */
+  reserveMessageLine?: boolean;
   secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: NativeTextInputProps['autoCapitalize'];
   autoComplete?: NativeTextInputProps['autoComplete'];
+  autoCorrect?: boolean;
   returnKeyType?: NativeTextInputProps['returnKeyType'];
   onSubmitEditing?: NativeTextInputProps['onSubmitEditing'];
   accessibilityLabel?: string;
@@ -31,52 +56,90 @@ export interface ValidatedTextFieldProps {
   testID?: string;
 }
 
+const acceptAll: FieldValidator = () => null;
+
 /**
- * A one-line outlined text field that stays quiet while the user first types, checks itself when it loses focus,
- * and from then on re-checks on every change. Its form's `validate()` has the same effect as losing focus.
+ * The app's outlined text field. It checks itself as `validateOn` says, and its form's `validate()` checks it
+ * too, showing the outcome in either mode.
  */
 export function ValidatedTextField({
   value,
   onChangeText,
   hint,
-  validator,
+  label,
+  note,
+  validator = acceptAll,
+  validateOn = 'touch',
   form,
+  ref,
   icon,
   right,
+  lines = 1,
+  reserveMessageLine = false,
   secureTextEntry = false,
   keyboardType = 'default',
   autoCapitalize = 'none',
   autoComplete,
+  autoCorrect = false,
   returnKeyType,
   onSubmitEditing,
-  accessibilityLabel = hint,
+  accessibilityLabel = label ?? hint,
   testID,
 }: ValidatedTextFieldProps) {
   const look = useOutlinedFieldLook();
   const [hasBeenTouched, setHasBeenTouched] = useState(false);
-  // Worked out on each render rather than stored, so the message always belongs to the text (and, for a
-  // confirmation field, to the password it is compared with) that is on screen now.
-  const errorText = hasBeenTouched ? validator(value) : null;
+  const [submittedError, setSubmittedError] = useState<string | null>(null);
+  // Once touched, worked out on each render rather than stored, so the message always belongs to the text
+  // (and, for a confirmation field, to the password it is compared with) that is on screen now.
+  const touchedError = hasBeenTouched ? validator(value) : null;
+  const errorText = validateOn === 'touch' ? touchedError : submittedError;
 
   useFormField(form, () => {
-    setHasBeenTouched(true);
-    return validator(value) === null;
+    const message = validator(value);
+    if (validateOn === 'touch') setHasBeenTouched(true);
+    else setSubmittedError(message);
+    return message === null;
   });
+
+  const showsError = errorText !== null;
+  let messageLine: ReactNode = null;
+  if (showsError || (reserveMessageLine && !note)) {
+    messageLine = (
+      <HelperText
+        type="error"
+        visible={showsError}
+        accessibilityLiveRegion="polite"
+        testID={testID && `${testID}_error`}
+      >
+        {errorText ?? ''}
+      </HelperText>
+    );
+  } else if (note) {
+    messageLine = (
+      <HelperText type="info" visible>
+        {note}
+      </HelperText>
+    );
+  }
 
   return (
     <View>
       <TextInput
+        ref={ref}
         mode="outlined"
+        label={label}
         value={value}
         onChangeText={onChangeText}
-        onBlur={() => setHasBeenTouched(true)}
+        onBlur={validateOn === 'touch' ? () => setHasBeenTouched(true) : undefined}
         placeholder={hint}
-        error={errorText !== null}
+        error={showsError}
         secureTextEntry={secureTextEntry}
+        multiline={lines > 1}
+        numberOfLines={lines > 1 ? lines : undefined}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         autoComplete={autoComplete}
-        autoCorrect={false}
+        autoCorrect={autoCorrect}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
         {...look}
@@ -85,16 +148,7 @@ export function ValidatedTextField({
         accessibilityLabel={accessibilityLabel}
         testID={testID}
       />
-      {errorText !== null && (
-        <HelperText
-          type="error"
-          visible
-          accessibilityLiveRegion="polite"
-          testID={testID && `${testID}_error`}
-        >
-          {errorText}
-        </HelperText>
-      )}
+      {messageLine}
     </View>
   );
 }

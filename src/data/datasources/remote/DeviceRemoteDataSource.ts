@@ -3,7 +3,7 @@ import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
 import { ApiClient } from '@/core/network/ApiClient';
 import { Logger } from '@/core/utils/Logger';
 import { DeviceModel } from '@/data/models/DeviceModel';
-import { isJsonMap } from '@/data/models/json';
+import { isJsonMap } from '@/core/utils/json';
 
 /** The part of the backend client this source needs. */
 export type DeviceApi = Pick<ApiClient, 'post'>;

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { brandGreen } from '@/core/config/ThemeConfig';
-import type { JsonValue } from '@/data/models/json';
+import type { JsonValue } from '@/core/utils/json';
 
 import { EmptyLogs } from './EmptyLogs';
 import { entryMap, formatTimestamp } from './analyticsEntries';

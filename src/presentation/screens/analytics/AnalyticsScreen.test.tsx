@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { MOCK_DEVICE_ID, MockDeviceService } from '@/core/services/MockDeviceService';
-import type { JsonMap, JsonValue } from '@/data/models/json';
+import type { JsonMap, JsonValue } from '@/core/utils/json';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 
 import { MemorySecureStore } from '../../../../test/platform/secureStore';

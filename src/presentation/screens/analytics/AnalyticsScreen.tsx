@@ -6,7 +6,7 @@ import { ActivityIndicator, Chip, IconButton, Text } from 'react-native-paper';
 import { brandGreen } from '@/core/config/ThemeConfig';
 import { DeviceConnectionService, mockDeviceId } from '@/core/services/DeviceConnectionService';
 import { Logger } from '@/core/utils/Logger';
-import type { JsonMap, JsonValue } from '@/data/models/json';
+import type { JsonMap, JsonValue } from '@/core/utils/json';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { brandGreen } from '@/core/config/ThemeConfig';
 import { type Sensor, readingText } from '@/core/utils/readingText';
-import { type JsonMap, isJsonMap } from '@/data/models/json';
+import { type JsonMap, isJsonMap } from '@/core/utils/json';
 
 import { countOf, roundHalfUp } from './analyticsEntries';
 import { StatCard } from './StatCard';

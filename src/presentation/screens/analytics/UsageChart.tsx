@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { JsonMap } from '@/data/models/json';
+import type { JsonMap } from '@/core/utils/json';
 
 import { countOf } from './analyticsEntries';
 

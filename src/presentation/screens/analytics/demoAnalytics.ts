@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 
-import type { JsonMap } from '@/data/models/json';
+import type { JsonMap } from '@/core/utils/json';
 
 import { roundHalfUp } from './analyticsEntries';
 

@@ -1,26 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type ComponentProps, type RefObject } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput as NativeTextInput,
-  type TextInputProps as NativeTextInputProps,
-} from 'react-native';
-import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { Logger } from '@/core/utils/Logger';
 import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
-import {
-  useFormController,
-  useFormField,
-  type FieldValidator,
-  type FormController,
-} from '@/presentation/widgets/FormController';
-import { leadingFieldIcon, useOutlinedFieldLook } from '@/presentation/widgets/outlinedFieldLook';
+import { useFormController, type FieldValidator } from '@/presentation/widgets/FormController';
 import { RegistrationStepIndicatorWithLabels } from '@/presentation/widgets/RegistrationStepIndicatorWithLabels';
+import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
 
 export const registrationStepLabels = ['Basic Info', 'Password'] as const;
 
@@ -44,92 +32,6 @@ export const basicInfoRules = {
   },
 } satisfies Record<string, FieldValidator>;
 
-type InputRef = NativeTextInput;
-
-interface FormTextFieldProps {
-  form: FormController;
-  inputRef?: RefObject<InputRef | null>;
-  label: string;
-  hint: string;
-  note?: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  validator: FieldValidator;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
-  keyboardType?: NativeTextInputProps['keyboardType'];
-  autoCapitalize?: NativeTextInputProps['autoCapitalize'];
-  autoComplete?: NativeTextInputProps['autoComplete'];
-  returnKeyType: NativeTextInputProps['returnKeyType'];
-  onSubmitEditing?: () => void;
-  testID: string;
-}
-
-/**
- * An outlined field with a floating label whose message only changes when its form is checked, so the
- * grower can fill the page in peace and sees every problem at once on "Next".
- */
-function FormTextField({
-  form,
-  inputRef,
-  label,
-  hint,
-  note,
-  value,
-  onChangeText,
-  validator,
-  icon,
-  keyboardType = 'default',
-  autoCapitalize = 'none',
-  autoComplete,
-  returnKeyType,
-  onSubmitEditing,
-  testID,
-}: FormTextFieldProps) {
-  const look = useOutlinedFieldLook();
-  const [errorText, setErrorText] = useState<string | null>(null);
-
-  useFormField(form, () => {
-    const message = validator(value);
-    setErrorText(message);
-    return message === null;
-  });
-
-  return (
-    <View>
-      <TextInput
-        ref={inputRef}
-        mode="outlined"
-        label={label}
-        placeholder={hint}
-        value={value}
-        onChangeText={onChangeText}
-        error={errorText !== null}
-        keyboardType={keyboardType}
-        autoCapitalize={autoCapitalize}
-        autoComplete={autoComplete}
-        autoCorrect={false}
-        returnKeyType={returnKeyType}
-        onSubmitEditing={onSubmitEditing}
-        {...look}
-        left={leadingFieldIcon(icon)}
-        accessibilityLabel={label}
-        testID={testID}
-      />
-      {errorText !== null ? (
-        <HelperText type="error" visible accessibilityLiveRegion="polite" testID={`${testID}_error`}>
-          {errorText}
-        </HelperText>
-      ) : (
-        note && (
-          <HelperText type="info" visible>
-            {note}
-          </HelperText>
-        )
-      )}
-    </View>
-  );
-}
-
 export interface BasicInfoPageProps {
   onNext: () => void;
   onBack: () => void;
@@ -145,9 +47,9 @@ export function BasicInfoPage({ onNext, onBack }: BasicInfoPageProps) {
   const [firstName, setFirstName] = useState(registration.firstName);
   const [lastName, setLastName] = useState(registration.lastName);
   const [username, setUsername] = useState(registration.username);
-  const firstNameRef = useRef<InputRef>(null);
-  const lastNameRef = useRef<InputRef>(null);
-  const usernameRef = useRef<InputRef>(null);
+  const firstNameRef = useRef<NativeTextInput>(null);
+  const lastNameRef = useRef<NativeTextInput>(null);
+  const usernameRef = useRef<NativeTextInput>(null);
 
   const next = () => {
     if (!form.validate()) return;
@@ -175,8 +77,9 @@ export function BasicInfoPage({ onNext, onBack }: BasicInfoPageProps) {
       </View>
 
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <FormTextField
+        <ValidatedTextField
           form={form}
+          validateOn="submit"
           label="Email Address"
           hint="grower@example.com"
           value={email}
@@ -189,9 +92,10 @@ export function BasicInfoPage({ onNext, onBack }: BasicInfoPageProps) {
           onSubmitEditing={() => firstNameRef.current?.focus()}
           testID="registration_email_field"
         />
-        <FormTextField
+        <ValidatedTextField
           form={form}
-          inputRef={firstNameRef}
+          validateOn="submit"
+          ref={firstNameRef}
           label="First Name"
           hint="John"
           value={firstName}
@@ -204,9 +108,10 @@ export function BasicInfoPage({ onNext, onBack }: BasicInfoPageProps) {
           onSubmitEditing={() => lastNameRef.current?.focus()}
           testID="registration_first_name_field"
         />
-        <FormTextField
+        <ValidatedTextField
           form={form}
-          inputRef={lastNameRef}
+          validateOn="submit"
+          ref={lastNameRef}
           label="Last Name"
           hint="Doe"
           value={lastName}
@@ -219,9 +124,10 @@ export function BasicInfoPage({ onNext, onBack }: BasicInfoPageProps) {
           onSubmitEditing={() => usernameRef.current?.focus()}
           testID="registration_last_name_field"
         />
-        <FormTextField
+        <ValidatedTextField
           form={form}
-          inputRef={usernameRef}
+          validateOn="submit"
+          ref={usernameRef}
           label="Username"
           hint="johndoe"
           note="This will be your unique identifier"

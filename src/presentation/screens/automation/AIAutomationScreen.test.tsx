@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { MockDeviceService } from '@/core/services/MockDeviceService';
-import type { JsonValue } from '@/data/models/json';
+import type { JsonValue } from '@/core/utils/json';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 

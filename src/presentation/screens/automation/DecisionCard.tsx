@@ -4,7 +4,7 @@ import { Surface, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { type Sensor, readingText } from '@/core/utils/readingText';
-import { jsonText } from '@/data/models/json';
+import { jsonText } from '@/core/utils/json';
 
 import type { IconName } from './ActuatorStatusCard';
 import { decisionAge } from './decisionAge';

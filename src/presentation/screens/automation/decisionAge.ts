@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from '@/data/models/json';
+import { parseIsoDateTime } from '@/core/utils/json';
 
 const MINUTE_MS = 60_000;
 

@@ -1,23 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { Keyboard, KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Divider,
-  HelperText,
-  IconButton,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, IconButton, Text } from 'react-native-paper';
 
 import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
-import type { JsonMap } from '@/data/models/json';
+import type { JsonMap } from '@/core/utils/json';
 import type { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import { useFormController } from '@/presentation/widgets/FormController';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
-import { leadingFieldIcon } from '@/presentation/widgets/outlinedFieldLook';
+import { ValidatedTextField, type ValidatedTextFieldProps } from '@/presentation/widgets/ValidatedTextField';
 
 export type SaveChamberAction = (name: string, location: string, description: string) => Promise<void>;
 
@@ -30,8 +23,6 @@ export interface EditChamberModalProps {
   onClose: () => void;
 }
 
-type FieldErrors = { name: string | null; location: string | null };
-
 const validateName = (text: string): string | null => {
   const trimmed = text.trim();
   if (trimmed === '') return 'Chamber name is required';
@@ -40,6 +31,17 @@ const validateName = (text: string): string | null => {
 };
 const validateLocation = (text: string): string | null =>
   text.trim() === '' ? 'Location is required' : null;
+
+/**
+ * How the sheet's fields behave: checked only on "Save Changes", so a grower halfway through typing is not
+ * told off, with the line under each kept free for its message so the buttons do not jump when one shows.
+ */
+const sheetField = {
+  validateOn: 'submit',
+  reserveMessageLine: true,
+  autoCapitalize: 'sentences',
+  autoCorrect: true,
+} as const satisfies Partial<ValidatedTextFieldProps>;
 
 /**
  * Writes the edited name, location and description into the current chamber record. Location and
@@ -110,15 +112,12 @@ function EditChamberForm({
   const [name, setName] = useState(currentName);
   const [location, setLocation] = useState(currentLocation);
   const [description, setDescription] = useState(currentDescription);
-  const [errors, setErrors] = useState<FieldErrors>({ name: null, location: null });
+  const form = useFormController();
   const [saving, setSaving] = useState(false);
   const keyboardOpen = useKeyboardOpen();
 
   const handleSave = async () => {
-    // Fields are checked only here, so a grower halfway through typing is not told off.
-    const nextErrors = { name: validateName(name), location: validateLocation(location) };
-    setErrors(nextErrors);
-    if (nextErrors.name !== null || nextErrors.location !== null) return;
+    if (!form.validate()) return;
     setSaving(true);
     try {
       await onSave(name.trim(), location.trim(), description.trim());
@@ -145,31 +144,35 @@ function EditChamberForm({
         </View>
         <Divider />
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <Field
+          <ValidatedTextField
+            {...sheetField}
+            form={form}
             label="Chamber Name"
             icon="devices"
             hint="Enter chamber name"
             value={name}
             onChangeText={setName}
-            error={errors.name}
+            validator={validateName}
             testID="edit_chamber_name_field"
           />
-          <Field
+          <ValidatedTextField
+            {...sheetField}
+            form={form}
             label="Location"
             icon="location-on"
             hint="Enter location (e.g., Main Facility, Room 101)"
             value={location}
             onChangeText={setLocation}
-            error={errors.location}
+            validator={validateLocation}
             testID="edit_chamber_location_field"
           />
-          <Field
+          <ValidatedTextField
+            {...sheetField}
             label="Description (Optional)"
             icon="description"
             hint="Add a description for this chamber"
             value={description}
             onChangeText={setDescription}
-            error={null}
             lines={3}
             testID="edit_chamber_description_field"
           />
@@ -198,40 +201,6 @@ function EditChamberForm({
         </ScrollView>
       </View>
     </KeyboardAvoidingView>
-  );
-}
-
-interface FieldProps {
-  label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
-  hint: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  error: string | null;
-  lines?: number;
-  testID: string;
-}
-
-function Field({ label, icon, hint, value, onChangeText, error, lines = 1, testID }: FieldProps) {
-  return (
-    <View>
-      <TextInput
-        mode="outlined"
-        label={label}
-        placeholder={hint}
-        value={value}
-        onChangeText={onChangeText}
-        error={error !== null}
-        multiline={lines > 1}
-        numberOfLines={lines}
-        left={leadingFieldIcon(icon)}
-        accessibilityLabel={label}
-        testID={testID}
-      />
-      <HelperText type="error" visible={error !== null} testID={`${testID}_error`}>
-        {error ?? ''}
-      </HelperText>
-    </View>
   );
 }
 

@@ -8,7 +8,7 @@ import { errorText } from '@/core/utils/errorText';
 import type { RoomType } from '@/core/services/DeviceConnectionService';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
-import { lazyScreen } from '@/presentation/navigation/lazyScreen';
+import { lazyScreen } from '@/presentation/widgets/lazyScreen';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useWatch } from '@/presentation/providers/registryHooks';

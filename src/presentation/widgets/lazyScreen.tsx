@@ -2,7 +2,7 @@ import { Suspense, lazy, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { ErrorBoundary } from '@/presentation/widgets/ErrorBoundary';
+import { ErrorBoundary } from './ErrorBoundary';
 
 function PageLoading() {
   const { colors } = useTheme();
