@@ -21,7 +21,7 @@ import { HomeNavigator } from '@/presentation/navigation/HomeNavigator';
 import { lazyScreen } from '@/presentation/widgets/lazyScreen';
 import { ProviderRegistry, type HolderType } from '@/presentation/providers/ProviderRegistry';
 import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
-import { RegistryProvider, useRegistry, useWatch } from '@/presentation/providers/registryHooks';
+import { RegistryProvider, useRead, useRegistry, useWatch } from '@/presentation/providers/registryHooks';
 import { SensorProvider } from '@/presentation/providers/SensorProvider';
 import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
 import { OnboardingScreen } from '@/presentation/screens/onboarding/OnboardingScreen';
@@ -88,7 +88,7 @@ export function FELKGrowerApp({ registry, gate }: FELKGrowerAppProps) {
 }
 
 function AppShell({ gate }: { gate?: AppProps }) {
-  const { themeMode } = useWatch(ThemeProvider);
+  const themeMode = useWatch(ThemeProvider, (t) => t.themeMode);
   const platformScheme = useColorScheme();
   const dark = themeMode === 'dark' || (themeMode === 'system' && platformScheme === 'dark');
   const theme = useMemo(() => (dark ? ThemeConfig.darkTheme : ThemeConfig.lightTheme), [dark]);
@@ -254,14 +254,16 @@ function SignedInGate({
   onRegisterTap,
   onBackToLogin,
 }: SignedInGateProps) {
-  const auth = useWatch(AuthProvider);
+  const auth = useRead(AuthProvider);
+  const isLoading = useWatch(AuthProvider, (a) => a.isLoading);
+  const isAuthenticated = useWatch(AuthProvider, (a) => a.isAuthenticated);
   const restored = useSettled(auth.ready);
   // The splash covers the restore of a stored sign-in only. A sign-in from the login page keeps that
   // page on screen, so its spinner, its fields and a failure's message stay visible.
-  if (auth.isLoading && !restored) return <SplashScreen />;
+  if (isLoading && !restored) return <SplashScreen />;
   if (!flags.onboardingCompleted)
     return <OnboardingScreen onComplete={onCompleteOnboarding} preferences={preferences} />;
-  if (auth.isAuthenticated) return <SignedInHome />;
+  if (isAuthenticated) return <SignedInHome />;
   if (flags.registrationRequested) return <RegistrationFlowScreen onBackToLogin={onBackToLogin} />;
   return <AuthNavigator onRegisterTap={onRegisterTap} />;
 }
@@ -282,6 +284,8 @@ function useSettled(promise: Promise<unknown>): boolean {
 
 function SignedInHome() {
   const registry = useRegistry();
+  // Home is drawn again at every change of the sign-in state, whatever changed.
+  useWatch(AuthProvider, (a) => a.getVersion());
   // After every frame that shows home: the demo account gets the simulated chamber once none is current.
   useEffect(() => {
     const user = registry.get(AuthProvider).user;

@@ -1,3 +1,5 @@
+import { defaultChamberPort } from '@/core/constants/defaultChamberPort';
+
 import {
   type JsonMap,
   readOptionalBool,
@@ -66,6 +68,21 @@ export class DeviceModel {
     this.configuration = fields.configuration && { ...fields.configuration };
     this.createdAt = fields.createdAt;
     this.updatedAt = fields.updatedAt;
+  }
+
+  /** Whether this is the built-in simulated chamber of the demo account. */
+  get isSimulated(): boolean {
+    return this.configuration?.isMock === true;
+  }
+
+  /** Where a real chamber is reached: its recorded address, else none and the controller's default port. */
+  get chamberAddress(): { ipAddress: string; port: number } {
+    const ipAddress = this.configuration?.ipAddress;
+    const port = this.configuration?.port;
+    return {
+      ipAddress: typeof ipAddress === 'string' ? ipAddress : '',
+      port: typeof port === 'number' ? port : defaultChamberPort,
+    };
   }
 
   /**

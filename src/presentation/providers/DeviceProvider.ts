@@ -1,9 +1,13 @@
+import { defaultChamberPort } from '@/core/constants/defaultChamberPort';
 import { refuseDotSegmentId } from '@/core/utils/dotSegment';
 import { errorText } from '@/core/utils/errorText';
 import type { ApiClient } from '@/core/network/ApiClient';
+import type { Chamber } from '@/core/services/Chamber';
 import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { DemoService } from '@/core/services/DemoService';
 import { MOCK_DEVICE_ID, MockDeviceService } from '@/core/services/MockDeviceService';
+import { type ChamberClient, RealChamber } from '@/core/services/RealChamber';
+import { type SimulatedChamberDevice, SimulatedChamber } from '@/core/services/SimulatedChamber';
 import { Logger } from '@/core/utils/Logger';
 import { DeviceRemoteDataSource } from '@/data/datasources/remote/DeviceRemoteDataSource';
 import { DeviceModel } from '@/data/models/DeviceModel';
@@ -20,8 +24,6 @@ export const savedDeviceKeys = {
   port: 'connected_device_port',
 } as const;
 
-/** Where a saved chamber is looked for when its saved port is not a number. */
-const defaultPort = 5000;
 const mockDeviceName = 'FELK Chamber A1';
 const chamberType = 'MUSHROOM_CHAMBER';
 
@@ -31,8 +33,10 @@ function parsePort(text: string): number | null {
 }
 
 export interface DeviceProviderDeps {
-  connection?: Pick<DeviceConnectionService, 'connectToDevice'>;
-  mock?: Pick<MockDeviceService, 'connectToDevice'>;
+  /** Connects real chambers, and is how the screens reach one. */
+  connection?: ChamberClient & Pick<DeviceConnectionService, 'connectToDevice'>;
+  /** The demo account's chamber. */
+  mock?: SimulatedChamberDevice & Pick<MockDeviceService, 'connectToDevice'>;
   /** The backend client the default remote source is built on. */
   apiClient?: Pick<ApiClient, 'post'>;
   secureStore?: SecureStore;
@@ -43,11 +47,14 @@ export interface DeviceProviderDeps {
 /**
  * The chamber the signed-in grower works with. A real chamber is remembered in the encrypted store and
  * reconnected at the next start; the simulated one is connected afresh for the demo account each time.
- * Operations never throw: they log, notify, and answer false.
+ * Screens talk to whichever it is through `chamber`. Operations never throw: they log, notify, and answer
+ * false.
  */
 export class DeviceProvider extends Notifier {
   private readonly connection: Pick<DeviceConnectionService, 'connectToDevice'>;
   private readonly mock: Pick<MockDeviceService, 'connectToDevice'>;
+  private readonly realChamber: RealChamber;
+  private readonly simulatedChamber: SimulatedChamber;
   private readonly secureStore: SecureStore;
   private readonly demoService: Pick<DemoService, 'isSpecialAccount'>;
   private readonly remote: Pick<DeviceRemoteDataSource, 'toggleDeviceActivation'>;
@@ -72,10 +79,20 @@ export class DeviceProvider extends Notifier {
     this.secureStore = secureStore;
     this.demoService = demoService;
     this.remote = remote;
+    this.realChamber = new RealChamber(connection, () => this._reconnectChamber());
+    this.simulatedChamber = new SimulatedChamber(mock, this.realChamber);
   }
 
   get currentDevice(): DeviceModel | null {
     return this._currentDevice;
+  }
+
+  /**
+   * The current chamber, for every screen that talks to it: the simulated one for its record, else the one
+   * the chamber client reaches. The same object as long as the kind of chamber stays, so it may be selected.
+   */
+  get chamber(): Chamber {
+    return this._currentDevice?.isSimulated ? this.simulatedChamber : this.realChamber;
   }
 
   private _setCurrentDevice(device: DeviceModel | null): void {
@@ -98,7 +115,7 @@ export class DeviceProvider extends Notifier {
       ]);
       if (id === null || name === null || ip === null || portText === null) return;
       refuseDotSegmentId(id);
-      const port = parsePort(portText) ?? defaultPort;
+      const port = parsePort(portText) ?? defaultChamberPort;
       Logger.info(`Restoring device connection: ${name} at ${ip}:${port}`);
       await this.connectToDevice(id, name, ip, port);
     } catch (error) {
@@ -112,18 +129,19 @@ export class DeviceProvider extends Notifier {
       Logger.info(`Connecting to device: ${deviceId} at ${ipAddress}:${port}`);
       refuseDotSegmentId(deviceId);
       if ((await this.connection.connectToDevice(deviceId, ipAddress, port)) !== true) return false;
-      this._currentDevice = new DeviceModel({
-        id: deviceId,
-        userId: '',
-        name,
-        type: chamberType,
-        status: 'ONLINE',
-        isActive: true,
-        configuration: { ipAddress, port },
-        createdAt: new Date(),
-      });
+      this._setCurrentDevice(
+        new DeviceModel({
+          id: deviceId,
+          userId: '',
+          name,
+          type: chamberType,
+          status: 'ONLINE',
+          isActive: true,
+          configuration: { ipAddress, port },
+          createdAt: new Date(),
+        }),
+      );
       await this._saveDeviceConnection(deviceId, name, ipAddress, port);
-      this.notifyListeners();
       Logger.info(`✅ Connected to device: ${name}`);
       return true;
     } catch (error) {
@@ -145,30 +163,41 @@ export class DeviceProvider extends Notifier {
     }
   }
 
-  /** Connects the built-in simulated chamber. It is never saved: the demo account gets it at each start. */
-  async connectToMockDevice(): Promise<boolean> {
-    try {
-      Logger.info(`Connecting to mock device: ${MOCK_DEVICE_ID}`);
-      if ((await this.mock.connectToDevice(mockDeviceName)) !== true) return false;
-      this._setCurrentDevice(
-        new DeviceModel({
-          id: MOCK_DEVICE_ID,
-          userId: '',
-          name: mockDeviceName,
-          type: chamberType,
-          status: 'ONLINE',
-          isActive: true,
-          configuration: { isMock: true },
-          createdAt: new Date(),
-        }),
-      );
-      Logger.info(`Connected to mock device: ${mockDeviceName}`);
-      return true;
-    } catch (error) {
-      Logger.error(`Failed to connect to mock device: ${errorText(error)}`);
-      this.notifyListeners();
+  /**
+   * Connects the chamber client again to the current real chamber, at the address of its record, after the
+   * client has lost it. The record stays as it is, edits included. False when there is no chamber to
+   * connect to; otherwise true, whatever the connect answered.
+   */
+  private async _reconnectChamber(): Promise<boolean> {
+    const device = this._currentDevice;
+    if (!device) {
+      Logger.error('No device available to connect');
       return false;
     }
+    Logger.info(`Attempting to reconnect to device: ${device.name}`);
+    const { ipAddress, port } = device.chamberAddress;
+    await this.connection.connectToDevice(device.id, ipAddress, port);
+    return true;
+  }
+
+  /** Connects the built-in simulated chamber. It is never saved: the demo account gets it at each start. */
+  async connectToMockDevice(): Promise<boolean> {
+    Logger.info(`Connecting to mock device: ${MOCK_DEVICE_ID}`);
+    if ((await this.mock.connectToDevice(mockDeviceName)) !== true) return false;
+    this._setCurrentDevice(
+      new DeviceModel({
+        id: MOCK_DEVICE_ID,
+        userId: '',
+        name: mockDeviceName,
+        type: chamberType,
+        status: 'ONLINE',
+        isActive: true,
+        configuration: { isMock: true },
+        createdAt: new Date(),
+      }),
+    );
+    Logger.info(`Connected to mock device: ${mockDeviceName}`);
+    return true;
   }
 
   /** Connects the simulated chamber for the demo account when no chamber is current; else does nothing. */
@@ -223,14 +252,9 @@ export class DeviceProvider extends Notifier {
 
   /** Takes an edited record of the current chamber. The saved connection keeps its old name. */
   async updateDevice(device: DeviceModel): Promise<void> {
-    try {
-      if (this._currentDevice?.id !== device.id) return;
-      this._setCurrentDevice(device);
-      Logger.info(`Updated device: ${device.name}`);
-    } catch (error) {
-      Logger.error(`Failed to update device: ${errorText(error)}`);
-      this.notifyListeners();
-    }
+    if (this._currentDevice?.id !== device.id) return;
+    this._setCurrentDevice(device);
+    Logger.info(`Updated device: ${device.name}`);
   }
 
   /** Forgets the current chamber at sign-out; the saved connection stays for the next start. */

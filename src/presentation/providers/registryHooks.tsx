@@ -26,9 +26,14 @@ export function useRead<T extends Notifier>(type: HolderType<T>): T {
   return useRegistry().get(type);
 }
 
-/** The holder; the caller is redrawn on every notification. */
-export function useWatch<T extends Notifier>(type: HolderType<T>): T {
+/**
+ * What `select` takes from the holder; the caller is redrawn only when that changes, as `Object.is` tells.
+ * So a selector must return a primitive or an object the holder keeps (`h => h.currentDevice`), never one
+ * it builds afresh (`h => ({ ...h.user })`, `h => h.items.filter(...)`): a new object at every call is a
+ * change at every read, which React refuses as an endless redraw.
+ */
+export function useWatch<T extends Notifier, S>(type: HolderType<T>, select: (holder: T) => S): S {
   const holder = useRegistry().get(type);
-  useSyncExternalStore(holder.subscribe, holder.getVersion, holder.getVersion);
-  return holder;
+  const selected = () => select(holder);
+  return useSyncExternalStore(holder.subscribe, selected, selected);
 }

@@ -3,17 +3,24 @@ import { StyleSheet } from 'react-native';
 
 import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { MOCK_DEVICE_ID, MockDeviceService } from '@/core/services/MockDeviceService';
+import type { ChamberClient } from '@/core/services/RealChamber';
 import type { JsonMap, JsonValue } from '@/core/utils/json';
-import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
+import { DeviceProvider, type DeviceProviderDeps } from '@/presentation/providers/DeviceProvider';
 
+import { silentChamberClient, stoppedSimulatedChamber } from '../../../../test/chamberFakes';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 
-import { type AnalyticsConnection, AnalyticsScreen } from './AnalyticsScreen';
+import { AnalyticsScreen } from './AnalyticsScreen';
 import { ActuatorLogCard } from './ActuatorLogsTab';
 import { DecisionLogCard } from './DecisionLogsTab';
 import { SensorLogCard } from './SensorLogsTab';
 import { UsageChart } from './UsageChart';
+
+type AnalyticsConnection = Pick<
+  ChamberClient,
+  'getStatistics' | 'getSensorLogs' | 'getActuatorLogs' | 'getAIDecisionLogs'
+>;
 
 /** Answers the four reads from fixed data and records the hours of each call. */
 function fakeConnection(answers: {
@@ -32,20 +39,18 @@ function fakeConnection(answers: {
   return { connection, calls };
 }
 
-async function deviceProviderFor(id: 'demo' | 'real') {
+/** The current chamber, demo or real, on this chamber client. */
+async function deviceProviderFor(id: 'demo' | 'real', connection: DeviceProviderDeps['connection']) {
   const secureStore = new MemorySecureStore();
-  const provider = new DeviceProvider({
-    connection: { connectToDevice: async () => true },
-    mock: { connectToDevice: async () => true },
-    secureStore,
-  });
+  const provider = new DeviceProvider({ connection, mock: stoppedSimulatedChamber(), secureStore });
   if (id === 'demo') await provider.connectToMockDevice();
   else await provider.connectToDevice('chamber-7', 'Shed chamber', '192.168.1.20', 5000);
   return provider;
 }
 
 async function renderScreen(connection: AnalyticsConnection, device: 'demo' | 'real' = 'real') {
-  renderWithProviders(<AnalyticsScreen connection={connection} />, [await deviceProviderFor(device)]);
+  const client = { ...silentChamberClient(), connectToDevice: async () => true, ...connection };
+  renderWithProviders(<AnalyticsScreen />, [await deviceProviderFor(device, client)]);
   await screen.findByTestId('analytics_screen');
   await act(async () => {});
 }
@@ -183,7 +188,7 @@ describe('AnalyticsScreen', () => {
       const history = await mock.getSensorHistory(24);
       expect(history.length).toBeGreaterThan(0);
 
-      renderWithProviders(<AnalyticsScreen connection={connection} />, [await deviceProviderFor('demo')]);
+      renderWithProviders(<AnalyticsScreen />, [await deviceProviderFor('demo', connection)]);
       await act(async () => {
         await jest.advanceTimersByTimeAsync(1_000);
       });

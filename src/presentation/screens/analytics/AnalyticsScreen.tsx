@@ -4,27 +4,16 @@ import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-nat
 import { ActivityIndicator, Chip, IconButton, Text } from 'react-native-paper';
 
 import { brandGreen } from '@/core/config/ThemeConfig';
-import { DeviceConnectionService, mockDeviceId } from '@/core/services/DeviceConnectionService';
+import type { ChamberAnalytics } from '@/core/services/ChamberAnalytics';
 import { Logger } from '@/core/utils/Logger';
-import type { JsonMap, JsonValue } from '@/core/utils/json';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 
 import { ActuatorLogsTab } from './ActuatorLogsTab';
 import { DecisionLogsTab } from './DecisionLogsTab';
-import { generateDemoAnalytics } from './demoAnalytics';
 import { OverviewTab } from './OverviewTab';
 import { SensorLogsTab } from './SensorLogsTab';
-
-export type AnalyticsConnection = Pick<
-  DeviceConnectionService,
-  'getStatistics' | 'getSensorLogs' | 'getActuatorLogs' | 'getAIDecisionLogs'
->;
-
-export interface AnalyticsScreenProps {
-  connection?: AnalyticsConnection;
-}
 
 type Aggregation = 'minute' | 'hour' | 'day';
 
@@ -45,45 +34,21 @@ const tabs = ['Overview', 'Sensors', 'Actuators', 'Logs'] as const;
 /** A horizontal drag further than this turns to the neighbouring tab. */
 const swipeDistance = 50;
 
-interface Loaded {
-  statistics: JsonMap | null;
-  sensorLogs: JsonValue[];
-  actuatorLogs: JsonValue[];
-  aiDecisions: JsonValue[];
-}
-
-const nothingLoaded: Loaded = { statistics: null, sensorLogs: [], actuatorLogs: [], aiDecisions: [] };
-
-/**
- * The four reads, one after the other. The demo chamber without a sensor history of its own shows the
- * demonstration data set instead.
- */
-async function fetchAnalytics(
-  connection: AnalyticsConnection,
-  isDemo: boolean,
-  hours: number,
-): Promise<Loaded> {
-  const statistics = await connection.getStatistics(hours);
-  const sensorLogs = await connection.getSensorLogs(hours);
-  const actuatorLogs = await connection.getActuatorLogs(hours);
-  const aiDecisions = await connection.getAIDecisionLogs(hours);
-  if (isDemo && (sensorLogs === null || sensorLogs.length === 0)) return generateDemoAnalytics();
-  return {
-    statistics,
-    sensorLogs: sensorLogs ?? [],
-    actuatorLogs: actuatorLogs ?? [],
-    aiDecisions: aiDecisions ?? [],
-  };
-}
+const nothingLoaded: ChamberAnalytics = {
+  statistics: null,
+  sensorLogs: [],
+  actuatorLogs: [],
+  aiDecisions: [],
+};
 
 /** What the chamber has been doing over the last day, week or month: averages, actuator usage and its logs. */
-export function AnalyticsScreen({ connection = DeviceConnectionService.instance }: AnalyticsScreenProps) {
-  const deviceProvider = useRead(DeviceProvider);
+export function AnalyticsScreen() {
+  const devices = useRead(DeviceProvider);
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);
   const [timeRange, setTimeRange] = useState(24);
   const [aggregation, setAggregation] = useState<Aggregation>('minute');
-  const [data, setData] = useState<Loaded>(nothingLoaded);
+  const [data, setData] = useState<ChamberAnalytics>(nothingLoaded);
   const [tab, setTab] = useState(0);
   // Chip taps can start a load while another is under way: only the latest one may change the page.
   const latestLoad = useRef(0);
@@ -102,8 +67,7 @@ export function AnalyticsScreen({ connection = DeviceConnectionService.instance 
   const _fetch = (hours: number) => {
     const load = ++latestLoad.current;
     const isCurrent = () => mounted.current && load === latestLoad.current;
-    const isDemo = deviceProvider.currentDevice?.id === mockDeviceId;
-    fetchAnalytics(connection, isDemo, hours).then(
+    devices.chamber.getAnalytics(hours).then(
       (loaded) => {
         if (!isCurrent()) return;
         setData(loaded);

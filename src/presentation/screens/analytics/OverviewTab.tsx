@@ -4,9 +4,10 @@ import { Text } from 'react-native-paper';
 
 import { brandGreen } from '@/core/config/ThemeConfig';
 import { type Sensor, readingText } from '@/core/utils/readingText';
+import { roundHalfUp } from '@/core/utils/roundHalfUp';
 import { type JsonMap, isJsonMap } from '@/core/utils/json';
 
-import { countOf, roundHalfUp } from './analyticsEntries';
+import { countOf } from './analyticsEntries';
 import { StatCard } from './StatCard';
 import { UsageChart } from './UsageChart';
 

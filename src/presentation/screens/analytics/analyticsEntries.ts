@@ -30,9 +30,3 @@ export function receivedText(sensor: Sensor, value: JsonValue | undefined): stri
 export function countOf(value: JsonValue | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : 0;
 }
-
-/** Rounds to `decimals` places, an exact half going up. */
-export function roundHalfUp(value: number, decimals: number): number {
-  const factor = 10 ** decimals;
-  return Math.floor(value * factor + 0.5) / factor;
-}

@@ -13,7 +13,7 @@ import type { AppTheme } from '@/core/config/ThemeConfig';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
 import { ForgotPasswordProvider, otpLength } from '@/presentation/providers/ForgotPasswordProvider';
-import { useWatch } from '@/presentation/providers/registryHooks';
+import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 
 import { ResetFlowPage, StepButton, resetFlowStyles } from './ForgotPasswordScreen';
@@ -39,7 +39,10 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'ForgotPasswordOTP'>;
 /** Second page of the reset: the six-digit code, with a countdown before a new one may be asked for. */
 export function ForgotPasswordOTPScreen({ navigation }: Props) {
   const theme = useTheme<AppTheme>();
-  const provider = useWatch(ForgotPasswordProvider);
+  const provider = useRead(ForgotPasswordProvider);
+  const email = useWatch(ForgotPasswordProvider, (p) => p.email);
+  const countdown = useWatch(ForgotPasswordProvider, (p) => p.otpCountdown);
+  const isLoading = useWatch(ForgotPasswordProvider, (p) => p.isLoading);
   const mounted = useMountedRef();
   const [boxes, setBoxes] = useState(emptyBoxes);
   // The focus handles live in a ref and are dropped by React when the boxes unmount.
@@ -85,12 +88,10 @@ export function ForgotPasswordOTPScreen({ navigation }: Props) {
     if (resent && mounted.current) showMessageBar({ text: 'OTP code has been resent', tone: 'success' });
   };
 
-  const countdown = provider.otpCountdown;
-
   return (
     <ResetFlowPage
       heading="Verify OTP"
-      line={`Enter the 6-digit code sent to ${provider.email}`}
+      line={`Enter the 6-digit code sent to ${email}`}
       onBack={navigation.goBack}
       testID="forgot_password_otp_screen"
     >
@@ -126,10 +127,10 @@ export function ForgotPasswordOTPScreen({ navigation }: Props) {
         ) : (
           <Pressable
             onPress={() => void _resendOtp()}
-            disabled={provider.isLoading}
+            disabled={isLoading}
             accessibilityRole="link"
             accessibilityLabel="Resend"
-            accessibilityState={{ disabled: provider.isLoading }}
+            accessibilityState={{ disabled: isLoading }}
             hitSlop={8}
             testID="otp_resend_link"
           >
@@ -141,7 +142,7 @@ export function ForgotPasswordOTPScreen({ navigation }: Props) {
       </View>
       <StepButton
         caption="Verify"
-        loading={provider.isLoading}
+        loading={isLoading}
         onPress={() => void _verifyOtp()}
         testID="verify_otp_button"
       />

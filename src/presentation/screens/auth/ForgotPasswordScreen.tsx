@@ -8,7 +8,7 @@ import type { AppTheme } from '@/core/config/ThemeConfig';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
-import { useWatch } from '@/presentation/providers/registryHooks';
+import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
 
@@ -113,7 +113,8 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'ForgotPassword'>;
 /** First page of the reset: the e-mail the code would go to. */
 export function ForgotPasswordScreen({ navigation }: Props) {
   const theme = useTheme<AppTheme>();
-  const provider = useWatch(ForgotPasswordProvider);
+  const provider = useRead(ForgotPasswordProvider);
+  const isLoading = useWatch(ForgotPasswordProvider, (p) => p.isLoading);
   const form = useFormController();
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
@@ -160,7 +161,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
       </View>
       <StepButton
         caption="Send OTP"
-        loading={provider.isLoading}
+        loading={isLoading}
         onPress={() => void _sendOtp()}
         testID="send_otp_button"
       />

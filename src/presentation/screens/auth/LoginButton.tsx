@@ -10,9 +10,8 @@ import { useWatch } from '@/presentation/providers/registryHooks';
  * progress circle in place of its caption, the moment a sign-in starts, and comes back when it ends.
  */
 export function LoginButton({ onPress }: { onPress: () => void }) {
-  const auth = useWatch(AuthProvider);
   const theme = useTheme<AppTheme>();
-  const loading = auth.isLoading;
+  const loading = useWatch(AuthProvider, (a) => a.isLoading);
   const background = theme.components.raisedButton.background ?? theme.colors.primary;
   const foreground = theme.components.raisedButton.foreground ?? theme.colors.onPrimary;
   return (

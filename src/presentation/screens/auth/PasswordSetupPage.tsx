@@ -6,7 +6,7 @@ import type { AppTheme } from '@/core/config/ThemeConfig';
 import { Logger } from '@/core/utils/Logger';
 import { Validators } from '@/core/utils/Validators';
 import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
-import { useWatch } from '@/presentation/providers/registryHooks';
+import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { PasswordField } from '@/presentation/widgets/PasswordField';
 import { PasswordStrengthIndicator } from '@/presentation/widgets/PasswordStrengthIndicator';
@@ -23,7 +23,8 @@ export interface PasswordSetupPageProps {
 /** The second registration page: the password, its confirmation and how strong it is. */
 export function PasswordSetupPage({ onSubmit, onBack, isSubmitting }: PasswordSetupPageProps) {
   const theme = useTheme<AppTheme>();
-  const registration = useWatch(RegistrationProvider);
+  const registration = useRead(RegistrationProvider);
+  const isLoading = useWatch(RegistrationProvider, (r) => r.isLoading);
   const form = useFormController();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -87,7 +88,7 @@ export function PasswordSetupPage({ onSubmit, onBack, isSubmitting }: PasswordSe
         <Button
           mode="outlined"
           onPress={onBack}
-          disabled={registration.isLoading}
+          disabled={isLoading}
           style={styles.back}
           accessibilityLabel="Back"
           testID="registration_password_back_button"

@@ -8,7 +8,7 @@ import { Validators } from '@/core/utils/Validators';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
-import { useWatch } from '@/presentation/providers/registryHooks';
+import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { PasswordField } from '@/presentation/widgets/PasswordField';
 
@@ -63,7 +63,8 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'ResetPassword'>;
 
 /** Third page of the reset: the new password, with the requirements it still misses. */
 export function ResetPasswordScreen({ navigation }: Props) {
-  const provider = useWatch(ForgotPasswordProvider);
+  const provider = useRead(ForgotPasswordProvider);
+  const isLoading = useWatch(ForgotPasswordProvider, (p) => p.isLoading);
   const form = useFormController();
   const mounted = useMountedRef();
   const [password, setPassword] = useState('');
@@ -124,7 +125,7 @@ export function ResetPasswordScreen({ navigation }: Props) {
       </View>
       <StepButton
         caption="Reset Password"
-        loading={provider.isLoading}
+        loading={isLoading}
         onPress={() => void _resetPassword()}
         testID="reset_password_button"
       />

@@ -1,29 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { MockDeviceService } from '@/core/services/MockDeviceService';
 import type { JsonValue } from '@/core/utils/json';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 
+import { silentChamberClient } from '../../../../test/chamberFakes';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { AIAutomationScreen } from './AIAutomationScreen';
 
-type RealChamber = Pick<
-  DeviceConnectionService,
-  | 'getAutomationStatus'
-  | 'getActuatorStates'
-  | 'getAutomationHistory'
-  | 'enableAutomation'
-  | 'disableAutomation'
->;
+type RealChamber = ReturnType<typeof silentChamberClient>;
 
 const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 const messageBar = () => screen.getByTestId('message_bar');
 
 /** A client that fails the test if it is asked anything: the simulated chamber must be talked to directly. */
 const untouchedClient = (): RealChamber => ({
+  ...silentChamberClient(),
   getAutomationStatus: jest.fn(),
   getActuatorStates: jest.fn(),
   getAutomationHistory: jest.fn(),
@@ -31,10 +25,10 @@ const untouchedClient = (): RealChamber => ({
   disableAutomation: jest.fn(),
 });
 
-function renderScreen(devices: DeviceProvider, props: Parameters<typeof AIAutomationScreen>[0]) {
+function renderScreen(devices: DeviceProvider) {
   renderWithProviders(
     <>
-      <AIAutomationScreen {...props} />
+      <AIAutomationScreen />
       <MessageBarHost />
     </>,
     [devices],
@@ -52,8 +46,8 @@ describe('with the simulated chamber', () => {
   beforeEach(async () => {
     let seed = 0.37;
     mock = new MockDeviceService({ random: () => (seed = (seed * 9301 + 0.49297) % 1) });
-    devices = new DeviceProvider({ mock, secureStore: new MemorySecureStore() });
     client = untouchedClient();
+    devices = new DeviceProvider({ connection: client, mock, secureStore: new MemorySecureStore() });
     const connected = devices.connectToMockDevice();
     await jest.advanceTimersByTimeAsync(500);
     expect(await connected).toBe(true);
@@ -67,7 +61,7 @@ describe('with the simulated chamber', () => {
   }
 
   it('loads the chamber, then switches the mode off and on, reloading after each switch', async () => {
-    renderScreen(devices, { mock, connection: client });
+    renderScreen(devices);
     expect(screen.getByTestId('ai_automation_loading')).toBeTruthy();
     await advance(300);
     expect(screen.getByTestId('ai_automation_switch').props.value).toBe(true);
@@ -112,7 +106,7 @@ describe('with the simulated chamber', () => {
   });
 
   it('opens the features dialog from the help button and closes it again', async () => {
-    renderScreen(devices, { mock, connection: client });
+    renderScreen(devices);
     await advance(300);
     expect(screen.queryByText('FELKAuto Features')).toBeNull();
 
@@ -140,22 +134,23 @@ describe('with the simulated chamber', () => {
 describe('with a real chamber', () => {
   const now = new Date('2026-05-01T10:00:00.000Z');
   const minutesAgo = (minutes: number) => new Date(now.getTime() - minutes * 60_000).toISOString();
-  let devices: DeviceProvider;
-  let mock: MockDeviceService;
+  beforeEach(() => jest.setSystemTime(now));
 
-  beforeEach(async () => {
-    jest.setSystemTime(now);
-    mock = new MockDeviceService();
-    devices = new DeviceProvider({
-      connection: { connectToDevice: async () => true },
-      mock,
+  /** Shows the page for a real chamber that the client answers for. */
+  async function renderScreenWith(client: RealChamber) {
+    const devices = new DeviceProvider({
+      connection: client,
+      mock: new MockDeviceService(),
       secureStore: new MemorySecureStore(),
     });
     expect(await devices.connectToDevice('FELK-B2', 'Shed', '192.168.1.40', 5000)).toBe(true);
-  });
+    renderScreen(devices);
+  }
 
   function chamber(overrides: Partial<RealChamber> = {}): RealChamber {
     return {
+      ...silentChamberClient(),
+      connectToDevice: async () => true,
       getAutomationStatus: jest.fn(async () => ({ enabled: true })),
       getActuatorStates: jest.fn(async () => ({ exhaust_fan: true, humidifier: false })),
       getAutomationHistory: jest.fn(async () => []),
@@ -181,7 +176,7 @@ describe('with a real chamber', () => {
       { mode: 'Sixth' },
     ];
     const client = chamber({ getAutomationHistory: jest.fn(async () => history) });
-    renderScreen(devices, { connection: client, mock });
+    await renderScreenWith(client);
     await act(async () => {});
 
     expect(client.getActuatorStates).toHaveBeenCalledWith();
@@ -234,10 +229,7 @@ describe('with a real chamber', () => {
       },
       { mode: 'Spawning Mode', sensor_data: { temperature: -50, humidity: 100, co2: 100_000 } },
     ];
-    renderScreen(devices, {
-      connection: chamber({ getAutomationHistory: jest.fn(async () => history) }),
-      mock,
-    });
+    await renderScreenWith(chamber({ getAutomationHistory: jest.fn(async () => history) }));
     await act(async () => {});
 
     const first = screen.getByTestId('decision_card_0');
@@ -259,7 +251,7 @@ describe('with a real chamber', () => {
         throw new Error('socket closed');
       }),
     });
-    renderScreen(devices, { connection: client, mock });
+    await renderScreenWith(client);
     await act(async () => {});
 
     fireEvent(screen.getByTestId('ai_automation_switch'), 'valueChange', false);
@@ -283,7 +275,7 @@ describe('with a real chamber', () => {
 
   it('ends the spinner and keeps what it showed when a reload fails', async () => {
     const client = chamber();
-    renderScreen(devices, { connection: client, mock });
+    await renderScreenWith(client);
     await act(async () => {});
     client.getAutomationHistory = jest.fn(async () => {
       throw new Error('bad reply');

@@ -6,8 +6,7 @@ import { ActivityIndicator, IconButton, Switch, Text, useTheme } from 'react-nat
 
 import { errorText } from '@/core/utils/errorText';
 import { type AppTheme, brandGreen } from '@/core/config/ThemeConfig';
-import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
-import { MockDeviceService } from '@/core/services/MockDeviceService';
+import type { Chamber } from '@/core/services/Chamber';
 import { Logger } from '@/core/utils/Logger';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
@@ -17,20 +16,6 @@ import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { AIFeaturesDialog } from './AIFeaturesDialog';
 import { ActuatorStatusCard, type IconName } from './ActuatorStatusCard';
 import { DecisionCard } from './DecisionCard';
-
-type AutomationCalls =
-  | 'getAutomationStatus'
-  | 'getActuatorStates'
-  | 'getAutomationHistory'
-  | 'enableAutomation'
-  | 'disableAutomation';
-
-export interface AIAutomationScreenProps {
-  /** The client of a real chamber. */
-  connection?: Pick<DeviceConnectionService, AutomationCalls>;
-  /** The built-in simulated chamber, talked to directly when it is the current device. */
-  mock?: Pick<MockDeviceService, AutomationCalls>;
-}
 
 const actuators: readonly { label: string; key: string; icon: IconName }[] = [
   { label: 'Exhaust Fan', key: 'exhaust_fan', icon: 'fan' },
@@ -53,25 +38,19 @@ interface ScreenState {
 const readEnabled = (status: unknown) =>
   typeof status === 'object' && status !== null && (status as Record<string, unknown>).enabled === true;
 
-type AutomationSource = Pick<DeviceConnectionService | MockDeviceService, AutomationCalls>;
-
-/** The simulated chamber is talked to directly; the chamber client would refuse its address. */
-const chamberFor = (devices: DeviceProvider, mock: AutomationSource, connection: AutomationSource) =>
-  devices.currentDevice?.configuration?.isMock === true ? mock : connection;
-
 /**
  * Reads status, actuators and history one after the other and shows them in one update, unless the screen
  * has gone meanwhile. A failure ends the spinner and keeps what was shown.
  */
 async function loadAutomation(
-  source: AutomationSource,
+  chamber: Chamber,
   mounted: RefObject<boolean>,
   setState: Dispatch<SetStateAction<ScreenState>>,
 ): Promise<void> {
   try {
-    const status = await source.getAutomationStatus();
-    const actuatorStates = await source.getActuatorStates();
-    const history = await source.getAutomationHistory();
+    const status = await chamber.getAutomationStatus();
+    const actuatorStates = await chamber.getAutomationActuatorStates();
+    const history = await chamber.getAutomationHistory();
     if (!mounted.current) return;
     setState({
       automationEnabled: readEnabled(status),
@@ -86,10 +65,7 @@ async function loadAutomation(
 }
 
 /** Turns the chamber's automatic control on and off and shows what it has been doing. A tab of home. */
-export function AIAutomationScreen({
-  connection = DeviceConnectionService.instance,
-  mock = MockDeviceService.instance,
-}: AIAutomationScreenProps) {
+export function AIAutomationScreen() {
   const theme = useTheme<AppTheme>();
   const devices = useRead(DeviceProvider);
   const mounted = useMountedRef();
@@ -101,19 +77,17 @@ export function AIAutomationScreen({
   });
   const [featuresOpen, setFeaturesOpen] = useState(false);
 
-  // Looked up at each call rather than watched: the chamber may change while the tab stays mounted.
-  const chamber = () => chamberFor(devices, mock, connection);
-
+  // The chamber is looked up at each call rather than watched: it may change while the tab stays mounted.
   const _loadAutomationStatus = () => {
     setState((s) => ({ ...s, loading: true }));
-    return loadAutomation(chamber(), mounted, setState);
+    return loadAutomation(devices.chamber, mounted, setState);
   };
 
   const _toggleAutomation = async (wanted: boolean) => {
     setState((s) => ({ ...s, loading: true }));
     try {
-      const source = chamber();
-      const accepted = wanted ? await source.enableAutomation() : await source.disableAutomation();
+      const chamber = devices.chamber;
+      const accepted = wanted ? await chamber.enableAutomation() : await chamber.disableAutomation();
       if (!mounted.current) return;
       if (accepted === true) {
         setState((s) => ({ ...s, automationEnabled: wanted }));
@@ -135,8 +109,8 @@ export function AIAutomationScreen({
 
   // The first load; the spinner is already on.
   useEffect(() => {
-    void loadAutomation(chamberFor(devices, mock, connection), mounted, setState);
-  }, [devices, mock, connection, mounted]);
+    void loadAutomation(devices.chamber, mounted, setState);
+  }, [devices, mounted]);
 
   const { automationEnabled, loading, actuatorStates, decisions } = state;
 

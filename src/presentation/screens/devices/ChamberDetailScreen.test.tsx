@@ -13,9 +13,10 @@ import type { HomeStackParamList } from '@/presentation/navigation/HomeStackPara
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 
+import { silentChamberClient } from '../../../../test/chamberFakes';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { ChamberDetailScreen, type ChamberConnection, type SimulatedChamber } from './ChamberDetailScreen';
+import { ChamberDetailScreen } from './ChamberDetailScreen';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 const navigation = createNavigationContainerRef<HomeStackParamList>();
@@ -40,6 +41,7 @@ function reading(temperature: number, humidity: number, co2: number): DeviceSens
 /** The chamber client as the page sees it, connected to a real chamber unless told otherwise. */
 function fakeConnection() {
   return {
+    ...silentChamberClient(),
     currentDevice: new ConnectedDevice({
       id: 'tent-1',
       baseUrl: 'http://10.0.0.7:5000',
@@ -50,21 +52,19 @@ function fakeConnection() {
     getAutomationStatus: jest.fn(async () => ({ enabled: false })),
     controlActuator: jest.fn(async (): Promise<boolean> => true),
     disableAutomation: jest.fn(async () => true),
-  } satisfies ChamberConnection;
+  };
 }
 
 let mock: MockDeviceService;
 let connection: ReturnType<typeof fakeConnection>;
 let devices: DeviceProvider;
 
-async function renderChamber(roomType: RoomType = 'fruiting', chamber: SimulatedChamber = mock) {
+async function renderChamber(roomType: RoomType = 'fruiting') {
   const result = renderWithProviders(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={View} />
-        <Stack.Screen name="ChamberDetail">
-          {(props) => <ChamberDetailScreen {...props} connection={connection} mock={chamber} />}
-        </Stack.Screen>
+        <Stack.Screen name="ChamberDetail" component={ChamberDetailScreen} />
       </Stack.Navigator>
       <MessageBarHost />
     </NavigationContainer>,

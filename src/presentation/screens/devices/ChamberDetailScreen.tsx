@@ -1,77 +1,29 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
-import { errorText } from '@/core/utils/errorText';
 import type { AppTheme } from '@/core/config/ThemeConfig';
-import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
-import { MockDeviceService } from '@/core/services/MockDeviceService';
-import { Logger } from '@/core/utils/Logger';
-import type { DeviceSensorData } from '@/data/models/DeviceSensorData';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import { useRoomReadings } from '@/presentation/hooks/useRoomReadings';
 import { BottomNavBar } from '@/presentation/widgets/BottomNavBar';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 
 import { ActuatorGrid } from './ActuatorGrid';
 import { DeviceInfoDialog, OverrideDialog, RemoveChamberDialog } from './ChamberDialogs';
 import { MoreOptionsSheet, SettingsSheet, type MoreOption } from './ChamberSheets';
-import {
-  actuatorKeys,
-  formatCo2,
-  formatHumidity,
-  formatTemperature,
-  offActuatorStates,
-  roomContent,
-  type ActuatorKey,
-} from './chamberRooms';
+import { formatCo2, formatHumidity, formatTemperature, roomContent, type ActuatorKey } from './chamberRooms';
 import { SensorCard } from './SensorCard';
 import { _EditChamberModal, saveChamberEdits } from './_EditChamberModal';
 
-export type ChamberConnection = Pick<
-  DeviceConnectionService,
-  | 'currentDevice'
-  | 'connectToDevice'
-  | 'getSensorData'
-  | 'getActuatorStates'
-  | 'getAutomationStatus'
-  | 'controlActuator'
-  | 'disableAutomation'
->;
-export type SimulatedChamber = Pick<
-  MockDeviceService,
-  | 'isConnected'
-  | 'getSensorData'
-  | 'getActuatorStates'
-  | 'getAutomationStatus'
-  | 'setActuator'
-  | 'disableAutomation'
->;
+export type ChamberDetailScreenProps = NativeStackScreenProps<HomeStackParamList, 'ChamberDetail'>;
 
-export type ChamberDetailScreenProps = NativeStackScreenProps<HomeStackParamList, 'ChamberDetail'> & {
-  connection?: ChamberConnection;
-  mock?: SimulatedChamber;
-};
-
-const refreshIntervalMs = 5000;
 const cooldownMs = 3000;
-const defaultPort = 5000;
 const bodyPadding = 16;
 const sensorGap = 8;
-
-/** A controller may answer anything; a reading that is not a number keeps the one on screen. */
-const numberOr = (value: unknown, fallback: number) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-
-interface Readings {
-  temperature: number;
-  humidity: number;
-  co2: number;
-  actuators: Record<ActuatorKey, boolean>;
-}
 
 interface EditValues {
   name: string;
@@ -80,161 +32,28 @@ interface EditValues {
 }
 
 /** One room of the current chamber: live readings against the room's targets, and its actuators by hand. */
-export function ChamberDetailScreen({
-  navigation,
-  route,
-  connection = DeviceConnectionService.instance,
-  mock = MockDeviceService.instance,
-}: ChamberDetailScreenProps) {
+export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenProps) {
   const theme = useTheme<AppTheme>();
   // Three sensor cards share the page's width less its padding and the two gaps between them.
   const sensorCardWidth = (useWindowDimensions().width - 2 * bodyPadding - 2 * sensorGap) / 3;
   const { roomType } = route.params;
   const room = roomContent[roomType];
-  const watchedDevices = useWatch(DeviceProvider);
   const devices = useRead(DeviceProvider);
+  const deviceName = useWatch(DeviceProvider, (d) => d.currentDevice?.name);
+  const hasDevice = useWatch(DeviceProvider, (d) => d.currentDevice !== null);
   const mounted = useMountedRef();
+  const { readings, fetching, automationEnabledRef, showActuatorState } = useRoomReadings(roomType);
 
-  const [readings, setReadings] = useState<Readings>(() => ({
-    temperature: 23.0,
-    humidity: 54.0,
-    co2: 5000.0,
-    actuators: offActuatorStates(),
-  }));
   const [inFlight, setInFlight] = useState<Partial<Record<ActuatorKey, boolean>>>({});
-  const [fetching, setFetching] = useState(false);
   const [bottomIndex, setBottomIndex] = useState(0);
   const [sheet, setSheet] = useState<'more' | 'settings' | 'deviceInfo' | 'remove' | null>(null);
   const [editing, setEditing] = useState<EditValues | null>(null);
   const [overrideAnswer, setOverrideAnswer] = useState<((proceed: boolean) => void) | null>(null);
 
   // The asynchronous steps read and write these between renders, so they live in refs.
-  const fetchInProgress = useRef(false);
-  const statusInProgress = useRef(false);
   const commandsInFlight = useRef(new Set<ActuatorKey>());
   const lastCommandTimes = useRef(new Map<ActuatorKey, number>());
-  const automationEnabled = useRef(false);
   const overrideTaken = useRef(false);
-
-  const isSimulated = useCallback(() => devices.currentDevice?.configuration?.isMock === true, [devices]);
-
-  const _fetchOnce = useCallback(async () => {
-    const simulated = isSimulated();
-    if (!simulated && !connection.currentDevice) {
-      Logger.warning('Cannot fetch sensor data - no device connected');
-      const device = devices.currentDevice;
-      if (!device) {
-        Logger.error('No device available to connect');
-        return;
-      }
-      Logger.info(`Attempting to reconnect to device: ${device.name}`);
-      const ip = device.configuration?.ipAddress;
-      const port = device.configuration?.port;
-      try {
-        await connection.connectToDevice(
-          device.id,
-          typeof ip === 'string' ? ip : '',
-          typeof port === 'number' ? port : defaultPort,
-        );
-      } catch (error) {
-        Logger.error(`Failed to reconnect to device: ${errorText(error)}`);
-        return;
-      }
-    }
-    if (simulated && !mock.isConnected) {
-      Logger.warning('Mock device not connected');
-      return;
-    }
-    if (!mounted.current) return;
-    setFetching(true);
-    try {
-      let data: DeviceSensorData | null;
-      let states: Readonly<Record<string, unknown>> | null;
-      if (simulated) {
-        data = await mock.getSensorData();
-        states = await mock.getActuatorStates(roomType);
-      } else {
-        data = await connection.getSensorData(roomType);
-        states = await connection.getActuatorStates(roomType);
-      }
-      if (!data || !mounted.current) {
-        Logger.warning(`No sensor data received from ${roomType} room`);
-      } else {
-        Logger.info(
-          `✅ ${roomType} room sensor data received - Temp: ${data.temperature}°C, Humidity: ${data.humidity}%, CO2: ${data.co2}ppm`,
-        );
-        setReadings((old) => {
-          const actuators = { ...old.actuators };
-          if (states && typeof states === 'object') {
-            for (const key of actuatorKeys) {
-              const state = states[key];
-              if (typeof state === 'boolean') actuators[key] = state;
-            }
-          }
-          return {
-            temperature: numberOr(data.temperature, old.temperature),
-            humidity: numberOr(data.humidity, old.humidity),
-            co2: numberOr(data.co2, old.co2),
-            actuators,
-          };
-        });
-      }
-    } catch (error) {
-      Logger.error(`Failed to fetch sensor data: ${errorText(error)}`);
-      if (mounted.current) {
-        showMessageBar({
-          text: `Failed to get sensor data: ${errorText(error)}`,
-          tone: 'warning',
-          durationMs: 2000,
-        });
-      }
-    } finally {
-      if (mounted.current) setFetching(false);
-    }
-  }, [connection, devices, isSimulated, mock, mounted, roomType]);
-
-  // One fetch at a time, its reconnect included: a tick while the last one still hangs is skipped.
-  const _fetchSensorData = useCallback(async () => {
-    if (fetchInProgress.current) return;
-    fetchInProgress.current = true;
-    try {
-      await _fetchOnce();
-    } finally {
-      fetchInProgress.current = false;
-    }
-  }, [_fetchOnce]);
-
-  // Apart from the sensor fetch, yet likewise one at a time.
-  const _fetchAutomationStatus = useCallback(async () => {
-    if (statusInProgress.current) return;
-    statusInProgress.current = true;
-    try {
-      const simulated = isSimulated();
-      let status: Readonly<Record<string, unknown>> | null = null;
-      if (simulated && mock.isConnected) status = await mock.getAutomationStatus();
-      else if (!simulated && connection.currentDevice) status = await connection.getAutomationStatus();
-      if (status && typeof status === 'object' && mounted.current)
-        automationEnabled.current = status.enabled === true;
-    } catch (error) {
-      Logger.error(`Failed to fetch automation status: ${errorText(error)}`);
-    } finally {
-      statusInProgress.current = false;
-    }
-  }, [connection, isSimulated, mock, mounted]);
-
-  // The timer calls whatever refresh is current, so it is made once and lives exactly as long as the page.
-  const refresh = useRef(() => {});
-  useLayoutEffect(() => {
-    refresh.current = () => {
-      void _fetchSensorData();
-      void _fetchAutomationStatus();
-    };
-  }, [_fetchSensorData, _fetchAutomationStatus]);
-  useEffect(() => {
-    refresh.current();
-    const timer = setInterval(() => refresh.current(), refreshIntervalMs);
-    return () => clearInterval(timer);
-  }, []);
 
   // A question still open when the page closes is a no, so its command is never sent.
   const pendingAnswer = useRef<((proceed: boolean) => void) | null>(null);
@@ -269,37 +88,29 @@ export function ChamberDetailScreen({
       }
     }
     if (commandsInFlight.current.has(key)) return;
-    const simulated = isSimulated();
+    // Looked up at each command: the chamber may change while the page is open.
+    const chamber = devices.chamber;
 
-    if (automationEnabled.current && !overrideTaken.current) {
+    if (automationEnabledRef.current && !overrideTaken.current) {
       const proceed = await _showOverrideConfirmation();
       if (!proceed || !mounted.current) return;
       overrideTaken.current = true;
-      automationEnabled.current = false;
-      try {
-        await (simulated ? mock.disableAutomation() : connection.disableAutomation());
-      } catch (error) {
-        Logger.error(`Failed to disable automation on backend: ${errorText(error)}`);
-      }
+      automationEnabledRef.current = false;
+      await chamber.disableAutomation();
     }
     if (!mounted.current || commandsInFlight.current.has(key)) return;
 
     commandsInFlight.current.add(key);
     setInFlight((old) => ({ ...old, [key]: true }));
     try {
-      const accepted = simulated
-        ? await mock.setActuator(key, wanted, roomType)
-        : await connection.controlActuator(key, wanted, roomType);
+      const accepted = await chamber.setActuator(key, wanted, roomType);
       if (!mounted.current) return;
       if (accepted === true) {
         lastCommandTimes.current.set(key, Date.now());
-        setReadings((old) => ({ ...old, actuators: { ...old.actuators, [key]: wanted } }));
+        showActuatorState(key, wanted);
       } else {
         showMessageBar({ text: `Failed to control ${key}`, tone: 'failure' });
       }
-    } catch (error) {
-      Logger.error(`Failed to control ${key}: ${errorText(error)}`);
-      if (mounted.current) showMessageBar({ text: `Failed to control ${key}`, tone: 'failure' });
     } finally {
       commandsInFlight.current.delete(key);
       if (mounted.current) setInFlight((old) => ({ ...old, [key]: false }));
@@ -355,7 +166,7 @@ export function ChamberDetailScreen({
             {!fetching && <View style={styles.liveDot} testID="chamber_live_dot" />}
           </View>
           <Text variant="bodySmall" style={styles.subtitle} testID="chamber_device_name">
-            {watchedDevices.currentDevice?.name || 'Chamber 1'}
+            {deviceName || 'Chamber 1'}
           </Text>
         </View>
         <IconButton
@@ -429,11 +240,7 @@ export function ChamberDetailScreen({
         />
       </ScrollView>
 
-      <BottomNavBar
-        selectedIndex={bottomIndex}
-        onTap={selectBottomItem}
-        hasDevice={watchedDevices.currentDevice !== null}
-      />
+      <BottomNavBar selectedIndex={bottomIndex} onTap={selectBottomItem} hasDevice={hasDevice} />
 
       <MoreOptionsSheet
         visible={sheet === 'more'}

@@ -11,6 +11,7 @@ import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 import { HomeScreen } from '@/presentation/screens/home/HomeScreen';
 import { MDNSDiscoveryService } from '@/services/MDNSDiscoveryService';
 
+import { silentChamberClient } from '../../../../test/chamberFakes';
 import { FakeServiceBrowser } from '../../../../test/fakeServiceBrowser';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
@@ -68,7 +69,7 @@ beforeEach(() => {
   browser = new FakeServiceBrowser();
   connectToDevice = jest.fn<Promise<boolean>, [string, string, number]>(async () => true);
   secureStore = new MemorySecureStore();
-  devices = new DeviceProvider({ connection: { connectToDevice }, secureStore });
+  devices = new DeviceProvider({ connection: { ...silentChamberClient(), connectToDevice }, secureStore });
 });
 afterEach(() => jest.useRealTimers());
 

@@ -27,9 +27,11 @@ async function openEditor() {
   renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="ChamberDetail" initialParams={{ roomType: 'fruiting' }}>
-          {(props) => <ChamberDetailScreen {...props} mock={mock} />}
-        </Stack.Screen>
+        <Stack.Screen
+          name="ChamberDetail"
+          initialParams={{ roomType: 'fruiting' }}
+          component={ChamberDetailScreen}
+        />
       </Stack.Navigator>
       <MessageBarHost />
     </NavigationContainer>,

@@ -10,6 +10,7 @@ import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 
+import { stoppedSimulatedChamber } from '../../../../test/chamberFakes';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 
@@ -60,7 +61,7 @@ const ada = new UserModel({ id: 'user-1', email: 'ada@example.com', firstName: '
 function deviceHolder() {
   const toggle = jest.fn<Promise<DeviceModel>, [string]>();
   const devices = new DeviceProvider({
-    mock: { connectToDevice: async () => true },
+    mock: stoppedSimulatedChamber(),
     secureStore: new MemorySecureStore(),
     remote: { toggleDeviceActivation: toggle },
   });

@@ -11,7 +11,7 @@ import type { HomeStackParamList } from '@/presentation/navigation/HomeStackPara
 import { lazyScreen } from '@/presentation/widgets/lazyScreen';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
-import { useWatch } from '@/presentation/providers/registryHooks';
+import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { BottomNavBar } from '@/presentation/widgets/BottomNavBar';
 import { ErrorBoundary } from '@/presentation/widgets/ErrorBoundary';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
@@ -41,8 +41,9 @@ export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList, 'Home'>>();
   const homeParams = useRoute<RouteProp<HomeStackParamList, 'Home'>>().params;
   const theme = useTheme();
-  const auth = useWatch(AuthProvider);
-  const devices = useWatch(DeviceProvider);
+  const user = useWatch(AuthProvider, (a) => a.user);
+  const devices = useRead(DeviceProvider);
+  const device = useWatch(DeviceProvider, (d) => d.currentDevice);
   const mounted = useMountedRef();
 
   const [selectedTab, setSelectedTab] = useState<number>(homeParams?.tab ?? homeTabs.dashboard);
@@ -61,9 +62,7 @@ export function HomeScreen() {
   // One activation request at a time, even for taps that land before the switch is redrawn disabled.
   const toggling = useRef(false);
 
-  const user = auth.user;
   const userName = user ? `${user.firstName ?? ''} ${user.lastName ?? ''}` : 'Guest';
-  const device = devices.currentDevice;
   const hasDevice = device !== null;
 
   const _toggleDevice = async (value: boolean) => {

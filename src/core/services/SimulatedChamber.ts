@@ -1,0 +1,83 @@
+import { Logger } from '@/core/utils/Logger';
+
+import type { Chamber } from './Chamber';
+import type { ChamberAnalytics } from './ChamberAnalytics';
+import type { RoomType } from './DeviceConnectionService';
+import type { MockDeviceService } from './MockDeviceService';
+
+/** What the simulated chamber is asked by the screens. */
+export type SimulatedChamberDevice = Pick<
+  MockDeviceService,
+  | 'isConnected'
+  | 'getSensorData'
+  | 'getActuatorStates'
+  | 'setActuator'
+  | 'getAutomationStatus'
+  | 'enableAutomation'
+  | 'disableAutomation'
+  | 'getAutomationHistory'
+>;
+
+/**
+ * The demo account's chamber inside the app. It is asked directly, since the chamber client would refuse
+ * its address; only its statistics and logs come through the client, which answers them from the simulated
+ * chamber when it is connected to it. While those hold no sensor history, the analytics page gets the
+ * demonstration data set instead.
+ */
+export class SimulatedChamber implements Chamber {
+  constructor(
+    private readonly device: SimulatedChamberDevice,
+    private readonly logs: Pick<Chamber, 'getAnalytics'>,
+  ) {}
+
+  get isConnected(): boolean {
+    return this.device.isConnected;
+  }
+
+  async readyToRead(): Promise<boolean> {
+    if (this.isConnected) return true;
+    Logger.warning('Mock device not connected');
+    return false;
+  }
+
+  /** The simulated chamber has one set of readings for both rooms. */
+  getSensorData() {
+    return this.device.getSensorData();
+  }
+
+  getActuatorStates(room: RoomType) {
+    return this.device.getActuatorStates(room);
+  }
+
+  getAutomationActuatorStates() {
+    return this.device.getActuatorStates();
+  }
+
+  setActuator(key: string, on: boolean, room: RoomType) {
+    return this.device.setActuator(key, on, room);
+  }
+
+  getAutomationStatus() {
+    return this.device.getAutomationStatus();
+  }
+
+  enableAutomation() {
+    return this.device.enableAutomation();
+  }
+
+  disableAutomation() {
+    return this.device.disableAutomation();
+  }
+
+  getAutomationHistory() {
+    return this.device.getAutomationHistory();
+  }
+
+  async getAnalytics(hours: number): Promise<ChamberAnalytics> {
+    const read = await this.logs.getAnalytics(hours);
+    if (read.sensorLogs.length > 0) return read;
+    // Only the analytics page wants the data set, so its code stays out of what the app loads at start.
+    const { generateDemoAnalytics } = await import('./demoAnalytics');
+    return generateDemoAnalytics();
+  }
+}

@@ -1,0 +1,143 @@
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import type { RoomType } from '@/core/services/DeviceConnectionService';
+import { errorText } from '@/core/utils/errorText';
+import { Logger } from '@/core/utils/Logger';
+import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
+import { useRead } from '@/presentation/providers/registryHooks';
+import {
+  type ActuatorKey,
+  actuatorKeys,
+  offActuatorStates,
+} from '@/presentation/screens/devices/chamberRooms';
+import { showMessageBar } from '@/presentation/widgets/messageBar';
+
+const refreshIntervalMs = 5000;
+
+/** A controller may answer anything; a reading that is not a number keeps the one on screen. */
+const numberOr = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+export interface RoomReadings {
+  temperature: number;
+  humidity: number;
+  co2: number;
+  actuators: Record<ActuatorKey, boolean>;
+}
+
+export interface RoomReadingsState {
+  readings: RoomReadings;
+  /** A sensor read is under way. */
+  fetching: boolean;
+  /** The automatic control as last reported; a confirmed override turns it off until the next report. */
+  automationEnabledRef: RefObject<boolean>;
+  /** Shows the state that a command has just set. */
+  showActuatorState: (key: ActuatorKey, on: boolean) => void;
+}
+
+/**
+ * The live readings of one room of the current chamber and the state of its automatic control, read when
+ * the page opens and every 5 seconds while it stays open. The two reads run apart, each one at a time: a
+ * tick while the last one still hangs (a reconnect included) is skipped for it.
+ */
+export function useRoomReadings(roomType: RoomType): RoomReadingsState {
+  const devices = useRead(DeviceProvider);
+  const mounted = useMountedRef();
+  const [readings, setReadings] = useState<RoomReadings>(() => ({
+    temperature: 23.0,
+    humidity: 54.0,
+    co2: 5000.0,
+    actuators: offActuatorStates(),
+  }));
+  const [fetching, setFetching] = useState(false);
+  const fetchInProgress = useRef(false);
+  const statusInProgress = useRef(false);
+  const automationEnabledRef = useRef(false);
+
+  const _fetchOnce = useCallback(async () => {
+    // Looked up at each read: the chamber may change while the page is open.
+    const chamber = devices.chamber;
+    if (!(await chamber.readyToRead()) || !mounted.current) return;
+    setFetching(true);
+    try {
+      const data = await chamber.getSensorData(roomType);
+      const states = await chamber.getActuatorStates(roomType);
+      if (!data || !mounted.current) {
+        Logger.warning(`No sensor data received from ${roomType} room`);
+        return;
+      }
+      Logger.info(
+        `✅ ${roomType} room sensor data received - Temp: ${data.temperature}°C, Humidity: ${data.humidity}%, CO2: ${data.co2}ppm`,
+      );
+      setReadings((old) => {
+        const actuators = { ...old.actuators };
+        if (states && typeof states === 'object') {
+          for (const key of actuatorKeys) {
+            const state = states[key];
+            if (typeof state === 'boolean') actuators[key] = state;
+          }
+        }
+        return {
+          temperature: numberOr(data.temperature, old.temperature),
+          humidity: numberOr(data.humidity, old.humidity),
+          co2: numberOr(data.co2, old.co2),
+          actuators,
+        };
+      });
+    } catch (error) {
+      Logger.error(`Failed to fetch sensor data: ${errorText(error)}`);
+      if (mounted.current) {
+        showMessageBar({
+          text: `Failed to get sensor data: ${errorText(error)}`,
+          tone: 'warning',
+          durationMs: 2000,
+        });
+      }
+    } finally {
+      if (mounted.current) setFetching(false);
+    }
+  }, [devices, mounted, roomType]);
+
+  const _fetchSensorData = useCallback(async () => {
+    if (fetchInProgress.current) return;
+    fetchInProgress.current = true;
+    try {
+      await _fetchOnce();
+    } finally {
+      fetchInProgress.current = false;
+    }
+  }, [_fetchOnce]);
+
+  const _fetchAutomationStatus = useCallback(async () => {
+    if (statusInProgress.current) return;
+    statusInProgress.current = true;
+    try {
+      const chamber = devices.chamber;
+      const status = chamber.isConnected ? await chamber.getAutomationStatus() : null;
+      if (status && mounted.current) automationEnabledRef.current = status.enabled === true;
+    } finally {
+      statusInProgress.current = false;
+    }
+  }, [devices, mounted]);
+
+  // The timer calls whatever refresh is current, so it is made once and lives exactly as long as the page.
+  const refresh = useRef(() => {});
+  useLayoutEffect(() => {
+    refresh.current = () => {
+      void _fetchSensorData();
+      void _fetchAutomationStatus();
+    };
+  }, [_fetchSensorData, _fetchAutomationStatus]);
+  useEffect(() => {
+    refresh.current();
+    const timer = setInterval(() => refresh.current(), refreshIntervalMs);
+    return () => clearInterval(timer);
+  }, []);
+
+  const showActuatorState = useCallback((key: ActuatorKey, on: boolean) => {
+    setReadings((old) => ({ ...old, actuators: { ...old.actuators, [key]: on } }));
+  }, []);
+
+  return { readings, fetching, automationEnabledRef, showActuatorState };
+}

@@ -1,0 +1,32 @@
+import type { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
+import { MockDeviceService } from '@/core/services/MockDeviceService';
+import type { ChamberClient } from '@/core/services/RealChamber';
+
+/**
+ * A chamber client as a page sees it when no chamber answers: every read gives nothing, every command
+ * and connect false. Tests put in what their chamber answers.
+ */
+export function silentChamberClient(): ChamberClient & Pick<DeviceConnectionService, 'connectToDevice'> {
+  return {
+    currentDevice: null,
+    connectToDevice: async () => false,
+    getSensorData: async () => null,
+    getActuatorStates: async () => null,
+    controlActuator: async () => false,
+    getAutomationStatus: async () => null,
+    enableAutomation: async () => false,
+    disableAutomation: async () => false,
+    getAutomationHistory: async () => null,
+    getStatistics: async () => null,
+    getSensorLogs: async () => null,
+    getActuatorLogs: async () => null,
+    getAIDecisionLogs: async () => null,
+  };
+}
+
+/** A simulated chamber whose connect succeeds at once but never starts it, so it answers as one stopped. */
+export function stoppedSimulatedChamber(): MockDeviceService {
+  const mock = new MockDeviceService();
+  mock.connectToDevice = async () => true;
+  return mock;
+}
