@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { MOCK_DEVICE_ID } from '@/core/services/MockDeviceService';
+import { DeviceModel } from '@/data/models/DeviceModel';
 import type { UserModel } from '@/data/models/UserModel';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { ProviderRegistry } from '@/presentation/providers/ProviderRegistry';
+import { SensorProvider } from '@/presentation/providers/SensorProvider';
 import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
 
 import { CapturingLogSink, logSink } from '../test/platform/log';
@@ -142,6 +145,42 @@ describe('the root gate', () => {
     expect(registry.has(AuthProvider)).toBe(false);
     await advance(0);
     expect(registry.has(AuthProvider)).toBe(true);
+  });
+
+  it("stores the current chamber's readings from the start: the sensor holder and the feed start with the gate", async () => {
+    class ChosenDevice extends RecordingDevices {
+      chosen: DeviceModel | null = null;
+      override get currentDevice() {
+        return this.chosen;
+      }
+    }
+    const devices = new ChosenDevice();
+    const registry = new ProviderRegistry(stateHolderTypes, [devices]);
+    const stopFeed = jest.fn();
+    let currentDeviceId: () => string | null = () => 'not asked';
+    const { unmount } = render(
+      <FELKGrowerApp
+        registry={registry}
+        gate={{
+          preferences: new MemoryPreferences(),
+          offlineHandler: { initialize: async () => {} },
+          startReadingsFeed: (current) => {
+            currentDeviceId = current;
+            return stopFeed;
+          },
+        }}
+      />,
+    );
+
+    expect(registry.has(SensorProvider)).toBe(true);
+    expect(currentDeviceId()).toBeNull();
+    devices.chosen = new DeviceModel({ id: MOCK_DEVICE_ID, name: 'FELK Chamber A1' });
+    expect(currentDeviceId()).toBe(MOCK_DEVICE_ID);
+
+    await advance(0);
+    expect(stopFeed).not.toHaveBeenCalled();
+    unmount();
+    expect(stopFeed).toHaveBeenCalledTimes(1);
   });
 
   it('leaves the splash when the onboarding check is done, without waiting for a slow chamber restore', async () => {

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { errorText, stackOf } from '@/core/utils/errorText';
 import { ThemeConfig, type AppTheme } from '@/core/config/ThemeConfig';
+import { startChamberReadingsFeed } from '@/core/network/chamberReadingsFeed';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
 import { Logger } from '@/core/utils/Logger';
 import { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
@@ -116,7 +117,12 @@ export interface AppProps {
   offlineHandler?: Pick<OfflineHandler, 'initialize'>;
   preferences?: Preferences;
   localDatabase?: Pick<DatabaseHelper, 'database' | 'takeResetNotice'>;
+  /** Starts putting the current chamber's readings on the realtime stream; answers the function that stops it. */
+  startReadingsFeed?: (currentDeviceId: () => string | null) => () => void;
 }
+
+const startReadingsOfChamber = (currentDeviceId: () => string | null) =>
+  startChamberReadingsFeed({ currentDeviceId });
 
 interface GateFlags {
   initialised: boolean;
@@ -129,6 +135,7 @@ export function App({
   offlineHandler = OfflineHandler.instance,
   preferences = defaultPreferences,
   localDatabase = DatabaseHelper.instance,
+  startReadingsFeed = startReadingsOfChamber,
 }: AppProps) {
   const registry = useRegistry();
   const [flags, setFlags] = useState<GateFlags>({
@@ -211,8 +218,13 @@ export function App({
 
     void _initialize();
     void _checkLocalDatabase();
+    // Every reading the grower's chamber delivers is kept on the phone from the start, and uploaded once the
+    // app is online: the sensor holder stores what the feed puts on the realtime stream.
+    registry.get(SensorProvider);
+    const stopReadingsFeed = startReadingsFeed(() => registry.get(DeviceProvider).currentDevice?.id ?? null);
     return () => {
       mounted = false;
+      stopReadingsFeed();
     };
     // The gate initialises once, when it is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -51,7 +51,7 @@ describe('ThemeConfig', () => {
     ['dark', ThemeConfig.darkTheme],
   ])('keeps the text of the %s theme readable on what it sits on', (_name, theme) => {
     const colors = theme.colors as unknown as Record<string, string>;
-    const { topBar, raisedButton } = theme.components;
+    const { topBar, raisedButton, manualOfflineBanner } = theme.components;
     const pairs: [name: string, foreground?: string, background?: string][] = [
       ...textPairs(colors).map(([on, base]): [string, string, string] => [
         `${on} on ${base}`,
@@ -63,6 +63,7 @@ describe('ThemeConfig', () => {
       ['inverseOnSurface on inverseSurface', colors.inverseOnSurface, colors.inverseSurface],
       ['top bar', topBar.foreground, topBar.background],
       ['raised button', raisedButton.foreground, raisedButton.background],
+      ['manual offline banner', manualOfflineBanner.foreground, manualOfflineBanner.background],
     ];
     const unreadable = pairs
       .filter(([name, foreground, background]) => {

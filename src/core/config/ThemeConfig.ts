@@ -31,6 +31,8 @@ export interface ComponentStyles {
   bottomNavigation: { background?: string; selected?: string; unselected?: string };
   /** An amber card that tells the grower what to do first, such as setting up a new chamber. */
   notice: { background: string; border: string; accent: string; onAccent: string };
+  /** The offline banner while the grower has forced offline mode; without a network it takes the error colours. */
+  manualOfflineBanner: { background: string; foreground: string };
 }
 
 export type AppTheme = MD3Theme & { components: ComponentStyles };
@@ -49,6 +51,8 @@ const sharedComponents = {
   raisedButton: { radius: 8, paddingHorizontal: 24, paddingVertical: 12 },
   textField: { mode: 'outlined', radius: 8, paddingHorizontal: 16, paddingVertical: 12 },
   chip: { radius: 20 },
+  // A dark orange, in both looks: it stands apart from the red of a lost network and carries white text.
+  manualOfflineBanner: { background: '#BF360C', foreground: '#FFFFFF' },
 } as const;
 
 /** The app's two appearances, built afresh on every read. */
@@ -66,6 +70,7 @@ export const ThemeConfig = {
         chip: { ...sharedComponents.chip },
         bottomNavigation: {},
         notice: { background: '#FFF8E1', border: '#FFE082', accent: '#E65100', onAccent: '#FFFFFF' },
+        manualOfflineBanner: { ...sharedComponents.manualOfflineBanner },
       },
     };
   },
@@ -103,6 +108,7 @@ export const ThemeConfig = {
         chip: { ...sharedComponents.chip, background: '#2A2A2A' },
         bottomNavigation: { background: '#1E1E1E', selected: brandGreen, unselected: '#757575' },
         notice: { background: '#33290F', border: '#6D5417', accent: '#FFCA28', onAccent: '#000000' },
+        manualOfflineBanner: { ...sharedComponents.manualOfflineBanner },
       },
     };
   },

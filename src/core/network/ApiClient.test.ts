@@ -49,8 +49,9 @@ let firstEntry: number;
 const lines = () => log.entries.slice(firstEntry).map(({ level, message }) => [level, message]);
 const received = (path: string) => server.requests.filter((request) => request.path === path);
 const upload = (client: ApiClient) => client.post(ApiEndpoints.sensorsData, { readings: [reading] });
-const newClient = (options: { timeoutMs?: number; baseUrl?: string } = {}) =>
-  new ApiClient({ secureStore: store, connectivity: network, baseUrl: apiBaseUrl, ...options });
+const newClient = (
+  options: { timeoutMs?: number; baseUrl?: string; offline?: { isForcedOffline: boolean } } = {},
+) => new ApiClient({ secureStore: store, connectivity: network, baseUrl: apiBaseUrl, ...options });
 
 async function signIn(pair: TokenPair = server.issueTokens()): Promise<TokenPair> {
   await store.write('access_token', pair.accessToken);
@@ -120,26 +121,32 @@ describe('requests', () => {
     expect(lines()[0]).toEqual(['ERROR', '⚠️ Failed to read token from secure storage: keystore locked']);
   });
 
-  it('refuses to send while offline: the caller gets "No internet connection" and no reply line is logged', async () => {
-    await signIn();
-    network.set(['none']);
+  it.each([
+    ['without a network', ['none'] as const, false],
+    ['in forced offline mode with the network up', ['wifi'] as const, true],
+  ])(
+    'refuses to send %s: the caller gets "No internet connection" and no reply line is logged',
+    async (_case, kinds, forced) => {
+      await signIn();
+      network.set([...kinds]);
 
-    const failure = await failureOf(upload(newClient()));
+      const failure = await failureOf(upload(newClient({ offline: { isForcedOffline: forced } })));
 
-    expect(failure).toMatchObject({
-      kind: 'connectionError',
-      message: 'No internet connection',
-      response: undefined,
-    });
-    expect(failure.request).toMatchObject({ method: 'POST', baseUrl: apiBaseUrl, path: '/sensors/data' });
-    expect(server.requests).toEqual([]);
-    // The request lines come before the connectivity check; nothing after it is logged.
-    expect(lines()).toEqual([
-      ['INFO', `🌐 POST ${apiBaseUrl}/sensors/data`],
-      ['DEBUG', expect.stringMatching(/^Headers: /)],
-      ['DEBUG', expect.stringMatching(/^Body: /)],
-    ]);
-  });
+      expect(failure).toMatchObject({
+        kind: 'connectionError',
+        message: 'No internet connection',
+        response: undefined,
+      });
+      expect(failure.request).toMatchObject({ method: 'POST', baseUrl: apiBaseUrl, path: '/sensors/data' });
+      expect(server.requests).toEqual([]);
+      // The request lines come before the connectivity check; nothing after it is logged.
+      expect(lines()).toEqual([
+        ['INFO', `🌐 POST ${apiBaseUrl}/sensors/data`],
+        ['DEBUG', expect.stringMatching(/^Headers: /)],
+        ['DEBUG', expect.stringMatching(/^Body: /)],
+      ]);
+    },
+  );
 
   it('reads the seams and ApiConfig by default, the base address once, when it is built', async () => {
     const client = new ApiClient({ baseUrl: apiBaseUrl });

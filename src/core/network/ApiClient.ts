@@ -1,13 +1,18 @@
 import { type AxiosInstance, create as createAxios } from 'axios';
 
 import { ApiConfig } from '@/core/config/ApiConfig';
+import { OfflineHandler } from '@/core/services/OfflineHandler';
 import { connectivity as platformConnectivity } from '@/platform/connectivity';
 import { secureStore as platformSecureStore } from '@/platform/secureStore';
 import type { SecureStore } from '@/platform/secureStore/types';
 
 import type { ApiResponse } from './ApiRequestError';
 import { _AuthInterceptor } from './_AuthInterceptor';
-import { _ConnectivityInterceptor, type ConnectionCheck } from './_ConnectivityInterceptor';
+import {
+  _ConnectivityInterceptor,
+  type ConnectionCheck,
+  type ForcedOfflineCheck,
+} from './_ConnectivityInterceptor';
 import { _ErrorInterceptor } from './_ErrorInterceptor';
 import { _LoggingInterceptor } from './_LoggingInterceptor';
 import { installSteps } from './requestSteps';
@@ -15,6 +20,8 @@ import { installSteps } from './requestSteps';
 export interface ApiClientOptions {
   secureStore?: SecureStore;
   connectivity?: ConnectionCheck;
+  /** Forced offline mode; the app's `OfflineHandler` when not given. */
+  offline?: ForcedOfflineCheck;
   /** The backend's API base address; `ApiConfig.apiBaseUrl` when not given. */
   baseUrl?: string;
   /**
@@ -26,7 +33,7 @@ export interface ApiClientOptions {
 
 /**
  * The app's one client of its backend. Every call carries the stored bearer token, is logged without it, is
- * refused while offline, and fails only with an `ApiRequestError` whose message can be shown as it is.
+ * refused while offline (and while the grower has forced offline mode), and fails only with an `ApiRequestError` whose message can be shown as it is.
  */
 export class ApiClient {
   private static _instance: ApiClient | undefined;
@@ -42,6 +49,7 @@ export class ApiClient {
   constructor({
     secureStore = platformSecureStore,
     connectivity = platformConnectivity,
+    offline = OfflineHandler.instance,
     baseUrl = ApiConfig.apiBaseUrl,
     timeoutMs = 60_000,
   }: ApiClientOptions = {}) {
@@ -59,7 +67,7 @@ export class ApiClient {
       new _AuthInterceptor(secureStore, this.http),
       new _LoggingInterceptor(),
       new _ErrorInterceptor(),
-      new _ConnectivityInterceptor(connectivity),
+      new _ConnectivityInterceptor(connectivity, offline),
     ]);
   }
 

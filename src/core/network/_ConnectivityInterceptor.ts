@@ -10,13 +10,24 @@ export interface ConnectionCheck {
   current(): Promise<readonly ConnectionKind[]>;
 }
 
-/** Refuses to send while the device has no network; the refusal goes back to the caller as it is. */
+/** Whether the grower has switched the app to offline mode. */
+export interface ForcedOfflineCheck {
+  readonly isForcedOffline: boolean;
+}
+
+/**
+ * Refuses to send while the device has no network or the grower has forced offline mode; the refusal goes back
+ * to the caller as it is. Forced offline mode means nothing leaves the phone for the backend, so it is refused
+ * the same way as a missing network.
+ */
 export class _ConnectivityInterceptor implements RequestStep {
-  constructor(private readonly connectivity: ConnectionCheck) {}
+  constructor(
+    private readonly connectivity: ConnectionCheck,
+    private readonly offline: ForcedOfflineCheck,
+  ) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const kinds = await this.connectivity.current();
-    if (kinds.includes('none')) {
+    if (this.offline.isForcedOffline || (await this.connectivity.current()).includes('none')) {
       throw new ApiRequestError(
         'connectionError',
         requestRecord(config),

@@ -1,3 +1,4 @@
+import { BroadcastStream } from '@/core/utils/BroadcastStream';
 import { Logger } from '@/core/utils/Logger';
 import { roundToTenth } from '@/core/utils/roundToTenth';
 import { DeviceSensorData } from '@/data/models/DeviceSensorData';
@@ -154,6 +155,9 @@ export class MockDeviceService {
     return (MockDeviceService._instance ??= new MockDeviceService());
   }
 
+  /** The chamber's reading after every drift, as `getSensorData` would answer it at that moment. */
+  readonly readings = new BroadcastStream<DeviceSensorData>();
+
   private readonly _random: () => number;
   private readonly _now: () => Date;
 
@@ -237,6 +241,10 @@ export class MockDeviceService {
       return null;
     }
     await this._delay(READ_DELAY_MS);
+    return this._sensorData();
+  }
+
+  private _sensorData(): DeviceSensorData {
     return new DeviceSensorData({
       temperature: this._temperature,
       humidity: this._humidity,
@@ -464,6 +472,7 @@ export class MockDeviceService {
     this._humidity = roundToTenth(clamp(this._humidity + (this._random() - 0.5) * 2, 50, 80));
     this._co2 = roundToTenth(clamp(this._co2 + (this._random() - 0.5) * 50, 400, 1500));
     if (this._automationEnabled) this._runAutomation();
+    this.readings.emit(this._sensorData());
   }
 
   private _runAutomation(): void {

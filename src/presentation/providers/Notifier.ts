@@ -16,6 +16,11 @@ export class Notifier {
     this.listeners.delete(listener);
   }
 
+  /** For a holder that is done: nobody is told of anything from now on. */
+  protected releaseListeners(): void {
+    this.listeners.clear();
+  }
+
   protected notifyListeners(): void {
     this.version += 1;
     for (const listener of [...this.listeners]) listener();

@@ -1,4 +1,107 @@
-/** The offline banner above home. Connectivity watching is not built yet, so it shows nothing. */
-export function OfflineIndicator() {
-  return null;
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppTheme } from '@/core/config/ThemeConfig';
+import { OfflineHandler } from '@/core/services/OfflineHandler';
+import { errorText } from '@/core/utils/errorText';
+import { Logger } from '@/core/utils/Logger';
+
+import { OfflineDetailsDialog } from './OfflineDetailsDialog';
+import { type OfflineState, readOfflineView, sameOfflineView } from './offlineView';
+
+const pollMs = 1000;
+
+export interface OfflineIndicatorProps {
+  /** The app's `OfflineHandler` unless a test hands in its own. */
+  state?: OfflineState;
 }
+
+/**
+ * The bar above home while the app is offline, by the grower's choice or for want of a network; a tap shows
+ * the details. It reads the offline state once a second and redraws only when what it shows has changed.
+ */
+export function OfflineIndicator({ state = OfflineHandler.instance }: OfflineIndicatorProps) {
+  const theme = useTheme<AppTheme>();
+  const insets = useSafeAreaInsets();
+  const [view, setView] = useState(() => readOfflineView(state));
+  const shown = useRef(view);
+  const [detailsOpen, setDetailsOpen] = useState(false);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const next = readOfflineView(state);
+      if (sameOfflineView(next, shown.current)) return;
+      shown.current = next;
+      setView(next);
+      // Back online the banner goes, and with it the dialog: it must not come back open with the next outage.
+      if (next === null) setDetailsOpen(false);
+    }, pollMs);
+    return () => clearInterval(timer);
+  }, [state]);
+
+  if (view === null) return null;
+
+  const { background, foreground } = view.forced
+    ? theme.components.manualOfflineBanner
+    : { background: theme.colors.error, foreground: theme.colors.onError };
+  const icon = view.forced ? 'cloud-off' : 'wifi-off';
+  const title = view.forced ? 'Offline Mode (Manual)' : 'No Internet Connection';
+
+  return (
+    <>
+      <Pressable
+        onPress={() => setDetailsOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={view.showStaleness ? `${title}. ${view.staleness}` : title}
+        accessibilityHint="Shows what offline mode means"
+        style={[styles.bar, { backgroundColor: background, paddingTop: insets.top + 8 }]}
+        testID="offline_indicator"
+      >
+        <MaterialIcons name={icon} size={20} color={foreground} />
+        <View style={styles.texts}>
+          <Text
+            variant="bodyMedium"
+            style={[styles.title, { color: foreground }]}
+            testID="offline_indicator_title"
+          >
+            {title}
+          </Text>
+          {view.showStaleness && (
+            <Text variant="bodySmall" style={{ color: foreground }} testID="offline_indicator_staleness">
+              {view.staleness}
+            </Text>
+          )}
+        </View>
+        <MaterialIcons name="info-outline" size={18} color={foreground} />
+      </Pressable>
+      <OfflineDetailsDialog
+        visible={detailsOpen}
+        view={view}
+        onGoOnline={() => {
+          setDetailsOpen(false);
+          // A store that refuses the switch leaves the mode off for this run; it is on again at the next start.
+          state.setForcedOfflineMode(false).catch((error: unknown) => {
+            Logger.warning(`⚠️ Failed to store offline mode: ${errorText(error)}`);
+          });
+        }}
+        onClose={() => setDetailsOpen(false)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    width: '100%',
+  },
+  texts: { flex: 1 },
+  title: { fontWeight: 'bold' },
+});

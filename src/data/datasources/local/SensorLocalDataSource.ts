@@ -7,6 +7,11 @@ import { DatabaseHelper } from './DatabaseHelper';
 /** Ids per UPDATE, well below the host-parameter limit of any SQLite build (999 in old ones). */
 const MARK_SYNCED_CHUNK = 500;
 
+export interface UnsyncedPage {
+  limit: number;
+  from?: Date;
+}
+
 /** Sensor readings, kept until the backend has them. */
 export class SensorLocalDataSource {
   constructor(private readonly _database: DatabaseHelper = DatabaseHelper.instance) {}
@@ -27,12 +32,19 @@ export class SensorLocalDataSource {
     }
   }
 
-  /** The readings not uploaded yet, oldest first; an empty list when they cannot be read. */
-  async getUnsyncedReadings(): Promise<SensorReadingModel[]> {
+  /**
+   * The readings not uploaded yet, oldest first; an empty list when they cannot be read. A page holds at most
+   * `limit` readings measured at or after `from`: starting each page at the time where the last one ended lets
+   * SQLite go straight there along the timestamp index instead of walking past every reading uploaded before.
+   */
+  async getUnsyncedReadings(page?: UnsyncedPage): Promise<SensorReadingModel[]> {
     try {
+      const from = page?.from;
       const rows = await this._database.query('sensor_readings', {
-        where: 'synced = 0',
+        where: from === undefined ? 'synced = 0' : 'synced = 0 AND timestamp >= ?',
+        whereArgs: from === undefined ? [] : [from.getTime()],
         orderBy: 'timestamp ASC',
+        limit: page?.limit,
       });
       return rows.map((row) => SensorReadingModel.fromDatabase(row));
     } catch (error) {

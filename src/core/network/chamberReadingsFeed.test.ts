@@ -1,0 +1,119 @@
+import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
+import { MOCK_DEVICE_ID, MockDeviceService } from '@/core/services/MockDeviceService';
+import { SensorReadingModel } from '@/data/models/SensorReadingModel';
+
+import { ChamberControllerServer } from '../../../simulators/chamber-controller/ChamberControllerServer';
+
+import { startChamberReadingsFeed } from './chamberReadingsFeed';
+import type { RealtimeMessage } from './RealtimeMessage';
+import { WebSocketClient } from './WebSocketClient';
+
+const CHAMBER = 'FELK-S1-LAB01-5C0D3E';
+
+let socket: WebSocketClient;
+let messages: RealtimeMessage[];
+let current: string | null;
+const stops: (() => void)[] = [];
+
+function feed(sources: Parameters<typeof startChamberReadingsFeed>[0]) {
+  stops.push(startChamberReadingsFeed(sources));
+}
+
+/** The readings the feed put on the stream, as the sensor holder will read them. */
+const delivered = () =>
+  messages.map((message) => {
+    expect(message).toMatchObject({ event: 'sensor:data', deviceId: expect.any(String) });
+    return SensorReadingModel.fromJson(message.reading as never);
+  });
+
+beforeEach(() => {
+  socket = new WebSocketClient();
+  messages = [];
+  socket.messageStream.subscribe((message) => messages.push(message));
+  current = null;
+});
+
+afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
+});
+
+describe('the simulated chamber', () => {
+  let mock: MockDeviceService;
+
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: new Date('2025-06-01T08:00:00.000Z') });
+    mock = new MockDeviceService({ random: () => 0.9 });
+    const connecting = mock.connectToDevice('FELK Chamber A1');
+    await jest.advanceTimersByTimeAsync(500);
+    await connecting;
+  });
+
+  afterEach(() => {
+    mock.dispose();
+    jest.useRealTimers();
+  });
+
+  it('puts each drift on the stream as one reading per sensor, while it is the current chamber', async () => {
+    current = MOCK_DEVICE_ID;
+    feed({
+      currentDeviceId: () => current,
+      mock,
+      connection: new DeviceConnectionService({ mock }),
+      webSocket: socket,
+    });
+
+    await jest.advanceTimersByTimeAsync(3000);
+    const shown = await mock.getOverviewData();
+
+    const readings = delivered();
+    expect(messages.map((message) => message.deviceId)).toEqual([
+      MOCK_DEVICE_ID,
+      MOCK_DEVICE_ID,
+      MOCK_DEVICE_ID,
+    ]);
+    expect(readings.map((r) => [r.device_id, r.sensor_type, r.value])).toEqual([
+      [MOCK_DEVICE_ID, 'temperature', shown?.current_readings.temperature],
+      [MOCK_DEVICE_ID, 'humidity', shown?.current_readings.humidity],
+      [MOCK_DEVICE_ID, 'co2', shown?.current_readings.co2],
+    ]);
+    expect(new Set(readings.map((r) => r.id)).size).toBe(3);
+    expect(readings.every((r) => r.timestamp.getTime() === Date.now() && !r.synced)).toBe(true);
+
+    // Another chamber chosen, or none: the simulated one keeps drifting, and none of it is the grower's.
+    current = 'another-chamber';
+    await jest.advanceTimersByTimeAsync(3000);
+    current = null;
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(messages).toHaveLength(3);
+
+    current = MOCK_DEVICE_ID;
+    stops.splice(0).forEach((stop) => stop());
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(messages).toHaveLength(3);
+  });
+});
+
+describe('a real chamber', () => {
+  it("puts every reading its client parses on the stream, under the chamber's id", async () => {
+    const server = new ChamberControllerServer();
+    const { port } = await server.listen(0);
+    const mock = new MockDeviceService();
+    const connection = new DeviceConnectionService({ mock, pollIntervalMs: 60 * 60 * 1000 });
+    try {
+      expect(await connection.connectToDevice(CHAMBER, '127.0.0.1', port)).toBe(true);
+      current = CHAMBER;
+      feed({ currentDeviceId: () => current, mock, connection, webSocket: socket });
+
+      const parsed = await connection.getSensorData('spawning');
+
+      expect(delivered().map((r) => [r.device_id, r.sensor_type, r.value, r.timestamp])).toEqual([
+        [CHAMBER, 'temperature', parsed?.temperature, parsed?.timestamp],
+        [CHAMBER, 'humidity', parsed?.humidity, parsed?.timestamp],
+        [CHAMBER, 'co2', parsed?.co2, parsed?.timestamp],
+      ]);
+    } finally {
+      connection.dispose();
+      await server.close();
+    }
+  });
+});
