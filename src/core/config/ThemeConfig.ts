@@ -31,6 +31,8 @@ export interface ComponentStyles {
   bottomNavigation: { background?: string; selected?: string; unselected?: string };
   /** An amber card that tells the grower what to do first, such as setting up a new chamber. */
   notice: { background: string; border: string; accent: string; onAccent: string };
+  /** The icon colours of the kinds of notification: red, orange, green and blue. */
+  notificationType: { alert: string; warning: string; success: string; info: string };
 }
 
 export type AppTheme = MD3Theme & { components: ComponentStyles };
@@ -66,6 +68,7 @@ export const ThemeConfig = {
         chip: { ...sharedComponents.chip },
         bottomNavigation: {},
         notice: { background: '#FFF8E1', border: '#FFE082', accent: '#E65100', onAccent: '#FFFFFF' },
+        notificationType: { alert: '#D32F2F', warning: '#EF6C00', success: '#2E7D32', info: '#1976D2' },
       },
     };
   },
@@ -103,6 +106,7 @@ export const ThemeConfig = {
         chip: { ...sharedComponents.chip, background: '#2A2A2A' },
         bottomNavigation: { background: '#1E1E1E', selected: brandGreen, unselected: '#757575' },
         notice: { background: '#33290F', border: '#6D5417', accent: '#FFCA28', onAccent: '#000000' },
+        notificationType: { alert: '#EF5350', warning: '#FFA726', success: '#66BB6A', info: '#42A5F5' },
       },
     };
   },
