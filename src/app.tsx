@@ -2,6 +2,7 @@ import { NavigationContainer, DarkTheme, DefaultTheme, type Theme } from '@react
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -96,20 +97,22 @@ function AppShell({ gate }: { gate?: AppProps }) {
   const navTheme = useMemo(() => navigationTheme(theme, dark), [theme, dark]);
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => 'FELK Grow' }}>
-          <StatusBar style={theme.components.topBar.statusBar} />
-          <View
-            style={[styles.fill, { backgroundColor: theme.colors.background }]}
-            testID={`theme_${dark ? 'dark' : 'light'}`}
-          >
-            <App {...gate} />
-            <MessageBarHost />
-          </View>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => 'FELK Grow' }}>
+            <StatusBar style={theme.components.topBar.statusBar} />
+            <View
+              style={[styles.fill, { backgroundColor: theme.colors.background }]}
+              testID={`theme_${dark ? 'dark' : 'light'}`}
+            >
+              <App {...gate} />
+              <MessageBarHost />
+            </View>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 

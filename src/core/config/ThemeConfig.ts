@@ -33,6 +33,8 @@ export interface ComponentStyles {
   notice: { background: string; border: string; accent: string; onAccent: string };
   /** The offline banner while the grower has forced offline mode; without a network it takes the error colours. */
   manualOfflineBanner: { background: string; foreground: string };
+  /** The icon colours of the kinds of notification: red, orange, green and blue. */
+  notificationType: { alert: string; warning: string; success: string; info: string };
 }
 
 export type AppTheme = MD3Theme & { components: ComponentStyles };
@@ -71,6 +73,7 @@ export const ThemeConfig = {
         bottomNavigation: {},
         notice: { background: '#FFF8E1', border: '#FFE082', accent: '#E65100', onAccent: '#FFFFFF' },
         manualOfflineBanner: { ...sharedComponents.manualOfflineBanner },
+        notificationType: { alert: '#D32F2F', warning: '#EF6C00', success: '#2E7D32', info: '#1976D2' },
       },
     };
   },
@@ -109,6 +112,7 @@ export const ThemeConfig = {
         bottomNavigation: { background: '#1E1E1E', selected: brandGreen, unselected: '#757575' },
         notice: { background: '#33290F', border: '#6D5417', accent: '#FFCA28', onAccent: '#000000' },
         manualOfflineBanner: { ...sharedComponents.manualOfflineBanner },
+        notificationType: { alert: '#EF5350', warning: '#FFA726', success: '#66BB6A', info: '#42A5F5' },
       },
     };
   },

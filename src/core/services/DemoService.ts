@@ -10,11 +10,78 @@ import type { PasswordHash } from '@/platform/passwordHash/types';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
 
+import type { DemoNotification } from './DemoNotification';
+
 /** Preferences key of the account store: one JSON object, members named by normalized e-mail. */
 export const registeredUsersKey = 'demo_registered_users';
 
 /** The special account is dated 14 days back, so it looks like an account that has been in use. */
 const specialAccountAgeMs = 1_209_600 * 1000;
+
+/** The demonstration notifications, newest first, each with its age in seconds at the moment of asking. */
+const demoNotifications: readonly (Omit<DemoNotification, 'createdAt'> & { ageSeconds: number })[] = [
+  {
+    id: 'notif_001',
+    type: 'critical',
+    title: 'High Temperature Alert',
+    message:
+      'Fruiting Room temperature reached 28.4°C, exceeding the safe threshold. Exhaust fan activated automatically.',
+    read: true,
+    ageSeconds: 9_240,
+  },
+  {
+    id: 'notif_002',
+    type: 'sensor',
+    title: 'CO₂ Levels Stabilized',
+    message: 'Spawning Room CO₂ returned to optimal range (1,150 ppm) after ventilation cycle.',
+    read: true,
+    ageSeconds: 18_720,
+  },
+  {
+    id: 'notif_003',
+    type: 'system',
+    title: 'Cloud Connection Restored',
+    message:
+      'Device reconnected to FELK Cloud after a brief network interruption. All data synced successfully.',
+    read: false,
+    ageSeconds: 97_200,
+  },
+  {
+    id: 'notif_004',
+    type: 'sensor',
+    title: 'Humidity Drop Detected',
+    message: 'Fruiting Room humidity dropped to 78%. Humidifier cycle initiated to restore optimal levels.',
+    read: true,
+    ageSeconds: 138_120,
+  },
+  {
+    id: 'notif_005',
+    type: 'critical',
+    title: 'Sensor Calibration Warning',
+    message:
+      'SCD41 sensor in Spawning Room reported inconsistent readings. Auto-calibration completed successfully.',
+    read: true,
+    ageSeconds: 194_400,
+  },
+  {
+    id: 'notif_006',
+    type: 'system',
+    title: 'Cloud Sync Interrupted',
+    message:
+      'Lost connection to FELK Cloud. Sensor data is being stored locally and will sync when connectivity is restored.',
+    read: true,
+    ageSeconds: 204_300,
+  },
+  {
+    id: 'notif_007',
+    type: 'info',
+    title: 'Welcome to FELK Grow',
+    message:
+      'Your FELK IoT system is set up and running. Monitor your mushroom cultivation in real-time from anywhere.',
+    read: true,
+    ageSeconds: 259_200,
+  },
+];
 
 /** Milliseconds since the Unix epoch. */
 export type Clock = () => number;
@@ -83,7 +150,7 @@ function withoutPassword({ password: _password, ...account }: StoredAccount): Ac
  * The local accounts, kept in the preferences store. Passwords are stored only as salted hashes. Every
  * operation reads the store afresh and runs after the one before it has finished, so two sign-ins or
  * registrations at once never write over each other's entries. A store that is not a JSON object makes
- * every operation fail with an AccountStoreError.
+ * every operation fail with an AccountStoreError. It also hands out the demonstration notifications.
  */
 export class DemoService {
   private static _instance: DemoService | undefined;
@@ -196,6 +263,15 @@ export class DemoService {
       await this._writeAccounts(accounts);
       return true;
     });
+  }
+
+  /** The demonstration notifications, built afresh at each call and dated back from now. */
+  getDemoNotifications(): DemoNotification[] {
+    const now = this.clock();
+    return demoNotifications.map(({ ageSeconds, ...notification }) => ({
+      ...notification,
+      createdAt: new Date(now - ageSeconds * 1000),
+    }));
   }
 
   private _serially<T>(operation: () => Promise<T>): Promise<T> {

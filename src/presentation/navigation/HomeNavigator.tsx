@@ -20,6 +20,10 @@ const NotificationsScreen = lazyScreen(
   () => import('@/presentation/screens/notifications/NotificationsScreen'),
   'NotificationsScreen',
 );
+const NotificationSettingsScreen = lazyScreen(
+  () => import('@/presentation/screens/settings/NotificationSettingsScreen'),
+  'NotificationSettingsScreen',
+);
 
 /** The signed-in pages, as a stack: home with its tabs at the bottom, the chamber pages pushed on top. */
 export function HomeNavigator() {
@@ -33,6 +37,7 @@ export function HomeNavigator() {
       <Stack.Screen name="ChamberDetail" component={ChamberDetailScreen} />
       <Stack.Screen name="DeviceConnection" component={DeviceConnectionScreen} />
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
+      <Stack.Screen name="NotificationSettings" component={NotificationSettingsScreen} />
     </Stack.Navigator>
   );
 }

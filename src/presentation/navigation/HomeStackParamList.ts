@@ -7,4 +7,5 @@ export type HomeStackParamList = {
   ChamberDetail: { roomType: RoomType };
   DeviceConnection: undefined;
   Notifications: undefined;
+  NotificationSettings: undefined;
 };

@@ -1,0 +1,128 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { messageBars, type ShownMessageBar } from '@/presentation/widgets/messageBar';
+
+import { renderWithProviders } from '../../../../test/renderWithProviders';
+
+import { NotificationsScreen } from './NotificationsScreen';
+
+const demoIds = ['notif_001', 'notif_002', 'notif_003', 'notif_004', 'notif_005', 'notif_006', 'notif_007'];
+const unreadId = 'notif_003';
+
+function currentMessageBar() {
+  let current: ShownMessageBar | null = null;
+  messageBars.subscribe((bar) => (current = bar))();
+  return current as ShownMessageBar | null;
+}
+
+function shownIds() {
+  return screen.queryAllByTestId(/^notification_card_/).map((card) => card.props.testID.slice(18));
+}
+
+const card = (id: string) => screen.getByTestId(`notification_card_${id}`);
+const unreadLine = () => screen.queryByTestId('notifications_unread_count');
+
+/** What completing the swipe towards the start edge reports. */
+const swipeAway = (id: string) =>
+  act(() => fireEvent(screen.getByTestId(`notification_swipe_${id}`), 'swipeableOpen', 'left'));
+
+/** Lets icons load and Paper's menus and dialogs finish opening or closing. */
+const settle = () => act(async () => void (await jest.advanceTimersByTimeAsync(1000)));
+
+async function renderScreen() {
+  renderWithProviders(<NotificationsScreen />);
+  await settle();
+}
+
+async function openMenuItem(testID: string) {
+  fireEvent.press(screen.getByTestId('notifications_menu_button'));
+  await settle();
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+// Paper's menus and dialogs animate with timers of their own; held, they cannot fire outside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('NotificationsScreen', () => {
+  it('opens on the demonstration set, newest first, with its one unread notification', async () => {
+    await renderScreen();
+
+    expect(shownIds()).toEqual(demoIds);
+    expect(unreadLine()).toHaveTextContent('1 unread');
+    expect(screen.getAllByTestId(/^notification_unread_dot_/).map((dot) => dot.props.testID)).toEqual([
+      `notification_unread_dot_${unreadId}`,
+    ]);
+    expect(card(unreadId)).toHaveTextContent(/Cloud Connection Restored.*Device reconnected to FELK Cloud/);
+    expect(demoIds.map((id) => within(card(id)).getByText(/ ago$/).props.children)).toEqual([
+      '2 hours ago',
+      '5 hours ago',
+      '1 day ago',
+      '1 day ago',
+      '2 days ago',
+      '2 days ago',
+      '3 days ago',
+    ]);
+  });
+
+  it('marks a card read when tapped, and every card from the menu', async () => {
+    await renderScreen();
+    fireEvent.press(card('notif_001'));
+    expect(unreadLine()).toHaveTextContent('1 unread');
+
+    fireEvent.press(card(unreadId));
+    expect(unreadLine()).toBeNull();
+    expect(screen.queryByTestId(`notification_unread_dot_${unreadId}`)).toBeNull();
+    expect(shownIds()).toEqual(demoIds);
+
+    screen.unmount();
+    await renderScreen();
+    expect(unreadLine()).toHaveTextContent('1 unread');
+    await openMenuItem('notifications_mark_all_read');
+    expect(unreadLine()).toBeNull();
+    expect(screen.queryAllByTestId(/^notification_unread_dot_/)).toEqual([]);
+    expect(shownIds()).toEqual(demoIds);
+  });
+
+  it('deletes a swiped card with a message, down to the empty state', async () => {
+    await renderScreen();
+    await swipeAway(unreadId);
+
+    expect(shownIds()).toEqual(demoIds.filter((id) => id !== unreadId));
+    expect(unreadLine()).toBeNull();
+    expect(currentMessageBar()).toMatchObject({ text: 'Notification deleted', durationMs: 4000 });
+
+    for (const id of demoIds.filter((other) => other !== unreadId)) await swipeAway(id);
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByTestId('notifications_empty')).toHaveTextContent(
+      /No notifications.*You're all caught up!/,
+    );
+    expect(screen.queryByTestId('notifications_menu_button')).toBeNull();
+
+    screen.unmount();
+    await renderScreen();
+    expect(shownIds()).toEqual(demoIds);
+    expect(unreadLine()).toHaveTextContent('1 unread');
+  });
+
+  it('clears the list only once the grower confirms', async () => {
+    await renderScreen();
+    await openMenuItem('notifications_clear_all');
+    expect(screen.getByTestId('notifications_clear_dialog')).toHaveTextContent(
+      /Clear All Notifications.*Are you sure you want to clear all notifications\?/,
+    );
+    fireEvent.press(screen.getByTestId('notifications_clear_cancel'));
+    await settle();
+    expect(screen.queryByTestId('notifications_clear_dialog')).toBeNull();
+    expect(shownIds()).toEqual(demoIds);
+
+    await openMenuItem('notifications_clear_all');
+    fireEvent.press(screen.getByTestId('notifications_clear_confirm'));
+    await settle();
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByTestId('notifications_empty')).toBeOnTheScreen();
+    expect(screen.queryByTestId('notifications_menu_button')).toBeNull();
+    expect(unreadLine()).toBeNull();
+  });
+});
