@@ -31,6 +31,18 @@ export interface ComponentStyles {
   bottomNavigation: { background?: string; selected?: string; unselected?: string };
   /** An amber card that tells the grower what to do first, such as setting up a new chamber. */
   notice: { background: string; border: string; accent: string; onAccent: string };
+  /**
+   * The settings tab and the pages it opens (profile, help, legal): cards on a grey page, headings, values and
+   * icons in the brand green, green ticks, and the gradient strips with white text on them.
+   */
+  settingsPages: {
+    background: string;
+    card: string;
+    accent: string;
+    success: string;
+    gradient: readonly [string, string];
+    onGradient: string;
+  };
 }
 
 export type AppTheme = MD3Theme & { components: ComponentStyles };
@@ -66,6 +78,14 @@ export const ThemeConfig = {
         chip: { ...sharedComponents.chip },
         bottomNavigation: {},
         notice: { background: '#FFF8E1', border: '#FFE082', accent: '#E65100', onAccent: '#FFFFFF' },
+        settingsPages: {
+          background: '#F5F5F5',
+          card: '#FFFFFF',
+          accent: brandGreen,
+          success: '#2E7D32',
+          gradient: ['#3F7A5C', brandGreen],
+          onGradient: '#FFFFFF',
+        },
       },
     };
   },
@@ -103,6 +123,14 @@ export const ThemeConfig = {
         chip: { ...sharedComponents.chip, background: '#2A2A2A' },
         bottomNavigation: { background: '#1E1E1E', selected: brandGreen, unselected: '#757575' },
         notice: { background: '#33290F', border: '#6D5417', accent: '#FFCA28', onAccent: '#000000' },
+        settingsPages: {
+          background: '#121212',
+          card: '#1E1E1E',
+          accent: '#9BC4A8',
+          success: '#81C784',
+          gradient: [brandGreen, '#1B3D30'],
+          onGradient: '#FFFFFF',
+        },
       },
     };
   },

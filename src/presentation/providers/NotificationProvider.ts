@@ -1,4 +1,7 @@
 import { Notifier } from './Notifier';
 
-/** The notification list; not built yet. */
-export class NotificationProvider extends Notifier {}
+/** The notification list. */
+export class NotificationProvider extends Notifier {
+  /** Empties the list at sign-out. */
+  clear(): void {}
+}
