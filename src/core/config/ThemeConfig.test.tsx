@@ -51,7 +51,7 @@ describe('ThemeConfig', () => {
     ['dark', ThemeConfig.darkTheme],
   ])('keeps the text of the %s theme readable on what it sits on', (_name, theme) => {
     const colors = theme.colors as unknown as Record<string, string>;
-    const { topBar, raisedButton, manualOfflineBanner } = theme.components;
+    const { topBar, raisedButton, manualOfflineBanner, settingsPages } = theme.components;
     const pairs: [name: string, foreground?: string, background?: string][] = [
       ...textPairs(colors).map(([on, base]): [string, string, string] => [
         `${on} on ${base}`,
@@ -64,6 +64,14 @@ describe('ThemeConfig', () => {
       ['top bar', topBar.foreground, topBar.background],
       ['raised button', raisedButton.foreground, raisedButton.background],
       ['manual offline banner', manualOfflineBanner.foreground, manualOfflineBanner.background],
+      ['settings accent on card', settingsPages.accent, settingsPages.card],
+      ['settings grey text on card', colors.onSurfaceVariant, settingsPages.card],
+      ['settings grey text on page', colors.onSurfaceVariant, settingsPages.background],
+      ...settingsPages.gradient.map((stop): [string, string, string] => [
+        `settings gradient text on ${stop}`,
+        settingsPages.onGradient,
+        stop,
+      ]),
     ];
     const unreadable = pairs
       .filter(([name, foreground, background]) => {

@@ -35,6 +35,18 @@ export interface ComponentStyles {
   manualOfflineBanner: { background: string; foreground: string };
   /** The icon colours of the kinds of notification: red, orange, green and blue. */
   notificationType: { alert: string; warning: string; success: string; info: string };
+  /**
+   * The settings tab and the pages it opens (profile, help, legal): cards on a grey page, headings, values and
+   * icons in the brand green, green ticks, and the gradient strips with white text on them.
+   */
+  settingsPages: {
+    background: string;
+    card: string;
+    accent: string;
+    success: string;
+    gradient: readonly [string, string];
+    onGradient: string;
+  };
 }
 
 export type AppTheme = MD3Theme & { components: ComponentStyles };
@@ -74,6 +86,14 @@ export const ThemeConfig = {
         notice: { background: '#FFF8E1', border: '#FFE082', accent: '#E65100', onAccent: '#FFFFFF' },
         manualOfflineBanner: { ...sharedComponents.manualOfflineBanner },
         notificationType: { alert: '#D32F2F', warning: '#EF6C00', success: '#2E7D32', info: '#1976D2' },
+        settingsPages: {
+          background: '#F5F5F5',
+          card: '#FFFFFF',
+          accent: brandGreen,
+          success: '#2E7D32',
+          gradient: ['#3F7A5C', brandGreen],
+          onGradient: '#FFFFFF',
+        },
       },
     };
   },
@@ -113,6 +133,14 @@ export const ThemeConfig = {
         notice: { background: '#33290F', border: '#6D5417', accent: '#FFCA28', onAccent: '#000000' },
         manualOfflineBanner: { ...sharedComponents.manualOfflineBanner },
         notificationType: { alert: '#EF5350', warning: '#FFA726', success: '#66BB6A', info: '#42A5F5' },
+        settingsPages: {
+          background: '#121212',
+          card: '#1E1E1E',
+          accent: '#9BC4A8',
+          success: '#81C784',
+          gradient: [brandGreen, '#1B3D30'],
+          onGradient: '#FFFFFF',
+        },
       },
     };
   },

@@ -1,6 +1,6 @@
 import type { RoomType } from '@/core/services/DeviceConnectionService';
 
-/** The signed-in pages: home with its tabs at the bottom, the chamber pages pushed on top. */
+/** The signed-in pages: home with its tabs at the bottom, the chamber, settings and support pages pushed on top. */
 export type HomeStackParamList = {
   /** `tab` opens home on that tab of its bottom bar. */
   Home: { tab?: number } | undefined;
@@ -8,4 +8,12 @@ export type HomeStackParamList = {
   DeviceConnection: undefined;
   Notifications: undefined;
   NotificationSettings: undefined;
+  ChangePassword: undefined;
+  PersonalInformation: undefined;
+  EditProfile: undefined;
+  HelpSupport: undefined;
+  FAQ: undefined;
+  ContactSupport: undefined;
+  PrivacyPolicy: undefined;
+  TermsConditions: undefined;
 };

@@ -17,10 +17,14 @@ import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 import { overviewAvailableWidth, overviewGridLayout } from './SystemOverviewGrid';
 
-// The chamber tabs are other Parts; here only that home shows them, lazily, is checked.
+// The other tabs are screens of their own; here only that home shows them, lazily, is checked.
 jest.mock('@/presentation/screens/automation/AIAutomationScreen', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { AIAutomationScreen: () => <MockText testID="ai_automation_screen">automation</MockText> };
+});
+jest.mock('@/presentation/screens/settings/UserSettingsScreen', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { UserSettingsScreen: () => <MockText testID="user_settings_screen">settings</MockText> };
 });
 let mockAnalyticsBroken = false;
 jest.mock('@/presentation/screens/analytics/AnalyticsScreen', () => {
@@ -165,7 +169,8 @@ describe('HomeScreen with a device', () => {
     expect(tab(2)).toBeDisabled();
 
     fireEvent.press(tab(3));
-    expect(screen.getByText('Settings are not in this version of FELK Grow yet.')).toBeTruthy();
+    await flush();
+    expect(screen.getByTestId('user_settings_screen')).toBeTruthy();
   });
 
   it('keeps a tab that fails to draw inside its own card, and draws it afresh when shown again', async () => {

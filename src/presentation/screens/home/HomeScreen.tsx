@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/utils/errorText';
 import type { RoomType } from '@/core/services/DeviceConnectionService';
@@ -21,7 +21,7 @@ import { DashboardBody } from './DashboardBody';
 import { NoDeviceState } from './NoDeviceState';
 import { TurnOffDeviceDialog } from './TurnOffDeviceDialog';
 
-// The chamber tabs are fetched the first time they are shown.
+// The tabs other than the dashboard are fetched the first time they are shown.
 const AIAutomationScreen = lazyScreen(
   () => import('@/presentation/screens/automation/AIAutomationScreen'),
   'AIAutomationScreen',
@@ -29,6 +29,10 @@ const AIAutomationScreen = lazyScreen(
 const AnalyticsScreen = lazyScreen(
   () => import('@/presentation/screens/analytics/AnalyticsScreen'),
   'AnalyticsScreen',
+);
+const UserSettingsScreen = lazyScreen(
+  () => import('@/presentation/screens/settings/UserSettingsScreen'),
+  'UserSettingsScreen',
 );
 
 export const homeTabs = { dashboard: 0, automation: 1, analytics: 2, settings: 3 } as const;
@@ -120,7 +124,7 @@ export function HomeScreen() {
   );
 
   const body = () => {
-    if (selectedTab === homeTabs.settings) return <SettingsNotYetAvailable />;
+    if (selectedTab === homeTabs.settings) return <UserSettingsScreen />;
     if (!hasDevice) {
       return _buildNoDeviceState(
         selectedTab === homeTabs.dashboard ? 'no_device_state' : 'no_device_message',
@@ -168,21 +172,7 @@ export function HomeScreen() {
   );
 }
 
-/** Tab 3. The user settings are not built yet, and the tab says so rather than pretend. */
-function SettingsNotYetAvailable() {
-  const theme = useTheme();
-  return (
-    <View style={styles.settings} testID="user_settings_not_available">
-      <Text variant="bodyLarge" style={[styles.settingsText, { color: theme.colors.onSurface }]}>
-        Settings are not in this version of FELK Grow yet.
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1 },
-  settings: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  settingsText: { textAlign: 'center' },
 });

@@ -1,0 +1,72 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '@/core/config/ThemeConfig';
+
+import { DialogTitleRow } from './DialogTitleRow';
+
+const benefits = [
+  'Protects your account from unauthorized access',
+  'Automatically logs you out when idle',
+  'Can be extended with a tap',
+] as const;
+
+export interface SessionTimeoutDialogProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/** Explains the automatic sign-out after 30 idle minutes; the timing itself is the session's. */
+export function SessionTimeoutDialog({ visible, onClose }: SessionTimeoutDialogProps) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} testID="session_timeout_dialog">
+        <DialogTitleRow
+          title="Session Timeout"
+          icon={<MaterialIcons name="timer" size={26} color={theme.components.settingsPages.accent} />}
+        />
+        <Dialog.Content style={styles.content}>
+          <Text variant="titleSmall" style={styles.bold}>
+            Session Management
+          </Text>
+          <Text variant="bodyMedium">
+            Your session will automatically expire after 30 minutes of inactivity for security purposes.
+          </Text>
+          <View style={[styles.note, { backgroundColor: theme.colors.primaryContainer }]}>
+            <MaterialIcons name="info" size={20} color={theme.colors.onPrimaryContainer} />
+            <Text variant="bodySmall" style={[styles.noteText, { color: theme.colors.onPrimaryContainer }]}>
+              {"You'll receive a warning 5 minutes before expiration"}
+            </Text>
+          </View>
+          <Text variant="titleSmall" style={styles.bold}>
+            Benefits:
+          </Text>
+          {benefits.map((benefit) => (
+            <Text key={benefit} variant="bodyMedium">
+              {`• ${benefit}`}
+            </Text>
+          ))}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            textColor={theme.components.settingsPages.accent}
+            onPress={onClose}
+            accessibilityLabel="Got it"
+            testID="session_timeout_close"
+          >
+            Got it
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 8 },
+  bold: { fontWeight: 'bold' },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 8 },
+  noteText: { flex: 1 },
+});

@@ -1,0 +1,72 @@
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Portal, RadioButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '@/core/config/ThemeConfig';
+import type { ThemeMode } from '@/core/config/ThemeMode';
+
+const choices: readonly { mode: ThemeMode; title: string; subtitle?: string }[] = [
+  { mode: 'system', title: 'System', subtitle: 'Follow device settings' },
+  { mode: 'light', title: 'Light' },
+  { mode: 'dark', title: 'Dark' },
+];
+
+export interface ThemeDialogProps {
+  visible: boolean;
+  themeMode: ThemeMode;
+  onChoose: (mode: ThemeMode) => void;
+  onDismiss: () => void;
+}
+
+/** The three appearances, the current one selected; choosing one applies it. */
+export function ThemeDialog({ visible, themeMode, onChoose, onDismiss }: ThemeDialogProps) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} testID="theme_dialog">
+        <Dialog.Title accessibilityRole="header">Choose Theme</Dialog.Title>
+        <Dialog.Content style={styles.content} accessibilityRole="radiogroup">
+          {choices.map(({ mode, title, subtitle }) => {
+            const selected = mode === themeMode;
+            return (
+              <TouchableRipple
+                key={mode}
+                onPress={() => onChoose(mode)}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected }}
+                accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+                style={styles.choice}
+                testID={`theme_option_${mode}`}
+              >
+                <View style={styles.choiceRow}>
+                  <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                    <RadioButton.Android
+                      value={mode}
+                      status={selected ? 'checked' : 'unchecked'}
+                      color={theme.components.settingsPages.accent}
+                      onPress={() => onChoose(mode)}
+                    />
+                  </View>
+                  <View style={styles.texts}>
+                    <Text variant="bodyLarge">{title}</Text>
+                    {subtitle ? (
+                      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                        {subtitle}
+                      </Text>
+                    ) : null}
+                  </View>
+                </View>
+              </TouchableRipple>
+            );
+          })}
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 8 },
+  choice: { borderRadius: 8 },
+  choiceRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4, paddingRight: 16 },
+  texts: { flex: 1 },
+});

@@ -1,0 +1,53 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar, Text, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '@/core/config/ThemeConfig';
+
+export interface PageTopBarProps {
+  title: string;
+  /** Given to the back arrow. */
+  backTestID: string;
+  /** Closes the page; without it the page pops itself off the stack it is shown in. */
+  onBack?: () => void;
+}
+
+/** The top bar of a pushed page: a back arrow that closes the page, and the page's title in the middle. */
+export function PageTopBar({ title, backTestID, onBack }: PageTopBarProps) {
+  const { topBar } = useTheme<AppTheme>().components;
+  // Read from the context rather than useNavigation(), which throws when the page is shown outside a navigator.
+  const navigation = useContext(NavigationContext);
+  return (
+    <Appbar.Header
+      mode="center-aligned"
+      style={topBar.background ? { backgroundColor: topBar.background } : undefined}
+    >
+      <Appbar.Action
+        icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+        color={topBar.foreground}
+        onPress={onBack ?? (() => navigation?.goBack())}
+        accessibilityLabel="Back"
+        testID={backTestID}
+      />
+      {/* A long title takes a second line on a narrow phone rather than being cut short. */}
+      <Appbar.Content
+        title={
+          <Text
+            variant="titleLarge"
+            numberOfLines={2}
+            accessibilityRole="header"
+            style={[styles.title, topBar.foreground ? { color: topBar.foreground } : undefined]}
+          >
+            {title}
+          </Text>
+        }
+      />
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { textAlign: 'center' },
+});
