@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
-import type { AppTheme } from '@/core/config/ThemeConfig';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { useWatch } from '@/presentation/providers/registryHooks';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 /**
  * The login screen's main button. It alone listens to the auth holder, so it turns disabled, with a white
@@ -11,7 +11,7 @@ import { useWatch } from '@/presentation/providers/registryHooks';
  */
 export function LoginButton({ onPress }: { onPress: () => void }) {
   const auth = useWatch(AuthProvider);
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme();
   const loading = auth.isLoading;
   const background = theme.components.raisedButton.background ?? theme.colors.primary;
   const foreground = theme.components.raisedButton.foreground ?? theme.colors.onPrimary;
@@ -20,7 +20,7 @@ export function LoginButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       disabled={loading}
       borderless
-      rippleColor="rgba(255, 255, 255, 0.24)"
+      rippleColor={theme.colors.onFillRipple}
       style={[styles.button, { backgroundColor: background, opacity: loading ? 0.7 : 1 }]}
       accessibilityRole="button"
       accessibilityLabel="Login"
@@ -29,7 +29,7 @@ export function LoginButton({ onPress }: { onPress: () => void }) {
     >
       <View style={styles.content}>
         {loading ? (
-          <ActivityIndicator size={20} color="#FFFFFF" testID="login_button_spinner" />
+          <ActivityIndicator size={20} color={theme.colors.onFill} testID="login_button_spinner" />
         ) : (
           <Text variant="titleMedium" style={[styles.caption, { color: foreground }]}>
             Login

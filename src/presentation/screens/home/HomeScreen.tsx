@@ -1,8 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useReducer, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { errorText } from '@/core/utils/errorText';
 import type { RoomType } from '@/core/services/DeviceConnectionService';
@@ -12,6 +12,7 @@ import { lazyScreen } from '@/presentation/navigation/lazyScreen';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useWatch } from '@/presentation/providers/registryHooks';
+import { makeStyles } from '@/presentation/theme/makeStyles';
 import { BottomNavBar } from '@/presentation/widgets/BottomNavBar';
 import { ErrorBoundary } from '@/presentation/widgets/ErrorBoundary';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
@@ -40,7 +41,7 @@ export const homeTabs = { dashboard: 0, automation: 1, analytics: 2, settings: 3
 export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList, 'Home'>>();
   const homeParams = useRoute<RouteProp<HomeStackParamList, 'Home'>>().params;
-  const theme = useTheme();
+  const styles = useStyles();
   const auth = useWatch(AuthProvider);
   const devices = useWatch(DeviceProvider);
   const mounted = useMountedRef();
@@ -143,7 +144,7 @@ export function HomeScreen() {
   };
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="home_screen">
+    <View style={styles.root} testID="home_screen">
       <UserHeader
         userName={userName}
         subtitle={hasDevice ? 'You have 1 device actively monitoring' : 'Please connect your device first.'}
@@ -171,19 +172,19 @@ export function HomeScreen() {
 
 /** Tab 3. The user settings are not built yet, and the tab says so rather than pretend. */
 function SettingsNotYetAvailable() {
-  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.settings} testID="user_settings_not_available">
-      <Text variant="bodyLarge" style={[styles.settingsText, { color: theme.colors.onSurface }]}>
+      <Text variant="bodyLarge" style={styles.settingsText}>
         Settings are not in this version of FELK Grow yet.
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
+const useStyles = makeStyles((theme) => ({
+  root: { flex: 1, backgroundColor: theme.colors.background },
   body: { flex: 1 },
   settings: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  settingsText: { textAlign: 'center' },
-});
+  settingsText: { textAlign: 'center', color: theme.colors.onSurface },
+}));
