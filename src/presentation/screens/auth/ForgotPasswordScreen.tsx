@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, View } from 'react-native';
@@ -10,6 +9,7 @@ import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordP
 import { useWatch } from '@/presentation/providers/registryHooks';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
+import { backArrowIcon } from '@/presentation/widgets/backArrowIcon';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
 
@@ -36,7 +36,8 @@ export function ResetFlowPage({
     <View style={[styles.fill, styles.page]} testID={testID}>
       <Appbar.Header style={styles.topBar}>
         <Appbar.Action
-          icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={foreground} />}
+          icon={backArrowIcon}
+          color={foreground}
           onPress={onBack}
           accessibilityLabel="Back"
           testID="reset_back_button"

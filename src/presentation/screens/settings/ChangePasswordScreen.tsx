@@ -9,6 +9,7 @@ import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
+import { backArrowIcon } from '@/presentation/widgets/backArrowIcon';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { PasswordField } from '@/presentation/widgets/PasswordField';
@@ -104,7 +105,7 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
     <View style={styles.root} testID="change_password_screen">
       <Appbar.Header mode="center-aligned" style={styles.topBar}>
         <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+          icon={backArrowIcon}
           color={topBar.foreground}
           onPress={close}
           accessibilityLabel="Back"
