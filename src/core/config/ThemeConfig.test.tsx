@@ -8,7 +8,20 @@ import { schemeColorsFromSeed } from '../../../scripts/themeColors';
 
 import { brandGreen } from './brandGreen';
 import { seedSchemeColors } from './seedSchemeColors';
-import { ThemeConfig } from './ThemeConfig';
+import { ThemeConfig, type AppColors } from './ThemeConfig';
+
+/** The contrast ratio of two #RRGGBB colours, from 1 (the same) to 21 (black on white). */
+function contrast(first: string, second: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [lighter, darker] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (lighter + 0.05) / (darker + 0.05);
+}
 
 /** Relative luminance of a "#RRGGBB" colour, as WCAG defines it. */
 function luminance(hex: string): number {
@@ -84,11 +97,68 @@ describe('ThemeConfig', () => {
     expect(unreadable).toEqual([]);
   });
 
+  it('keeps in light the status colours the screens have always had', () => {
+    expect(ThemeConfig.lightTheme.colors).toMatchObject({
+      messageBarSuccess: '#4CAF50',
+      messageBarFailure: '#F44336',
+      messageBarWarning: '#FF9800',
+      success: '#4CAF50',
+      failure: '#F44336',
+      mutedText: '#757575',
+    });
+  });
+
+  // Text and icons the dark appearance draws on its own fills, which must be readable there: a colour
+  // carried over from the light appearance (dark green on dark grey, grey on grey) fails.
+  const darkPairs: readonly (readonly [
+    keyof AppColors | 'onSurface',
+    keyof AppColors | 'background' | 'surface',
+  ])[] = [
+    ['primaryText', 'background'],
+    ['primaryText', 'surface'],
+    ['brandText', 'card'],
+    ['mutedText', 'card'],
+    ['mutedText', 'neutralContainer'],
+    ['onSurface', 'neutralContainer'],
+    ['secondaryText', 'card'],
+    ['bodyText', 'card'],
+    ['failureText', 'card'],
+    ['statCo2', 'card'],
+    ['statTemperature', 'card'],
+    ['statHumidity', 'card'],
+    ['spawningTint', 'card'],
+    ['fruitingTint', 'card'],
+    ['onSuccessContainer', 'successContainer'],
+    ['successContainerBody', 'successContainer'],
+    ['onFailureContainer', 'failureContainer'],
+    ['onWarningContainer', 'warningContainer'],
+    ['warningContainerBody', 'warningContainer'],
+    ['onInfoContainer', 'infoContainer'],
+    ['info', 'infoContainer'],
+    ['onDashboardTile', 'dashboardTile'],
+    ['brandText', 'dashboardTile'],
+    ['onMessageBarNeutral', 'messageBarNeutral'],
+  ];
+  it.each(darkPairs)('draws %s on %s readably in dark', (text, fill) => {
+    const { colors } = ThemeConfig.darkTheme;
+    expect(contrast(colors[text], colors[fill])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('writes the dark raised buttons in white, readable on the brand green', () => {
+    const { raisedButton } = ThemeConfig.darkTheme.components;
+    expect(raisedButton.foreground).toBe('#FFFFFF');
+    expect(contrast(raisedButton.foreground ?? '', raisedButton.background ?? '')).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  });
+
   it('builds a fresh appearance on every read', () => {
     const first = ThemeConfig.lightTheme;
     first.colors.primary = '#000000';
     expect(ThemeConfig.lightTheme.colors.primary).not.toBe('#000000');
     expect(ThemeConfig.lightTheme.colors.elevation).not.toBe(ThemeConfig.lightTheme.colors.elevation);
+    expect(ThemeConfig.darkTheme.gradients.splash).not.toBe(ThemeConfig.darkTheme.gradients.splash);
+    expect(ThemeConfig.darkTheme.onboarding.welcome).not.toBe(ThemeConfig.darkTheme.onboarding.welcome);
   });
 
   it('gives the native splash and launcher icon the theme colours and images that exist', () => {

@@ -49,7 +49,146 @@ export interface ComponentStyles {
   };
 }
 
-export type AppTheme = MD3Theme & { components: ComponentStyles };
+/**
+ * The colours the app's own screens draw with, beyond Paper's colour roles. Every screen takes its colours
+ * from here, so each one reads in both appearances.
+ */
+export interface AppColors {
+  /** The brand green as a fill: the bottom bar, badges, banners. */
+  brand: string;
+  /** Text and icons on a strong fill: the brand green, the gradients, status pills, chart bars, message bars. */
+  onFill: string;
+  onFillMuted: string;
+  onFillFaint: string;
+  /** Thin lines drawn on a strong fill. */
+  onFillDivider: string;
+  /** The ripple of a button on a strong fill. */
+  onFillRipple: string;
+  /** The primary colour as text, links, text buttons and icons on the page. */
+  primaryText: string;
+  /** The brand green as text and icons on the page. */
+  brandText: string;
+  /** Laid over a card while it is pressed. */
+  pressedOverlay: string;
+  /** The square behind the app logo. */
+  logoTile: string;
+  /** The star behind the tick of a success badge. */
+  badgeStar: string;
+
+  /** Hints, targets and captions. */
+  mutedText: string;
+  /** Labels that say what a figure is. */
+  secondaryText: string;
+  /** Running text on a card. */
+  bodyText: string;
+  /** Things switched off or idle: their icons, pills and labels. */
+  neutral: string;
+  /** Badges, chips and tracks that say nothing good or bad. */
+  neutralContainer: string;
+  divider: string;
+  /** The grip at the top of a bottom sheet. */
+  dragHandle: string;
+  /** Dims the page behind a bottom sheet. */
+  sheetScrim: string;
+  /** Cards and panels that stand apart from the page. */
+  card: string;
+  /** The grey page behind cards (login, analytics). */
+  greyBackground: string;
+
+  success: string;
+  successContainer: string;
+  onSuccessContainer: string;
+  /** Running text on a success container. */
+  successContainerBody: string;
+  failure: string;
+  /** Text saying something is off or failed, on a card. */
+  failureText: string;
+  failureContainer: string;
+  onFailureContainer: string;
+  warning: string;
+  warningContainer: string;
+  onWarningContainer: string;
+  /** Running text on a warning container. */
+  warningContainerBody: string;
+  /** The box of a tip. */
+  hintContainer: string;
+  hintIcon: string;
+  info: string;
+  infoContainer: string;
+  onInfoContainer: string;
+
+  messageBarSuccess: string;
+  messageBarFailure: string;
+  messageBarWarning: string;
+  /** A bar that is neither good nor bad news. */
+  messageBarNeutral: string;
+  /** Text and action on the success, failure and warning bars. */
+  onMessageBar: string;
+  onMessageBarNeutral: string;
+
+  /** The quick-statistic tiles and icon squares of the home dashboard. */
+  dashboardTile: string;
+  onDashboardTile: string;
+  dashboardIcon: string;
+  /** The chamber card's "ON". */
+  deviceOn: string;
+  roomOptimal: string;
+  roomOffline: string;
+  /** Text on the room cards' status pills. */
+  onRoomPill: string;
+  /** The bottom bar's icons; the selected one sits on a circle of `navIcon`. */
+  navIcon: string;
+  navIconSelected: string;
+
+  /** Marks what belongs to the fruiting or the spawning room. */
+  fruitingTint: string;
+  spawningTint: string;
+
+  statCo2: string;
+  statTemperature: string;
+  statHumidity: string;
+  chartExhaustFan: string;
+  chartBlowerFan: string;
+  chartHumidifier: string;
+  chartLedLights: string;
+  /** A chosen filter chip. */
+  selectedChip: string;
+}
+
+/** A gradient's colours, from its start to its end. */
+export type GradientColors = readonly [string, string, ...string[]];
+
+export interface AppGradients {
+  splash: GradientColors;
+  fruitingRoom: GradientColors;
+  spawningRoom: GradientColors;
+  automationActive: GradientColors;
+  automationPaused: GradientColors;
+}
+
+export interface AppShadows {
+  logo: string;
+  floatingButton: string;
+}
+
+/** The background and the accent (text, icons, buttons) of one onboarding page. */
+export interface OnboardingPageColors {
+  background: string;
+  accent: string;
+}
+
+export type OnboardingPalette = Record<
+  'welcome' | 'monitoring' | 'automation' | 'analytics' | 'getStarted',
+  OnboardingPageColors
+>;
+
+export type AppTheme = Omit<MD3Theme, 'colors'> & {
+  colors: MD3Theme['colors'] & AppColors;
+  components: ComponentStyles;
+  gradients: AppGradients;
+  shadows: AppShadows;
+  onboarding: OnboardingPalette;
+};
 
 function seededColors(dark: boolean): MD3Theme['colors'] {
   const scheme = dark ? seedSchemeColors.dark : seedSchemeColors.light;
@@ -69,13 +208,166 @@ const sharedComponents = {
   manualOfflineBanner: { background: '#BF360C', foreground: '#FFFFFF' },
 } as const;
 
+const onFill = '#FFFFFF';
+const darkSecondary = '#9BC4A8';
+
+/** The colours that are the same in both appearances: fills that carry their own text. */
+function fixedColors() {
+  return {
+    brand: brandGreen,
+    onFill,
+    onFillMuted: 'rgba(255, 255, 255, 0.85)',
+    onFillFaint: 'rgba(255, 255, 255, 0.7)',
+    onFillDivider: 'rgba(255, 255, 255, 0.5)',
+    onFillRipple: 'rgba(255, 255, 255, 0.24)',
+    logoTile: '#FFFFFF',
+    badgeStar: '#A5D6A7',
+    neutral: '#9E9E9E',
+    success: '#4CAF50',
+    failure: '#F44336',
+    warning: '#FF9800',
+    hintIcon: '#F9A825',
+    messageBarSuccess: '#4CAF50',
+    messageBarFailure: '#F44336',
+    messageBarWarning: '#FF9800',
+    onMessageBar: onFill,
+    roomOptimal: '#A5E8B8',
+    roomOffline: '#FFCDD2',
+    onRoomPill: '#1B3D30',
+    navIcon: '#CDE8D6',
+    navIconSelected: '#1B3D30',
+    chartExhaustFan: '#1E88E5',
+    chartBlowerFan: '#00897B',
+    chartHumidifier: '#8E24AA',
+    chartLedLights: '#FB8C00',
+  };
+}
+
+function lightAppColors(seeded: MD3Theme['colors']): AppColors {
+  return {
+    ...fixedColors(),
+    primaryText: seeded.primary,
+    brandText: brandGreen,
+    pressedOverlay: 'rgba(45, 95, 76, 0.08)',
+    mutedText: '#757575',
+    secondaryText: '#616161',
+    bodyText: '#424242',
+    neutralContainer: '#EEEEEE',
+    divider: '#E0E0E0',
+    dragHandle: '#BDBDBD',
+    sheetScrim: 'rgba(0, 0, 0, 0.4)',
+    card: '#FFFFFF',
+    greyBackground: '#F5F5F5',
+    successContainer: '#E8F5E9',
+    onSuccessContainer: '#2E7D32',
+    successContainerBody: '#1B5E20',
+    messageBarNeutral: seeded.inverseSurface,
+    onMessageBarNeutral: onFill,
+    failureText: '#D32F2F',
+    failureContainer: '#FFEBEE',
+    onFailureContainer: '#C62828',
+    warningContainer: '#FFF3E0',
+    onWarningContainer: '#E65100',
+    warningContainerBody: '#BF360C',
+    hintContainer: '#FFFDE7',
+    info: '#1565C0',
+    infoContainer: '#E3F2FD',
+    onInfoContainer: '#0D47A1',
+    dashboardTile: '#DDEFE3',
+    onDashboardTile: '#1B3D30',
+    dashboardIcon: brandGreen,
+    deviceOn: '#1B3D30',
+    fruitingTint: brandGreen,
+    spawningTint: '#7B1FA2',
+    statCo2: '#546E7A',
+    statTemperature: '#E53935',
+    statHumidity: '#1E88E5',
+    selectedChip: `${brandGreen}33`,
+  };
+}
+
+function darkAppColors(seeded: MD3Theme['colors']): AppColors {
+  return {
+    ...fixedColors(),
+    primaryText: darkSecondary,
+    brandText: darkSecondary,
+    pressedOverlay: 'rgba(155, 196, 168, 0.12)',
+    mutedText: '#B0B0B0',
+    secondaryText: '#BDBDBD',
+    bodyText: '#E0E0E0',
+    neutralContainer: '#2C2C2C',
+    divider: '#3A3A3A',
+    dragHandle: '#5C5C5C',
+    sheetScrim: 'rgba(0, 0, 0, 0.6)',
+    card: '#1E1E1E',
+    greyBackground: '#121212',
+    successContainer: '#1E3A26',
+    onSuccessContainer: '#A5D6A7',
+    successContainerBody: '#C8E6C9',
+    messageBarNeutral: seeded.inverseSurface,
+    onMessageBarNeutral: seeded.inverseOnSurface,
+    failureText: '#EF9A9A',
+    failureContainer: '#3E2222',
+    onFailureContainer: '#FFCDD2',
+    warningContainer: '#3A2A14',
+    onWarningContainer: '#FFB74D',
+    warningContainerBody: '#FFCC80',
+    hintContainer: '#38351A',
+    info: '#90CAF9',
+    infoContainer: '#172A3D',
+    onInfoContainer: '#BBDEFB',
+    dashboardTile: seeded.surfaceVariant,
+    onDashboardTile: '#FFFFFF',
+    dashboardIcon: '#FFFFFF',
+    deviceOn: darkSecondary,
+    fruitingTint: darkSecondary,
+    spawningTint: '#CE93D8',
+    statCo2: '#90A4AE',
+    statTemperature: '#EF9A9A',
+    statHumidity: '#90CAF9',
+    selectedChip: `${brandGreen}B3`,
+  };
+}
+
+// The brand screens (splash, onboarding, room cards) keep their colours in both appearances.
+function gradients(): AppGradients {
+  return {
+    splash: [brandGreen, 'rgba(45, 95, 76, 0.8)', '#1B5E20'],
+    fruitingRoom: ['#4E8F6B', brandGreen],
+    spawningRoom: [brandGreen, '#163427'],
+    automationActive: [brandGreen, '#4CAF50'],
+    automationPaused: ['#616161', '#9E9E9E'],
+  };
+}
+
+function shadows(): AppShadows {
+  return {
+    logo: '0px 10px 20px rgba(0, 0, 0, 0.2)',
+    floatingButton: '0px 4px 10px rgba(0, 0, 0, 0.25)',
+  };
+}
+
+function onboardingPalette(): OnboardingPalette {
+  return {
+    welcome: { background: '#E8F5E8', accent: '#2E7D32' },
+    monitoring: { background: '#FFF3E0', accent: '#EF6C00' },
+    automation: { background: '#E3F2FD', accent: '#1976D2' },
+    analytics: { background: '#F3E5F5', accent: '#7B1FA2' },
+    getStarted: { background: '#2E7D32', accent: '#FFFFFF' },
+  };
+}
+
 /** The app's two appearances, built afresh on every read. */
 export const ThemeConfig = {
   get lightTheme(): AppTheme {
+    const colors = seededColors(false);
     return {
       ...MD3LightTheme,
       roundness: 4,
-      colors: seededColors(false),
+      colors: { ...colors, ...lightAppColors(colors) },
+      gradients: gradients(),
+      shadows: shadows(),
+      onboarding: onboardingPalette(),
       components: {
         topBar: { centerTitle: true, statusBar: 'dark' },
         card: { ...sharedComponents.card },
@@ -107,7 +399,7 @@ export const ThemeConfig = {
         ...colors,
         primary: brandGreen,
         onPrimary: '#000000',
-        secondary: '#9BC4A8',
+        secondary: darkSecondary,
         onSecondary: '#000000',
         error: '#F44336',
         onError: '#000000',
@@ -115,11 +407,15 @@ export const ThemeConfig = {
         onSurface: '#FFFFFF',
         background: '#121212',
         onBackground: '#FFFFFF',
+        ...darkAppColors(colors),
       },
+      gradients: gradients(),
+      shadows: shadows(),
+      onboarding: onboardingPalette(),
       components: {
         topBar: { background: '#1E1E1E', foreground: '#FFFFFF', centerTitle: true, statusBar: 'light' },
         card: { ...sharedComponents.card, background: '#1E1E1E' },
-        raisedButton: { ...sharedComponents.raisedButton, background: brandGreen, foreground: '#FFFFFF' },
+        raisedButton: { ...sharedComponents.raisedButton, background: brandGreen, foreground: onFill },
         textField: {
           ...sharedComponents.textField,
           fill: '#2A2A2A',

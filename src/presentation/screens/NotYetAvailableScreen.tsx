@@ -3,6 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
+
 /** A page of the app that this version does not have yet; it says so and offers the way back. */
 export function NotYetAvailableScreen({
   title,
@@ -14,6 +16,7 @@ export function NotYetAvailableScreen({
   testID: string;
 }) {
   const navigation = useNavigation();
+  const { colors } = useAppTheme();
   return (
     <View style={styles.root} testID={testID}>
       <Appbar.Header mode="center-aligned">
@@ -21,7 +24,7 @@ export function NotYetAvailableScreen({
         <Appbar.Content title={title} />
       </Appbar.Header>
       <View style={styles.body}>
-        <MaterialIcons name="construction" size={56} color="#2D5F4C" />
+        <MaterialIcons name="construction" size={56} color={colors.brandText} />
         <Text variant="bodyLarge" style={styles.message}>
           {message}
         </Text>

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image, View, type ViewStyle } from 'react-native';
+
+import { makeStyles } from '@/presentation/theme/makeStyles';
 
 const logo = require('../../../assets/images/felk-logo.png');
 
@@ -14,6 +16,7 @@ export function AppLogo({
   fallbackColor: string;
   style?: ViewStyle;
 }) {
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   const inner = Math.round(size * 0.7);
   return (
@@ -39,12 +42,12 @@ export function AppLogo({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   box: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.colors.logoTile,
     borderRadius: 30,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 10px 20px rgba(0, 0, 0, 0.2)',
+    boxShadow: theme.shadows.logo,
   },
-});
+}));

@@ -1,13 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandGreen } from '@/core/config/brandGreen';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
-const lightGreen = '#CDE8D6';
-const darkGreen = '#1B3D30';
 const disabledOpacity = 0.4;
 const iconSize = 26;
 
@@ -49,6 +48,8 @@ export interface BottomNavBarProps {
 
 /** The bar at the bottom of home: four round icon buttons; the two chamber tabs are dimmed without a chamber. */
 export function BottomNavBar({ selectedIndex, onTap, hasDevice }: BottomNavBarProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -70,7 +71,7 @@ export function BottomNavBar({ selectedIndex, onTap, hasDevice }: BottomNavBarPr
             accessibilityState={{ selected, disabled: !enabled }}
             testID={`bottom_nav_${index}`}
           >
-            {item.icon(selected ? darkGreen : lightGreen)}
+            {item.icon(selected ? colors.navIconSelected : colors.navIcon)}
           </Pressable>
         );
       })}
@@ -78,15 +79,15 @@ export function BottomNavBar({ selectedIndex, onTap, hasDevice }: BottomNavBarPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-around',
     alignItems: 'center',
     paddingTop: 10,
     paddingHorizontal: 16,
-    backgroundColor: brandGreen,
+    backgroundColor: theme.colors.brand,
   },
   item: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
-  selected: { backgroundColor: lightGreen },
-});
+  selected: { backgroundColor: theme.colors.navIcon },
+}));

@@ -4,6 +4,7 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import { stackOf } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 export interface ErrorBoundaryProps {
   /** The part of the app it guards, as the log line names it. */
@@ -34,24 +35,31 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page} testID="error_boundary">
-        <Card mode="outlined">
-          <Card.Content style={styles.content}>
-            <Text variant="titleMedium">Something went wrong</Text>
-            <Button
-              mode="contained"
-              onPress={this.retry}
-              accessibilityLabel="Try again"
-              testID="error_boundary_retry"
-            >
-              Try again
-            </Button>
-          </Card.Content>
-        </Card>
-      </View>
-    );
+    return <ErrorCard onRetry={this.retry} />;
   }
+}
+
+function ErrorCard({ onRetry }: { onRetry: () => void }) {
+  const { raisedButton } = useAppTheme().components;
+  return (
+    <View style={styles.page} testID="error_boundary">
+      <Card mode="outlined">
+        <Card.Content style={styles.content}>
+          <Text variant="titleMedium">Something went wrong</Text>
+          <Button
+            mode="contained"
+            onPress={onRetry}
+            buttonColor={raisedButton.background}
+            textColor={raisedButton.foreground}
+            accessibilityLabel="Try again"
+            testID="error_boundary_retry"
+          >
+            Try again
+          </Button>
+        </Card.Content>
+      </Card>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

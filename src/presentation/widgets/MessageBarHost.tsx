@@ -1,31 +1,36 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar, useTheme } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
+
+import type { AppColors } from '@/core/config/ThemeConfig';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 import { messageBars, type MessageBarTone, type ShownMessageBar } from './messageBar';
 
-const toneColors: Record<Exclude<MessageBarTone, 'neutral'>, string> = {
-  success: '#4CAF50',
-  failure: '#F44336',
-  warning: '#FF9800',
+const toneColors: Record<MessageBarTone, { background: keyof AppColors; text: keyof AppColors }> = {
+  success: { background: 'messageBarSuccess', text: 'onMessageBar' },
+  failure: { background: 'messageBarFailure', text: 'onMessageBar' },
+  warning: { background: 'messageBarWarning', text: 'onMessageBar' },
+  neutral: { background: 'messageBarNeutral', text: 'onMessageBarNeutral' },
 };
 
 /** Draws the current message bar at the bottom of the screen. Mounted once, at the root. */
 export function MessageBarHost() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [bar, setBar] = useState<ShownMessageBar | null>(null);
   useEffect(() => messageBars.subscribe(setBar), []);
 
   if (!bar) return null;
-  const background = bar.tone === 'neutral' ? theme.colors.inverseSurface : toneColors[bar.tone];
+  const tone = toneColors[bar.tone];
+  const text = theme.colors[tone.text];
   return (
     <Snackbar
       key={bar.id}
       visible
       onDismiss={() => messageBars.dismiss(bar.id)}
       duration={bar.durationMs}
-      style={[styles.bar, { backgroundColor: background }]}
-      theme={{ colors: { inverseOnSurface: '#FFFFFF', inversePrimary: '#FFFFFF' } }}
+      style={[styles.bar, { backgroundColor: theme.colors[tone.background] }]}
+      theme={{ colors: { inverseOnSurface: text, inversePrimary: text } }}
       action={bar.action && { label: bar.action.label, onPress: () => bar.action?.onPress?.() }}
       testID="message_bar"
     >

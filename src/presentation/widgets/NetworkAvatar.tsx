@@ -4,8 +4,8 @@ import { Image, StyleSheet, View, type ImageProgressEventDataIOS } from 'react-n
 import { ActivityIndicator, Text } from 'react-native-paper';
 import Svg, { Circle, SvgUri } from 'react-native-svg';
 
-import { brandGreen } from '@/core/config/brandGreen';
 import { buildSettings } from '@/platform/buildSettings';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 /** The host of the outside avatar-image service, a build setting; it answers "/png" for "/svg". */
 const defaultAvatarHost = (): string => buildSettings?.avatarServiceHost ?? '';
@@ -68,7 +68,9 @@ export interface NetworkAvatarProps {
   radius: number;
   /** The user's name, for the initials. */
   name: string;
+  /** The brand green when absent. */
   backgroundColor?: string;
+  /** The colour of text on a fill when absent. */
   textColor?: string;
   fallbackIcon?: ComponentProps<typeof MaterialIcons>['name'];
   /** 0.75 × radius when absent. */
@@ -81,18 +83,19 @@ export function NetworkAvatar({
   imageUrl,
   radius,
   name,
-  backgroundColor = brandGreen,
-  textColor = '#FFFFFF',
+  backgroundColor,
+  textColor,
   fallbackIcon = 'person',
   fontSize,
   testID = 'network_avatar',
 }: NetworkAvatarProps) {
+  const { colors } = useAppTheme();
   const url = getAvatarImageUrl(imageUrl);
   const fallback = (
     <AvatarFallback
       initials={getInitials(name)}
       radius={radius}
-      color={textColor}
+      color={textColor ?? colors.onFill}
       icon={fallbackIcon}
       fontSize={fontSize ?? radius * 0.75}
     />
@@ -101,7 +104,7 @@ export function NetworkAvatar({
     width: radius * 2,
     height: radius * 2,
     borderRadius: radius,
-    backgroundColor,
+    backgroundColor: backgroundColor ?? colors.brand,
   };
   return (
     <View
@@ -178,6 +181,7 @@ type Loading = { state: 'loading'; loaded: number; total: number } | { state: 'd
 
 /** The bitmap, covering the circle; a thin white ring while it loads, the fallback when it fails. */
 function BitmapAvatar({ uri, radius, fallback }: { uri: string; radius: number; fallback: ReactElement }) {
+  const { colors } = useAppTheme();
   const [loading, setLoading] = useState<Loading>({ state: 'loading', loaded: 0, total: 0 });
   if (loading.state === 'failed') return fallback;
   const ringSize = Math.max(12, radius);
@@ -204,7 +208,7 @@ function BitmapAvatar({ uri, radius, fallback }: { uri: string; radius: number; 
         ) : (
           <ActivityIndicator
             size={ringSize}
-            color="#FFFFFF"
+            color={colors.onFill}
             accessibilityLabel="Loading picture"
             testID="network_avatar_spinner"
           />
@@ -215,6 +219,7 @@ function BitmapAvatar({ uri, radius, fallback }: { uri: string; radius: number; 
 
 /** A thin white ring filled in proportion to the bytes loaded. */
 function ProgressRing({ size, fraction }: { size: number; fraction: number }) {
+  const { colors } = useAppTheme();
   const stroke = 2;
   const r = (size - stroke) / 2;
   const circumference = 2 * Math.PI * r;
@@ -231,7 +236,7 @@ function ProgressRing({ size, fraction }: { size: number; fraction: number }) {
         cx={size / 2}
         cy={size / 2}
         r={r}
-        stroke="#FFFFFF"
+        stroke={colors.onFill}
         strokeWidth={stroke}
         fill="none"
         strokeDasharray={`${circumference * filled} ${circumference}`}

@@ -1,13 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { passwordStrengthColor } from '@/core/utils/PasswordStrength';
 import type { PasswordRequirementKey } from '@/core/utils/PasswordStrengthResult';
 import { PasswordStrengthValidator } from '@/core/utils/PasswordStrengthValidator';
-
-const ORANGE = '#FF9800';
-const GREEN = '#4CAF50';
-const GREY = '#9E9E9E';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 /** The chips under the bar; "notCommon" and "recommendedLength" only show up as suggestions. */
 const REQUIREMENT_CHIPS: readonly (readonly [PasswordRequirementKey, string])[] = [
@@ -26,6 +24,8 @@ const tint = (hex: string, opacity: number) =>
 
 /** How strong the password being chosen is, what it lacks and which rules it meets. Nothing for an empty one. */
 export function PasswordStrengthIndicator({ password }: { password: string }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   if (password.length === 0) return null;
   const { strength, score, label, suggestions, requirements } = PasswordStrengthValidator.validate(password);
   const color = passwordStrengthColor[strength];
@@ -49,12 +49,15 @@ export function PasswordStrengthIndicator({ password }: { password: string }) {
 
       {suggestions.length > 0 && (
         <View
-          style={[styles.suggestions, { backgroundColor: tint(ORANGE, 0.1), borderColor: tint(ORANGE, 0.3) }]}
+          style={[
+            styles.suggestions,
+            { backgroundColor: tint(colors.warning, 0.1), borderColor: tint(colors.warning, 0.3) },
+          ]}
           accessible
           accessibilityLabel={`Suggestions: ${suggestions.join('. ')}`}
         >
           <View style={styles.suggestionsHeading}>
-            <MaterialIcons name="lightbulb-outline" size={16} color={ORANGE} />
+            <MaterialIcons name="lightbulb-outline" size={16} color={colors.warning} />
             <Text style={styles.suggestionsTitle}>Suggestions:</Text>
           </View>
           {suggestions.map((suggestion) => (
@@ -68,7 +71,7 @@ export function PasswordStrengthIndicator({ password }: { password: string }) {
       <View style={styles.chips}>
         {REQUIREMENT_CHIPS.map(([key, caption]) => {
           const met = requirements[key];
-          const chipColor = met ? GREEN : GREY;
+          const chipColor = met ? colors.success : colors.neutral;
           return (
             <View
               key={key}
@@ -93,7 +96,7 @@ export function PasswordStrengthIndicator({ password }: { password: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   container: { gap: 12, marginTop: 8 },
   levelRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   track: { flex: 1, height: 8, borderRadius: 4, overflow: 'hidden' },
@@ -101,8 +104,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, fontWeight: '600' },
   suggestions: { borderWidth: 1, borderRadius: 8, padding: 12, gap: 4 },
   suggestionsHeading: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 2 },
-  suggestionsTitle: { fontSize: 13, fontWeight: '600', color: '#E65100' },
-  suggestion: { fontSize: 12, color: '#BF360C' },
+  suggestionsTitle: { fontSize: 13, fontWeight: '600', color: theme.colors.onWarningContainer },
+  suggestion: { fontSize: 12, color: theme.colors.warningContainerBody },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',
@@ -114,4 +117,4 @@ const styles = StyleSheet.create({
   },
   chipCaption: { fontSize: 12 },
   semiBold: { fontWeight: '600' },
-});
+}));

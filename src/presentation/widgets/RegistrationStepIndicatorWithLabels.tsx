@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Text, View } from 'react-native';
 
-const LIGHT_GREY = '#E0E0E0';
-const GREY = '#757575';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 export interface RegistrationStepIndicatorWithLabelsProps {
   /** 0-based. */
@@ -17,7 +16,9 @@ export function RegistrationStepIndicatorWithLabels({
   currentStep,
   labels,
 }: RegistrationStepIndicatorWithLabelsProps) {
-  const primary = useTheme().colors.primary;
+  const { colors } = useAppTheme();
+  const styles = useStyles();
+  const primary = colors.primary;
   return (
     <View
       style={styles.row}
@@ -34,13 +35,13 @@ export function RegistrationStepIndicatorWithLabels({
           <Fragment key={label}>
             {index > 0 && (
               <View
-                style={[styles.line, { backgroundColor: index - 1 < currentStep ? primary : LIGHT_GREY }]}
+                style={[styles.line, { backgroundColor: index - 1 < currentStep ? primary : colors.divider }]}
               />
             )}
             <View style={styles.step}>
-              <View style={[styles.circle, { backgroundColor: reached ? primary : LIGHT_GREY }]}>
+              <View style={[styles.circle, { backgroundColor: reached ? primary : colors.divider }]}>
                 {done ? (
-                  <MaterialIcons name="check" size={22} color="#FFFFFF" />
+                  <MaterialIcons name="check" size={22} color={colors.onFill} />
                 ) : (
                   <Text style={[styles.number, current ? styles.currentNumber : styles.laterNumber]}>
                     {index + 1}
@@ -50,7 +51,7 @@ export function RegistrationStepIndicatorWithLabels({
               <Text
                 style={[
                   styles.label,
-                  { color: reached ? primary : GREY },
+                  { color: reached ? colors.primaryText : colors.mutedText },
                   current ? styles.currentLabel : null,
                 ]}
               >
@@ -67,7 +68,7 @@ export function RegistrationStepIndicatorWithLabels({
 const CIRCLE = 40;
 const LINE = 2;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
   step: { width: 48, alignItems: 'center' },
   circle: {
@@ -78,12 +79,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   number: { fontSize: 16 },
-  currentNumber: { color: '#FFFFFF', fontWeight: 'bold' },
-  laterNumber: { color: GREY },
+  currentNumber: { color: theme.colors.onFill, fontWeight: 'bold' },
+  laterNumber: { color: theme.colors.mutedText },
   // Centred on the circles, whose centre lies half their height down the row.
   line: { flex: 1, height: LINE, marginTop: (CIRCLE - LINE) / 2 },
   // A label is centred under its 48-wide step and may reach past it rather than be cut short (a
   // one-line limit would cap it at the step's width in the browser).
   label: { marginTop: 6, fontSize: 12, textAlign: 'center', width: 96, marginHorizontal: -24 },
   currentLabel: { fontWeight: 'bold' },
-});
+}));

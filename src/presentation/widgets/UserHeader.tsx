@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Pressable, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandGreen } from '@/core/config/brandGreen';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 import { NetworkAvatar } from './NetworkAvatar';
 
@@ -16,32 +17,25 @@ export interface UserHeaderProps {
 
 /** The greeting at the top of home: the avatar, "Hello, " and the name, a status line and the bell. */
 export function UserHeader({ userName, subtitle, profileImageUrl, onNotificationTap }: UserHeaderProps) {
-  const theme = useTheme();
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const bellSize = width * 0.08;
   return (
-    <View
-      style={[styles.root, { paddingTop: insets.top + 12, backgroundColor: theme.colors.surface }]}
-      testID="user_header"
-    >
+    <View style={[styles.root, { paddingTop: insets.top + 12 }]} testID="user_header">
       <NetworkAvatar imageUrl={profileImageUrl} radius={24} name={userName} fontSize={18} />
       <View style={styles.texts}>
         <Text
           variant="titleMedium"
-          style={[styles.greeting, { color: theme.colors.onSurface }]}
+          style={styles.greeting}
           numberOfLines={1}
           accessibilityRole="header"
           testID="user_header_greeting"
         >
           {`Hello, ${userName}`}
         </Text>
-        <Text
-          variant="bodySmall"
-          style={{ color: theme.colors.onSurfaceVariant }}
-          numberOfLines={2}
-          testID="user_header_subtitle"
-        >
+        <Text variant="bodySmall" style={styles.subtitle} numberOfLines={2} testID="user_header_subtitle">
           {subtitle}
         </Text>
       </View>
@@ -53,18 +47,15 @@ export function UserHeader({ userName, subtitle, profileImageUrl, onNotification
         accessibilityLabel="Notifications"
         testID="user_header_bell"
       >
-        <MaterialIcons
-          name="notifications-none"
-          size={bellSize}
-          color={theme.dark ? theme.colors.onSurface : brandGreen}
-        />
+        <MaterialIcons name="notifications-none" size={bellSize} color={colors.dashboardIcon} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   root: {
+    backgroundColor: theme.colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -72,7 +63,8 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   texts: { flex: 1 },
-  greeting: { fontWeight: 'bold' },
+  greeting: { fontWeight: 'bold', color: theme.colors.onSurface },
+  subtitle: { color: theme.colors.onSurfaceVariant },
   bell: { padding: 4, borderRadius: 999 },
   pressed: { opacity: 0.6 },
-});
+}));

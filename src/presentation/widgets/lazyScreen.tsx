@@ -1,14 +1,14 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 function PageLoading() {
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="page_loading">
-      <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator color={colors.primaryText} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -1,15 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { brandGreen } from '@/core/config/ThemeConfig';
 import type { JsonValue } from '@/core/utils/json';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 import { EmptyLogs } from './EmptyLogs';
 import { entryMap, formatTimestamp } from './analyticsEntries';
 import { keyByIndex, logListProps } from './logListProps';
-
-const manualGrey = '#757575';
 
 const actuatorChips = [
   { label: 'Exhaust', key: 'exhaust_fan' },
@@ -19,7 +18,9 @@ const actuatorChips = [
 ] as const;
 
 function ActuatorChip({ label, on, testID }: { label: string; on: boolean; testID?: string }) {
-  const color = on ? brandGreen : manualGrey;
+  const { colors } = useAppTheme();
+  const styles = useStyles();
+  const color = on ? colors.brandText : colors.mutedText;
   return (
     <View
       style={[styles.chip, { backgroundColor: `${color}1F` }]}
@@ -36,9 +37,11 @@ function ActuatorChip({ label, on, testID }: { label: string; on: boolean; testI
 }
 
 export function ActuatorLogCard({ entry, testID }: { entry: JsonValue; testID?: string }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const log = entryMap(entry);
   const byAi = log.triggered_by === 'ai';
-  const sourceColor = byAi ? brandGreen : manualGrey;
+  const sourceColor = byAi ? colors.brandText : colors.mutedText;
   return (
     <Card style={[styles.card, byAi && styles.aiCard]} testID={testID}>
       <View style={styles.top}>
@@ -61,6 +64,7 @@ export function ActuatorLogCard({ entry, testID }: { entry: JsonValue; testID?: 
 }
 
 export function ActuatorLogsTab({ logs }: { logs: readonly JsonValue[] }) {
+  const styles = useStyles();
   if (logs.length === 0) return <EmptyLogs text="No actuator data available" />;
   return (
     <FlatList
@@ -74,10 +78,10 @@ export function ActuatorLogsTab({ logs }: { logs: readonly JsonValue[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   list: { padding: 16 },
-  card: { marginBottom: 12, padding: 12, backgroundColor: '#FFFFFF' },
-  aiCard: { borderWidth: 1, borderColor: `${brandGreen}66` },
+  card: { marginBottom: 12, padding: 12, backgroundColor: theme.colors.card },
+  aiCard: { borderWidth: 1, borderColor: `${theme.colors.brandText}66` },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
   source: { flexDirection: 'row', alignItems: 'center' },
   sourceText: { marginLeft: 6 },
@@ -90,4 +94,4 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   chipText: { marginLeft: 4 },
-});
+}));

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { PanResponder, Pressable, ScrollView, View } from 'react-native';
 import { ActivityIndicator, Chip, IconButton, Text } from 'react-native-paper';
 
-import { brandGreen } from '@/core/config/ThemeConfig';
 import type { ChamberAnalytics } from '@/core/services/ChamberAnalytics';
 import { Logger } from '@/core/utils/Logger';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import { makeStyles } from '@/presentation/theme/makeStyles';
 
 import { ActuatorLogsTab } from './ActuatorLogsTab';
 import { DecisionLogsTab } from './DecisionLogsTab';
@@ -43,6 +43,7 @@ const nothingLoaded: ChamberAnalytics = {
 
 /** What the chamber has been doing over the last day, week or month: averages, actuator usage and its logs. */
 export function AnalyticsScreen() {
+  const styles = useStyles();
   const devices = useRead(DeviceProvider);
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);
@@ -188,19 +189,24 @@ export function AnalyticsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F5F5' },
-  rangeBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingLeft: 16 },
+const useStyles = makeStyles((theme) => ({
+  root: { flex: 1, backgroundColor: theme.colors.greyBackground },
+  rangeBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.colors.card,
+    paddingLeft: 16,
+  },
   rangeLabel: { marginRight: 8 },
   chips: { alignItems: 'center', gap: 6, paddingVertical: 8 },
-  chip: { backgroundColor: '#EEEEEE' },
-  chipSelected: { backgroundColor: `${brandGreen}33` },
-  separator: { color: '#9E9E9E', marginHorizontal: 4 },
+  chip: { backgroundColor: theme.colors.neutralContainer },
+  chipSelected: { backgroundColor: theme.colors.selectedChip },
+  separator: { color: theme.colors.neutral, marginHorizontal: 4 },
   tabBar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.colors.card,
     borderBottomWidth: 1,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: theme.colors.divider,
   },
   tab: {
     flex: 1,
@@ -209,9 +215,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  tabSelected: { borderBottomColor: brandGreen },
-  tabText: { color: '#757575' },
-  tabTextSelected: { color: brandGreen, fontWeight: 'bold' },
+  tabSelected: { borderBottomColor: theme.colors.brandText },
+  tabText: { color: theme.colors.mutedText },
+  tabTextSelected: { color: theme.colors.brandText, fontWeight: 'bold' },
   body: { flex: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,16 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { brandGreen } from '@/core/config/ThemeConfig';
 import { type JsonValue, isJsonMap, jsonText } from '@/core/utils/json';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 import { EmptyLogs } from './EmptyLogs';
 import { entryMap, formatTimestamp } from './analyticsEntries';
 import { keyByIndex, logListProps } from './logListProps';
-
-const offRed = '#D32F2F';
-const reasoningBlue = '#1565C0';
 
 /** "blower_fan" switched off reads "BLOWER FAN OFF". */
 export const actionText = (key: string, on: boolean) =>
@@ -30,6 +28,8 @@ function reasoningOf(value: JsonValue | undefined): string[] {
 }
 
 export function DecisionLogCard({ entry, testID }: { entry: JsonValue; testID?: string }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const log = entryMap(entry);
   const mode = typeof log.mode === 'string' ? log.mode : 'Unknown';
   const actions = actionsOf(log.actions);
@@ -38,7 +38,7 @@ export function DecisionLogCard({ entry, testID }: { entry: JsonValue; testID?: 
     <Card style={styles.card} testID={testID}>
       <View style={styles.header}>
         <View style={styles.title}>
-          <MaterialIcons name="psychology" size={20} color={brandGreen} />
+          <MaterialIcons name="psychology" size={20} color={colors.brandText} />
           <Text variant="titleSmall" style={styles.mode}>
             {mode}
           </Text>
@@ -48,7 +48,7 @@ export function DecisionLogCard({ entry, testID }: { entry: JsonValue; testID?: 
       {actions.length > 0 && (
         <View style={styles.chips}>
           {actions.map(([key, on]) => {
-            const color = on ? brandGreen : offRed;
+            const color = on ? colors.brandText : colors.failureText;
             return (
               <View key={key} style={[styles.chip, { backgroundColor: `${color}1F` }]}>
                 <Text variant="labelSmall" style={{ color }}>
@@ -63,7 +63,7 @@ export function DecisionLogCard({ entry, testID }: { entry: JsonValue; testID?: 
         <View style={styles.reasoning}>
           {reasoning.map((line, index) => (
             <View key={index} style={styles.reason}>
-              <MaterialIcons name="info" size={16} color={reasoningBlue} />
+              <MaterialIcons name="info" size={16} color={colors.info} />
               <Text variant="bodySmall" style={styles.reasonText}>
                 {line}
               </Text>
@@ -76,6 +76,7 @@ export function DecisionLogCard({ entry, testID }: { entry: JsonValue; testID?: 
 }
 
 export function DecisionLogsTab({ logs }: { logs: readonly JsonValue[] }) {
+  const styles = useStyles();
   if (logs.length === 0) return <EmptyLogs text="No AI decisions available" />;
   return (
     <FlatList
@@ -89,15 +90,15 @@ export function DecisionLogsTab({ logs }: { logs: readonly JsonValue[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   list: { padding: 16 },
-  card: { marginBottom: 12, padding: 12, backgroundColor: '#FFFFFF' },
+  card: { marginBottom: 12, padding: 12, backgroundColor: theme.colors.card },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   mode: { marginLeft: 6, fontWeight: 'bold' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
   chip: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12 },
-  reasoning: { backgroundColor: '#E3F2FD', borderRadius: 8, padding: 10, marginTop: 10 },
+  reasoning: { backgroundColor: theme.colors.infoContainer, borderRadius: 8, padding: 10, marginTop: 10 },
   reason: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 2 },
   reasonText: { marginLeft: 6, flex: 1 },
-});
+}));

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brandGreen } from '@/core/config/ThemeConfig';
 import { type Sensor, readingText } from '@/core/utils/readingText';
 import { roundHalfUp } from '@/core/utils/roundHalfUp';
 import { type JsonMap, isJsonMap } from '@/core/utils/json';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 import { countOf } from './analyticsEntries';
 import { StatCard } from './StatCard';
@@ -20,6 +21,8 @@ function averageText(readings: JsonMap, sensor: Sensor, decimals: number): strin
 }
 
 export function OverviewTab({ statistics }: { statistics: JsonMap | null }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   if (statistics === null) {
     return (
       <View style={styles.empty}>
@@ -42,21 +45,21 @@ export function OverviewTab({ statistics }: { statistics: JsonMap | null }) {
             label="Average CO2"
             value={`${averageText(readings, 'co2', 0)} ppm`}
             icon="co2"
-            color="#546E7A"
+            color={colors.statCo2}
             testID="stat_card_co2"
           />
           <StatCard
             label="Average Temperature"
             value={`${averageText(readings, 'temperature', 1)}°C`}
             icon="thermostat"
-            color="#E53935"
+            color={colors.statTemperature}
             testID="stat_card_temperature"
           />
           <StatCard
             label="Average Humidity"
             value={`${averageText(readings, 'humidity', 1)}%`}
             icon="water-drop"
-            color="#1E88E5"
+            color={colors.statHumidity}
             testID="stat_card_humidity"
           />
         </>
@@ -71,7 +74,7 @@ export function OverviewTab({ statistics }: { statistics: JsonMap | null }) {
         accessibilityLabel={`AI Decisions Made: ${decisions}`}
         testID="ai_decisions_banner"
       >
-        <MaterialIcons name="psychology" size={40} color="#FFFFFF" />
+        <MaterialIcons name="psychology" size={40} color={colors.onFill} />
         <View style={styles.bannerTexts}>
           <Text variant="bodyMedium" style={styles.bannerCaption}>
             AI Decisions Made
@@ -85,12 +88,12 @@ export function OverviewTab({ statistics }: { statistics: JsonMap | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
   heading: { fontWeight: 'bold', marginBottom: 12, marginTop: 4 },
   banner: {
-    backgroundColor: brandGreen,
+    backgroundColor: theme.colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 12,
@@ -98,6 +101,6 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   bannerTexts: { marginLeft: 16 },
-  bannerCaption: { color: '#FFFFFF' },
-  bannerCount: { color: '#FFFFFF', fontWeight: 'bold' },
-});
+  bannerCaption: { color: theme.colors.onFill },
+  bannerCount: { color: theme.colors.onFill, fontWeight: 'bold' },
+}));

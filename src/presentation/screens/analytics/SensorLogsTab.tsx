@@ -1,16 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { brandGreen } from '@/core/config/ThemeConfig';
 import type { JsonValue } from '@/core/utils/json';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 import { EmptyLogs } from './EmptyLogs';
 import { entryMap, formatTimestamp, receivedText } from './analyticsEntries';
 import { keyByIndex, logListProps } from './logListProps';
-
-const spawningPurple = '#7B1FA2';
 
 function SensorValue({
   label,
@@ -21,9 +20,11 @@ function SensorValue({
   value: string;
   icon: ComponentProps<typeof MaterialIcons>['name'];
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.value} accessible accessibilityLabel={`${label}: ${value}`}>
-      <MaterialIcons name={icon} size={20} color="#616161" />
+      <MaterialIcons name={icon} size={20} color={colors.secondaryText} />
       <Text variant="labelSmall" style={styles.valueLabel}>
         {label}
       </Text>
@@ -35,9 +36,11 @@ function SensorValue({
 }
 
 export function SensorLogCard({ entry, testID }: { entry: JsonValue; testID?: string }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const log = entryMap(entry);
   const spawning = log.mode === 's';
-  const badgeColor = spawning ? spawningPurple : brandGreen;
+  const badgeColor = spawning ? colors.spawningTint : colors.fruitingTint;
   return (
     <Card style={styles.card} testID={testID}>
       <View style={styles.top}>
@@ -66,6 +69,7 @@ export function SensorLogCard({ entry, testID }: { entry: JsonValue; testID?: st
 }
 
 export function SensorLogsTab({ logs }: { logs: readonly JsonValue[] }) {
+  const styles = useStyles();
   if (logs.length === 0) return <EmptyLogs text="No sensor data available" />;
   return (
     <FlatList
@@ -79,13 +83,13 @@ export function SensorLogsTab({ logs }: { logs: readonly JsonValue[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   list: { padding: 16 },
-  card: { marginBottom: 12, padding: 12, backgroundColor: '#FFFFFF' },
+  card: { marginBottom: 12, padding: 12, backgroundColor: theme.colors.card },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
   values: { flexDirection: 'row' },
   value: { flex: 1, alignItems: 'center' },
-  valueLabel: { color: '#757575', marginTop: 2 },
+  valueLabel: { color: theme.colors.mutedText, marginTop: 2 },
   valueText: { fontWeight: 'bold', marginTop: 2 },
-});
+}));

@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
+
+import { makeStyles } from '@/presentation/theme/makeStyles';
 
 export interface StatCardProps {
   label: string;
@@ -13,6 +15,7 @@ export interface StatCardProps {
 
 /** One summary figure of the overview: an icon, what it is, and the figure in large type. */
 export function StatCard({ label, value, icon, color, testID }: StatCardProps) {
+  const styles = useStyles();
   return (
     <Card
       style={styles.card}
@@ -42,11 +45,11 @@ export function StatCard({ label, value, icon, color, testID }: StatCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginBottom: 12, backgroundColor: '#FFFFFF' },
+const useStyles = makeStyles((theme) => ({
+  card: { marginBottom: 12, backgroundColor: theme.colors.card },
   row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   iconBox: { padding: 12, borderRadius: 12, marginRight: 16 },
   texts: { flex: 1 },
-  label: { color: '#616161' },
+  label: { color: theme.colors.secondaryText },
   value: { fontWeight: 'bold', marginTop: 4 },
-});
+}));

@@ -1,22 +1,27 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/utils/json';
+import type { AppColors } from '@/core/config/ThemeConfig';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 import { countOf } from './analyticsEntries';
 
-export const usageBars = [
-  { label: 'Exhaust Fan', key: 'exhaust_fan', color: '#1E88E5' },
-  { label: 'Blower Fan', key: 'blower_fan', color: '#00897B' },
-  { label: 'Humidifier', key: 'humidifier', color: '#8E24AA' },
-  { label: 'LED Lights', key: 'led_lights', color: '#FB8C00' },
-] as const;
+export const usageBars: readonly { label: string; key: string; color: keyof AppColors }[] = [
+  { label: 'Exhaust Fan', key: 'exhaust_fan', color: 'chartExhaustFan' },
+  { label: 'Blower Fan', key: 'blower_fan', color: 'chartBlowerFan' },
+  { label: 'Humidifier', key: 'humidifier', color: 'chartHumidifier' },
+  { label: 'LED Lights', key: 'led_lights', color: 'chartLedLights' },
+];
 
 /** The busiest actuator's bar fills this share of its track, so its count still fits beside it. */
 const fullShare = 0.8;
 
 /** How often each actuator ran, as bars scaled to the busiest one. */
 export function UsageChart({ usage }: { usage: JsonMap }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const counts = usageBars.map(({ key }) => countOf(usage[key]));
   const largest = Math.max(...counts);
 
@@ -33,7 +38,7 @@ export function UsageChart({ usage }: { usage: JsonMap }) {
             <View style={styles.track}>
               {share > 0 ? (
                 <View
-                  style={[styles.bar, { width: `${share * 100}%`, backgroundColor: color }]}
+                  style={[styles.bar, { width: `${share * 100}%`, backgroundColor: colors[color] }]}
                   testID={`usage_bar_${key}`}
                 >
                   <Text style={styles.barCount} testID={`usage_count_${key}`}>
@@ -54,12 +59,18 @@ export function UsageChart({ usage }: { usage: JsonMap }) {
   );
 }
 
-const styles = StyleSheet.create({
-  chart: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, marginBottom: 16 },
+const useStyles = makeStyles((theme) => ({
+  chart: { backgroundColor: theme.colors.card, borderRadius: 12, padding: 16, marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   label: { width: 100 },
-  track: { flex: 1, height: 32, backgroundColor: '#EEEEEE', borderRadius: 6, justifyContent: 'center' },
+  track: {
+    flex: 1,
+    height: 32,
+    backgroundColor: theme.colors.neutralContainer,
+    borderRadius: 6,
+    justifyContent: 'center',
+  },
   bar: { height: 32, borderRadius: 6, justifyContent: 'center', alignItems: 'flex-end', paddingRight: 6 },
-  barCount: { color: '#FFFFFF', fontWeight: 'bold' },
-  trackCount: { color: '#616161', fontWeight: 'bold', paddingLeft: 6 },
-});
+  barCount: { color: theme.colors.onFill, fontWeight: 'bold' },
+  trackCount: { color: theme.colors.secondaryText, fontWeight: 'bold', paddingLeft: 6 },
+}));

@@ -40,6 +40,7 @@ export interface BasicInfoPageProps {
 /** The first registration page: e-mail, names and user name. */
 export function BasicInfoPage({ onNext, onBack }: BasicInfoPageProps) {
   const theme = useTheme<AppTheme>();
+  const raised = theme.components.raisedButton;
   const registration = useRead(RegistrationProvider);
   const form = useFormController();
   // Filled from the holder each time the page starts, so the values survive a step back from the next page.
@@ -145,6 +146,7 @@ export function BasicInfoPage({ onNext, onBack }: BasicInfoPageProps) {
         <Button
           mode="outlined"
           onPress={onBack}
+          textColor={theme.colors.primaryText}
           style={styles.back}
           accessibilityLabel="Back"
           testID="registration_back_to_login"
@@ -154,6 +156,8 @@ export function BasicInfoPage({ onNext, onBack }: BasicInfoPageProps) {
         <Button
           mode="contained"
           onPress={next}
+          buttonColor={raised.background}
+          textColor={raised.foreground}
           style={styles.forward}
           accessibilityLabel="Next"
           testID="registration_next_button"

@@ -168,6 +168,14 @@ describe('password reset flow', () => {
     expect(screen.getByTestId('otp_countdown')).toHaveTextContent('(60s)');
   });
 
+  it('keeps the back arrow still while the countdown redraws the code page', async () => {
+    await openCodePage();
+    await advance(3000);
+    expect(screen.getByTestId('otp_countdown')).toHaveTextContent('(57s)');
+    // The top bar cross-fades an icon it takes for a new one, leaving the old one drawn beside it.
+    expect(screen.queryAllByTestId('cross-fade-icon-previous').length).toBe(0);
+  });
+
   const unmet = 'Password does not meet requirements';
   it.each([
     ['', [false, false, false], 'Password is required'],

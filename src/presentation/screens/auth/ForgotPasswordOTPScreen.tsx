@@ -1,22 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
-} from 'react-native';
-import { Text, TextInput, useTheme } from 'react-native-paper';
+import { Pressable, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
 
-import type { AppTheme } from '@/core/config/ThemeConfig';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
 import { ForgotPasswordProvider, otpLength } from '@/presentation/providers/ForgotPasswordProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
+import { makeStyles } from '@/presentation/theme/makeStyles';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
+import { useOutlinedFieldLook } from '@/presentation/widgets/outlinedFieldLook';
 
-import { ResetFlowPage, StepButton, resetFlowStyles } from './ForgotPasswordScreen';
+import { ResetFlowPage, StepButton, useResetFlowStyles } from './ForgotPasswordScreen';
 
 type FocusHandle = { focus: () => void };
 
@@ -38,7 +33,9 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'ForgotPasswordOTP'>;
 
 /** Second page of the reset: the six-digit code, with a countdown before a new one may be asked for. */
 export function ForgotPasswordOTPScreen({ navigation }: Props) {
-  const theme = useTheme<AppTheme>();
+  const styles = useStyles();
+  const flowStyles = useResetFlowStyles();
+  const look = useOutlinedFieldLook();
   const provider = useRead(ForgotPasswordProvider);
   const email = useWatch(ForgotPasswordProvider, (p) => p.email);
   const countdown = useWatch(ForgotPasswordProvider, (p) => p.otpCountdown);
@@ -110,18 +107,18 @@ export function ForgotPasswordOTPScreen({ navigation }: Props) {
             textContentType={index === 0 ? 'oneTimeCode' : 'none'}
             autoComplete={index === 0 ? 'sms-otp' : 'off'}
             selectTextOnFocus
-            style={styles.box}
+            {...look}
+            style={[styles.box, look.style]}
             contentStyle={styles.boxText}
-            outlineStyle={{ borderRadius: theme.components.textField.radius }}
             accessibilityLabel={`Digit ${index + 1} of ${otpLength}`}
             testID={`otp_box_${index}`}
           />
         ))}
       </View>
-      <View style={resetFlowStyles.linkRow}>
+      <View style={flowStyles.linkRow}>
         <Text variant="bodyMedium">Didn&apos;t receive the code? </Text>
         {countdown >= 1 ? (
-          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} testID="otp_countdown">
+          <Text variant="bodyMedium" style={styles.countdown} testID="otp_countdown">
             ({countdown}s)
           </Text>
         ) : (
@@ -134,7 +131,7 @@ export function ForgotPasswordOTPScreen({ navigation }: Props) {
             hitSlop={8}
             testID="otp_resend_link"
           >
-            <Text variant="bodyMedium" style={[resetFlowStyles.link, { color: theme.colors.primary }]}>
+            <Text variant="bodyMedium" style={flowStyles.link}>
               Resend
             </Text>
           </Pressable>
@@ -150,8 +147,10 @@ export function ForgotPasswordOTPScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  box: { width: 50, height: 60 },
+  // Narrower than 50 on a small phone, where six boxes of 50 and their gaps would run off the page.
+  box: { flex: 1, maxWidth: 50, height: 60 },
   boxText: { textAlign: 'center', fontSize: 24, fontWeight: 'bold', paddingHorizontal: 0 },
-});
+  countdown: { color: theme.colors.onSurfaceVariant },
+}));

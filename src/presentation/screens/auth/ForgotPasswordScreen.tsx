@@ -1,14 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
-import type { AppTheme } from '@/core/config/ThemeConfig';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
+import { backArrowIcon } from '@/presentation/widgets/backArrowIcon';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
 
@@ -28,14 +29,15 @@ export function ResetFlowPage({
   testID: string;
   children: ReactNode;
 }) {
-  const theme = useTheme<AppTheme>();
-  const topBar = theme.components.topBar;
-  const foreground = topBar.foreground ?? theme.colors.onSurface;
+  const theme = useAppTheme();
+  const styles = useStyles();
+  const foreground = theme.components.topBar.foreground ?? theme.colors.onSurface;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header style={{ backgroundColor: topBar.background ?? theme.colors.background }}>
+    <View style={[styles.fill, styles.page]} testID={testID}>
+      <Appbar.Header style={styles.topBar}>
         <Appbar.Action
-          icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={foreground} />}
+          icon={backArrowIcon}
+          color={foreground}
           onPress={onBack}
           accessibilityLabel="Back"
           testID="reset_back_button"
@@ -46,14 +48,10 @@ export function ResetFlowPage({
           <View style={styles.logo}>
             <LoginLogo />
           </View>
-          <Text
-            variant="headlineMedium"
-            style={[styles.heading, { color: theme.colors.primary }]}
-            accessibilityRole="header"
-          >
+          <Text variant="headlineMedium" style={styles.heading} accessibilityRole="header">
             {heading}
           </Text>
-          <Text variant="bodyLarge" style={[styles.line, { color: theme.colors.onSurfaceVariant }]}>
+          <Text variant="bodyLarge" style={styles.line}>
             {line}
           </Text>
           {children}
@@ -75,7 +73,8 @@ export function StepButton({
   onPress: () => void;
   testID: string;
 }) {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme();
+  const styles = useStyles();
   const raised = theme.components.raisedButton;
   return (
     <Button
@@ -91,7 +90,7 @@ export function StepButton({
       testID={testID}
     >
       {loading ? (
-        <ActivityIndicator size={20} color={theme.colors.primary} testID={`${testID}_progress`} />
+        <ActivityIndicator size={20} color={theme.colors.primaryText} testID={`${testID}_progress`} />
       ) : (
         caption
       )}
@@ -112,7 +111,7 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'ForgotPassword'>;
 
 /** First page of the reset: the e-mail the code would go to. */
 export function ForgotPasswordScreen({ navigation }: Props) {
-  const theme = useTheme<AppTheme>();
+  const flowStyles = useResetFlowStyles();
   const provider = useRead(ForgotPasswordProvider);
   const isLoading = useWatch(ForgotPasswordProvider, (p) => p.isLoading);
   const form = useFormController();
@@ -145,7 +144,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         onSubmitEditing={() => void _sendOtp()}
         testID="forgot_password_email_field"
       />
-      <View style={styles.linkRow}>
+      <View style={flowStyles.linkRow}>
         <Text variant="bodyMedium">Remembered your password? </Text>
         <Pressable
           onPress={navigation.goBack}
@@ -154,7 +153,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
           hitSlop={8}
           testID="forgot_password_login_link"
         >
-          <Text variant="bodyMedium" style={[styles.link, { color: theme.colors.primary }]}>
+          <Text variant="bodyMedium" style={flowStyles.link}>
             Login
           </Text>
         </Pressable>
@@ -169,19 +168,21 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   );
 }
 
-export const resetFlowStyles = StyleSheet.create({
+/** The styles the reset pages share: field labels and the row with a link. */
+export const useResetFlowStyles = makeStyles((theme) => ({
   label: { fontWeight: '600', marginBottom: 8, marginTop: 16 },
-  link: { fontWeight: 'bold' },
+  link: { fontWeight: 'bold', color: theme.colors.primaryText },
   linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 24 },
-});
+}));
 
-const styles = StyleSheet.create({
-  ...resetFlowStyles,
+const useStyles = makeStyles((theme) => ({
   fill: { flex: 1 },
+  page: { backgroundColor: theme.colors.background },
+  topBar: { backgroundColor: theme.components.topBar.background ?? theme.colors.background },
   content: { padding: 24, paddingBottom: 48 },
   logo: { alignSelf: 'center', marginTop: 8, marginBottom: 24 },
-  heading: { fontWeight: 'bold', textAlign: 'center' },
-  line: { textAlign: 'center', marginTop: 8, marginBottom: 32 },
+  heading: { fontWeight: 'bold', textAlign: 'center', color: theme.colors.primaryText },
+  line: { textAlign: 'center', marginTop: 8, marginBottom: 32, color: theme.colors.onSurfaceVariant },
   button: { marginTop: 8 },
   buttonContent: { height: 56 },
-});
+}));

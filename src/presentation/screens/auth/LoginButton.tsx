@@ -1,16 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
-import type { AppTheme } from '@/core/config/ThemeConfig';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { useWatch } from '@/presentation/providers/registryHooks';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 /**
  * The login screen's main button. It alone listens to the auth holder, so it turns disabled, with a white
  * progress circle in place of its caption, the moment a sign-in starts, and comes back when it ends.
  */
 export function LoginButton({ onPress }: { onPress: () => void }) {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme();
   const loading = useWatch(AuthProvider, (a) => a.isLoading);
   const background = theme.components.raisedButton.background ?? theme.colors.primary;
   const foreground = theme.components.raisedButton.foreground ?? theme.colors.onPrimary;
@@ -19,7 +19,7 @@ export function LoginButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       disabled={loading}
       borderless
-      rippleColor="rgba(255, 255, 255, 0.24)"
+      rippleColor={theme.colors.onFillRipple}
       style={[styles.button, { backgroundColor: background, opacity: loading ? 0.7 : 1 }]}
       accessibilityRole="button"
       accessibilityLabel="Login"
@@ -28,7 +28,7 @@ export function LoginButton({ onPress }: { onPress: () => void }) {
     >
       <View style={styles.content}>
         {loading ? (
-          <ActivityIndicator size={20} color="#FFFFFF" testID="login_button_spinner" />
+          <ActivityIndicator size={20} color={theme.colors.onFill} testID="login_button_spinner" />
         ) : (
           <Text variant="titleMedium" style={[styles.caption, { color: foreground }]}>
             Login

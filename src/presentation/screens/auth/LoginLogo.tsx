@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
-import { brandGreen } from '@/core/config/ThemeConfig';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 const logo = require('../../../../assets/images/felk-logo.png');
 
@@ -10,6 +11,8 @@ const size = 120;
 
 /** The app logo, 120 high; a green rounded square with a white leaf when the image cannot be loaded. */
 export function LoginLogo() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
@@ -19,7 +22,7 @@ export function LoginLogo() {
         accessibilityLabel="FELK Grow logo"
         testID="login_logo_fallback"
       >
-        <MaterialIcons name="eco" size={size / 2} color="#FFFFFF" />
+        <MaterialIcons name="eco" size={size / 2} color={colors.onFill} />
       </View>
     );
   }
@@ -36,14 +39,14 @@ export function LoginLogo() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   image: { width: size, height: size },
   fallback: {
     width: size,
     height: size,
     borderRadius: 20,
-    backgroundColor: brandGreen,
+    backgroundColor: theme.colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -2,12 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text, useTheme } from 'react-native-paper';
+import { ScrollView, View } from 'react-native';
+import { Button, Checkbox, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '@/core/utils/errorText';
-import type { AppTheme } from '@/core/config/ThemeConfig';
 import { BiometricService } from '@/core/services/BiometricService';
 import { SessionManager } from '@/core/services/SessionManager';
 import { Logger } from '@/core/utils/Logger';
@@ -18,6 +17,8 @@ import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 import { PasswordField } from '@/presentation/widgets/PasswordField';
 import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
 
@@ -47,7 +48,6 @@ export interface LoginScreenProps {
 
 export const biometricLoginReason = 'Authenticate to login to FELK Dozazu';
 const noStoredCredentialsText = 'No stored credentials found. Please login normally first.';
-const lightGrey = '#F5F5F5';
 
 /**
  * Sign-in with e-mail and password, or with a biometric check once quick login is set up. Every successful
@@ -61,7 +61,8 @@ export function LoginScreen({
 }: LoginScreenProps) {
   const auth = useRead(AuthProvider);
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const form = useFormController();
 
@@ -166,11 +167,9 @@ export function LoginScreen({
     }
   };
 
-  const muted = theme.colors.onSurfaceVariant;
-
   return (
     <ScrollView
-      style={{ backgroundColor: theme.dark ? theme.colors.background : lightGrey }}
+      style={styles.page}
       contentContainerStyle={[
         styles.content,
         { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
@@ -183,14 +182,10 @@ export function LoginScreen({
           <LoginLogo />
         </View>
 
-        <Text
-          variant="headlineMedium"
-          style={[styles.heading, { color: theme.colors.onSurface }]}
-          accessibilityRole="header"
-        >
+        <Text variant="headlineMedium" style={styles.heading} accessibilityRole="header">
           Welcome Back!
         </Text>
-        <Text variant="bodyLarge" style={[styles.subtitle, { color: muted }]}>
+        <Text variant="bodyLarge" style={styles.subtitle}>
           Enter your details to login to your account
         </Text>
 
@@ -233,7 +228,7 @@ export function LoginScreen({
             <Checkbox.Android
               status={rememberMe ? 'checked' : 'unchecked'}
               onPress={() => setRememberMe((checked) => !checked)}
-              color={theme.colors.primary}
+              color={theme.colors.primaryText}
               accessibilityLabel="Remember Me"
               testID="login_remember_me"
             />
@@ -244,6 +239,7 @@ export function LoginScreen({
           <Button
             mode="text"
             compact
+            textColor={theme.colors.primaryText}
             onPress={() => navigation.navigate('ForgotPassword')}
             testID="login_forgot_password_link"
           >
@@ -256,6 +252,7 @@ export function LoginScreen({
         {biometricAvailable && biometricEnabled && (
           <Button
             mode="outlined"
+            textColor={theme.colors.primaryText}
             icon={({ size, color }) => <MaterialIcons name="fingerprint" size={size} color={color} />}
             onPress={() => void _biometricLogin()}
             style={styles.biometricButton}
@@ -267,10 +264,16 @@ export function LoginScreen({
         )}
 
         <View style={styles.signUpRow}>
-          <Text variant="bodyMedium" style={{ color: muted }}>
+          <Text variant="bodyMedium" style={styles.muted}>
             {"Don't have an account? "}
           </Text>
-          <Button mode="text" compact onPress={onRegisterTap} testID="login_register_link">
+          <Button
+            mode="text"
+            compact
+            textColor={theme.colors.primaryText}
+            onPress={onRegisterTap}
+            testID="login_register_link"
+          >
             Sign up
           </Button>
         </View>
@@ -279,12 +282,14 @@ export function LoginScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
+  page: { backgroundColor: theme.colors.greyBackground },
   content: { flexGrow: 1, paddingHorizontal: 24, alignItems: 'center' },
   column: { width: '100%', maxWidth: 480 },
   logo: { alignItems: 'center', marginBottom: 32 },
-  heading: { fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 32 },
+  heading: { fontWeight: 'bold', textAlign: 'center', color: theme.colors.onSurface },
+  subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 32, color: theme.colors.onSurfaceVariant },
+  muted: { color: theme.colors.onSurfaceVariant },
   label: { fontWeight: '600', marginBottom: 8 },
   spaced: { marginTop: 16 },
   optionsRow: {
@@ -298,4 +303,4 @@ const styles = StyleSheet.create({
   biometricButton: { marginTop: 16, borderRadius: 8 },
   biometricContent: { height: 56 },
   signUpRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 },
-});
+}));

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { View } from 'react-native';
+import { Text } from 'react-native-paper';
 import Svg, { Polygon } from 'react-native-svg';
 
-import { brandGreen, type AppTheme } from '@/core/config/ThemeConfig';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 import { StepButton } from './ForgotPasswordScreen';
 
@@ -27,7 +28,8 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'PasswordResetSuccess'>;
 
 /** Last page of the reset; the only way on is back to the login page, with the flow forgotten. */
 export function PasswordResetSuccessScreen({ navigation }: Props) {
-  const theme = useTheme<AppTheme>();
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const provider = useRead(ForgotPasswordProvider);
 
   const _backToLogin = () => {
@@ -36,26 +38,19 @@ export function PasswordResetSuccessScreen({ navigation }: Props) {
   };
 
   return (
-    <View
-      style={[styles.root, { backgroundColor: theme.colors.background }]}
-      testID="password_reset_success_screen"
-    >
+    <View style={styles.root} testID="password_reset_success_screen">
       <View style={styles.badge} accessibilityRole="image" accessibilityLabel="Success">
         <View style={styles.star}>
           <Svg width={starSize} height={starSize}>
-            <Polygon points={starPoints} fill="#A5D6A7" opacity={0.5} />
+            <Polygon points={starPoints} fill={colors.badgeStar} opacity={0.5} />
           </Svg>
         </View>
-        <MaterialIcons name="check" size={80} color="#FFFFFF" />
+        <MaterialIcons name="check" size={80} color={colors.onFill} />
       </View>
-      <Text
-        variant="headlineMedium"
-        style={[styles.heading, { color: theme.colors.primary }]}
-        accessibilityRole="header"
-      >
+      <Text variant="headlineMedium" style={styles.heading} accessibilityRole="header">
         {'Password Reset\nSuccessful!'}
       </Text>
-      <Text variant="bodyLarge" style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
+      <Text variant="bodyLarge" style={styles.text}>
         {'Your password has been reset successfully.\nYou can now sign in with your new password.'}
       </Text>
       <View style={styles.action}>
@@ -70,20 +65,26 @@ export function PasswordResetSuccessScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+const useStyles = makeStyles((theme) => ({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: theme.colors.background,
+  },
   badge: {
     width: badgeSize,
     height: badgeSize,
     borderRadius: badgeSize / 2,
-    backgroundColor: brandGreen,
+    backgroundColor: theme.colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: `0px 0px 30px 8px ${brandGreen}55`,
+    boxShadow: `0px 0px 30px 8px ${theme.colors.brand}55`,
     marginBottom: 32,
   },
   star: { position: 'absolute' },
-  heading: { fontWeight: 'bold', textAlign: 'center' },
-  text: { textAlign: 'center', marginTop: 16, marginBottom: 40 },
+  heading: { fontWeight: 'bold', textAlign: 'center', color: theme.colors.primaryText },
+  text: { textAlign: 'center', marginTop: 16, marginBottom: 40, color: theme.colors.onSurfaceVariant },
   action: { alignSelf: 'stretch' },
-});
+}));

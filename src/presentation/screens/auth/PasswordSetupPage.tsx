@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
-import type { AppTheme } from '@/core/config/ThemeConfig';
 import { Logger } from '@/core/utils/Logger';
 import { Validators } from '@/core/utils/Validators';
 import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { PasswordField } from '@/presentation/widgets/PasswordField';
 import { PasswordStrengthIndicator } from '@/presentation/widgets/PasswordStrengthIndicator';
@@ -22,7 +22,8 @@ export interface PasswordSetupPageProps {
 
 /** The second registration page: the password, its confirmation and how strong it is. */
 export function PasswordSetupPage({ onSubmit, onBack, isSubmitting }: PasswordSetupPageProps) {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme();
+  const raised = theme.components.raisedButton;
   const registration = useRead(RegistrationProvider);
   const isLoading = useWatch(RegistrationProvider, (r) => r.isLoading);
   const form = useFormController();
@@ -89,6 +90,7 @@ export function PasswordSetupPage({ onSubmit, onBack, isSubmitting }: PasswordSe
           mode="outlined"
           onPress={onBack}
           disabled={isLoading}
+          textColor={theme.colors.primaryText}
           style={styles.back}
           accessibilityLabel="Back"
           testID="registration_password_back_button"
@@ -99,6 +101,8 @@ export function PasswordSetupPage({ onSubmit, onBack, isSubmitting }: PasswordSe
           mode="contained"
           onPress={submit}
           disabled={isSubmitting}
+          buttonColor={raised.background}
+          textColor={raised.foreground}
           // Kept in its own colour while busy, so the white progress circle stays visible.
           style={[styles.forward, isSubmitting && { backgroundColor: theme.colors.primary }]}
           accessibilityLabel="Submit Registration"
@@ -106,7 +110,11 @@ export function PasswordSetupPage({ onSubmit, onBack, isSubmitting }: PasswordSe
           testID="registration_submit_button"
         >
           {isSubmitting ? (
-            <ActivityIndicator size="small" color="#FFFFFF" testID="registration_submit_progress" />
+            <ActivityIndicator
+              size="small"
+              color={theme.colors.onFill}
+              testID="registration_submit_progress"
+            />
           ) : (
             'Submit Registration'
           )}

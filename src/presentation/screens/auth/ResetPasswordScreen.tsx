@@ -9,13 +9,11 @@ import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { PasswordField } from '@/presentation/widgets/PasswordField';
 
-import { ResetFlowPage, StepButton, resetFlowStyles } from './ForgotPasswordScreen';
-
-const metColor = '#4CAF50';
-const unmetColor = '#F44336';
+import { ResetFlowPage, StepButton, useResetFlowStyles } from './ForgotPasswordScreen';
 
 interface PasswordRequirements {
   hasMinLength: boolean;
@@ -43,7 +41,8 @@ function validateNewPassword(password: string): string | null {
 }
 
 function RequirementLine({ met, text, testID }: { met: boolean; text: string; testID: string }) {
-  const color = met ? metColor : unmetColor;
+  const { colors } = useAppTheme();
+  const color = met ? colors.success : colors.failure;
   return (
     <View
       style={styles.requirement}
@@ -63,6 +62,7 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'ResetPassword'>;
 
 /** Third page of the reset: the new password, with the requirements it still misses. */
 export function ResetPasswordScreen({ navigation }: Props) {
+  const flowStyles = useResetFlowStyles();
   const provider = useRead(ForgotPasswordProvider);
   const isLoading = useWatch(ForgotPasswordProvider, (p) => p.isLoading);
   const form = useFormController();
@@ -87,7 +87,7 @@ export function ResetPasswordScreen({ navigation }: Props) {
       onBack={navigation.goBack}
       testID="reset_password_screen"
     >
-      <Text variant="titleSmall" style={resetFlowStyles.label}>
+      <Text variant="titleSmall" style={flowStyles.label}>
         New Password
       </Text>
       <PasswordField
@@ -100,7 +100,7 @@ export function ResetPasswordScreen({ navigation }: Props) {
         hiddenIcon="visibility-off"
         testID="reset_new_password_field"
       />
-      <Text variant="titleSmall" style={resetFlowStyles.label}>
+      <Text variant="titleSmall" style={flowStyles.label}>
         Confirm Password
       </Text>
       <PasswordField

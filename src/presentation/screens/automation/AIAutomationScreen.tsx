@@ -1,16 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type Dispatch, type RefObject, type SetStateAction, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Switch, Text, useTheme } from 'react-native-paper';
+import { ScrollView, View } from 'react-native';
+import { ActivityIndicator, IconButton, Switch, Text } from 'react-native-paper';
 
 import { errorText } from '@/core/utils/errorText';
-import { type AppTheme, brandGreen } from '@/core/config/ThemeConfig';
 import type { Chamber } from '@/core/services/Chamber';
 import { Logger } from '@/core/utils/Logger';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 
 import { AIFeaturesDialog } from './AIFeaturesDialog';
@@ -25,8 +26,6 @@ const actuators: readonly { label: string; key: string; icon: IconName }[] = [
 ];
 
 const shownDecisions = 5;
-const activeColor = '#4CAF50';
-const pausedColor = '#757575';
 
 interface ScreenState {
   automationEnabled: boolean;
@@ -66,7 +65,8 @@ async function loadAutomation(
 
 /** Turns the chamber's automatic control on and off and shows what it has been doing. A tab of home. */
 export function AIAutomationScreen() {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme();
+  const styles = useStyles();
   const devices = useRead(DeviceProvider);
   const mounted = useMountedRef();
   const [state, setState] = useState<ScreenState>({
@@ -123,18 +123,18 @@ export function AIAutomationScreen() {
   }
 
   const now = new Date();
-  const stateColor = automationEnabled ? activeColor : pausedColor;
+  const stateColor = automationEnabled ? theme.colors.success : theme.colors.mutedText;
   return (
     <View style={styles.root} testID="ai_automation_screen">
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient
-          colors={automationEnabled ? [brandGreen, activeColor] : ['#616161', '#9E9E9E']}
+          colors={automationEnabled ? theme.gradients.automationActive : theme.gradients.automationPaused}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.statusCard}
         >
           <View style={styles.statusHeader}>
-            <MaterialCommunityIcons name="head-cog" size={36} color="#FFFFFF" />
+            <MaterialCommunityIcons name="head-cog" size={36} color={theme.colors.onFill} />
             <View style={styles.statusTitles}>
               <Text variant="titleLarge" style={styles.white}>
                 Automation
@@ -146,7 +146,7 @@ export function AIAutomationScreen() {
             <Switch
               value={automationEnabled}
               onValueChange={(wanted) => void _toggleAutomation(wanted)}
-              color="#FFFFFF"
+              color={theme.colors.onFill}
               accessibilityLabel="FELKAuto"
               testID="ai_automation_switch"
             />
@@ -211,12 +211,8 @@ export function AIAutomationScreen() {
           />
         </View>
         {decisions.length === 0 ? (
-          <View style={[styles.emptyBox, { backgroundColor: theme.colors.surfaceVariant }]}>
-            <Text
-              variant="bodyMedium"
-              style={{ color: theme.colors.onSurfaceVariant }}
-              testID="ai_decisions_empty"
-            >
+          <View style={styles.emptyBox}>
+            <Text variant="bodyMedium" style={styles.emptyText} testID="ai_decisions_empty">
               {automationEnabled ? 'Waiting for FELKAuto decisions...' : 'Enable FELKAuto to see decisions'}
             </Text>
           </View>
@@ -229,7 +225,7 @@ export function AIAutomationScreen() {
         )}
 
         <View style={styles.infoBox}>
-          <MaterialCommunityIcons name="information" size={20} color="#1565C0" />
+          <MaterialCommunityIcons name="information" size={20} color={theme.colors.info} />
           <Text variant="bodySmall" style={styles.infoText}>
             You can manually override FELKAuto decisions at any time from the Chamber Detail screen.
           </Text>
@@ -240,23 +236,29 @@ export function AIAutomationScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   root: { flex: 1 },
   centered: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   statusCard: { borderRadius: 16, padding: 16, gap: 14 },
   statusHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   statusTitles: { flex: 1 },
-  white: { color: '#FFFFFF', fontWeight: '700' },
-  whiteDim: { color: 'rgba(255,255,255,0.85)' },
-  statusBox: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 6 },
+  white: { color: theme.colors.onFill, fontWeight: '700' },
+  whiteDim: { color: theme.colors.onFillMuted },
+  statusBox: { backgroundColor: theme.colors.card, borderRadius: 12, padding: 12, gap: 6 },
   statusLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  statusText: { color: '#424242' },
+  statusText: { color: theme.colors.bodyText },
   headingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   heading: { flex: 1, fontWeight: '700' },
   headingAlone: { marginTop: 16, marginBottom: 8 },
   actuatorGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  emptyBox: { borderRadius: 12, padding: 24, alignItems: 'center' },
+  emptyBox: {
+    borderRadius: 12,
+    padding: 24,
+    alignItems: 'center',
+    backgroundColor: theme.colors.surfaceVariant,
+  },
+  emptyText: { color: theme.colors.onSurfaceVariant },
   decisions: { gap: 12 },
   infoBox: {
     flexDirection: 'row',
@@ -265,7 +267,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: theme.colors.infoContainer,
   },
-  infoText: { flex: 1, color: '#0D47A1' },
-});
+  infoText: { flex: 1, color: theme.colors.onInfoContainer },
+}));

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
+import { ScrollView, View } from 'react-native';
+import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
-import type { AppTheme } from '@/core/config/ThemeConfig';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 import type { IconName } from './ActuatorStatusCard';
 
@@ -36,12 +37,13 @@ export interface AIFeaturesDialogProps {
 
 /** What the automatic control looks after, opened from the help button. */
 export function AIFeaturesDialog({ visible, onClose }: AIFeaturesDialogProps) {
-  const theme = useTheme<AppTheme>();
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={styles.dialog} testID="ai_features_dialog">
         <View style={styles.header}>
-          <MaterialCommunityIcons name="head-cog" size={28} color={theme.colors.primary} />
+          <MaterialCommunityIcons name="head-cog" size={28} color={colors.primaryText} />
           <Text variant="titleLarge" style={styles.title}>
             FELKAuto Features
           </Text>
@@ -58,7 +60,7 @@ export function AIFeaturesDialog({ visible, onClose }: AIFeaturesDialogProps) {
               <FeatureItem key={feature.title} {...feature} />
             ))}
             <View style={styles.footer}>
-              <MaterialCommunityIcons name="lightbulb-on-outline" size={20} color="#F9A825" />
+              <MaterialCommunityIcons name="lightbulb-on-outline" size={20} color={colors.hintIcon} />
               <Text variant="bodySmall" style={styles.footerText}>
                 FELKAuto makes decisions every 10 seconds based on real-time sensor data
               </Text>
@@ -71,15 +73,16 @@ export function AIFeaturesDialog({ visible, onClose }: AIFeaturesDialogProps) {
 }
 
 function FeatureItem({ title, text, icon }: { title: string; text: string; icon: IconName }) {
-  const theme = useTheme<AppTheme>();
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.item}>
-      <View style={[styles.itemIcon, { backgroundColor: theme.colors.primaryContainer }]}>
-        <MaterialCommunityIcons name={icon} size={22} color={theme.colors.primary} />
+      <View style={styles.itemIcon}>
+        <MaterialCommunityIcons name={icon} size={22} color={colors.primaryText} />
       </View>
       <View style={styles.itemBody}>
         <Text variant="titleSmall">{title}</Text>
-        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+        <Text variant="bodySmall" style={styles.itemText}>
           {text}
         </Text>
       </View>
@@ -87,22 +90,30 @@ function FeatureItem({ title, text, icon }: { title: string; text: string; icon:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   dialog: { maxWidth: 500, width: '90%', alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 24, paddingRight: 8 },
   title: { flex: 1 },
   scrollArea: { paddingHorizontal: 24, borderTopWidth: 0, borderBottomWidth: 0 },
   items: { gap: 14, paddingBottom: 24 },
   item: { flexDirection: 'row', gap: 12 },
-  itemIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  itemIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.primaryContainer,
+  },
   itemBody: { flex: 1, gap: 2 },
+  itemText: { color: theme.colors.onSurfaceVariant },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FFFDE7',
+    backgroundColor: theme.colors.hintContainer,
     borderRadius: 8,
     padding: 10,
   },
   footerText: { flex: 1 },
-});
+}));

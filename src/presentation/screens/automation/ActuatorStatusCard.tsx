@@ -1,14 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Surface, Text, useTheme } from 'react-native-paper';
+import { View } from 'react-native';
+import { Surface, Text } from 'react-native-paper';
 
-import type { AppTheme } from '@/core/config/ThemeConfig';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const onColor = '#4CAF50';
-const offColor = '#9E9E9E';
 
 export interface ActuatorStatusCardProps {
   label: string;
@@ -19,8 +17,8 @@ export interface ActuatorStatusCardProps {
 
 /** One of the chamber's main actuators with an ON or OFF pill. */
 export function ActuatorStatusCard({ label, icon, on, testID }: ActuatorStatusCardProps) {
-  const theme = useTheme<AppTheme>();
-  const color = on ? onColor : offColor;
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <Surface
       style={styles.card}
@@ -29,11 +27,11 @@ export function ActuatorStatusCard({ label, icon, on, testID }: ActuatorStatusCa
       accessible
       accessibilityLabel={`${label}: ${on ? 'on' : 'off'}`}
     >
-      <MaterialCommunityIcons name={icon} size={28} color={on ? onColor : theme.colors.onSurfaceVariant} />
+      <MaterialCommunityIcons name={icon} size={28} color={on ? colors.success : colors.onSurfaceVariant} />
       <Text variant="bodyMedium" style={styles.label} numberOfLines={1}>
         {label}
       </Text>
-      <View style={[styles.pill, { backgroundColor: color }]}>
+      <View style={[styles.pill, on ? styles.pillOn : styles.pillOff]}>
         <Text style={styles.pillText} testID={`${testID}_state`}>
           {on ? 'ON' : 'OFF'}
         </Text>
@@ -42,7 +40,7 @@ export function ActuatorStatusCard({ label, icon, on, testID }: ActuatorStatusCa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: {
     flexBasis: '47%',
     flexGrow: 1,
@@ -54,5 +52,7 @@ const styles = StyleSheet.create({
   },
   label: { fontWeight: '600' },
   pill: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 3 },
-  pillText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
-});
+  pillOn: { backgroundColor: theme.colors.success },
+  pillOff: { backgroundColor: theme.colors.neutral },
+  pillText: { color: theme.colors.onFill, fontSize: 12, fontWeight: '700' },
+}));

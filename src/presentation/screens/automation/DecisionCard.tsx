@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
-import { Surface, Text, useTheme } from 'react-native-paper';
+import { View } from 'react-native';
+import { Surface, Text } from 'react-native-paper';
 
-import type { AppTheme } from '@/core/config/ThemeConfig';
 import { type Sensor, readingText } from '@/core/utils/readingText';
 import { jsonText } from '@/core/utils/json';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 import type { IconName } from './ActuatorStatusCard';
 import { decisionAge } from './decisionAge';
@@ -69,7 +70,8 @@ export interface DecisionCardProps {
 
 /** What the automatic control did, when, on which readings and why. */
 export function DecisionCard({ decision, now, testID }: DecisionCardProps) {
-  const theme = useTheme<AppTheme>();
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const record: Entries = isMap(decision) ? decision : {};
   const mode = readMode(record.mode);
   const actions = readActions(record.actions);
@@ -79,11 +81,11 @@ export function DecisionCard({ decision, now, testID }: DecisionCardProps) {
   return (
     <Surface style={styles.card} elevation={1} testID={testID}>
       <View style={styles.header}>
-        <MaterialCommunityIcons name="head-cog" size={22} color={theme.colors.primary} />
+        <MaterialCommunityIcons name="head-cog" size={22} color={colors.primaryText} />
         <Text variant="titleSmall" style={styles.mode} testID={`${testID}_mode`}>
           {mode}
         </Text>
-        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} testID={`${testID}_age`}>
+        <Text variant="bodySmall" style={styles.age} testID={`${testID}_age`}>
           {decisionAge(record.timestamp, now)}
         </Text>
       </View>
@@ -92,15 +94,9 @@ export function DecisionCard({ decision, now, testID }: DecisionCardProps) {
         <View style={styles.chips}>
           {actions.map(({ key, on }) => {
             const text = `${key.replaceAll('_', ' ').toUpperCase()} ${on ? 'ON' : 'OFF'}`;
-            const color = on ? '#2E7D32' : '#C62828';
+            const color = on ? colors.onSuccessContainer : colors.onFailureContainer;
             return (
-              <View
-                key={key}
-                style={[
-                  styles.actionChip,
-                  { backgroundColor: on ? '#E8F5E9' : '#FFEBEE', borderColor: color },
-                ]}
-              >
+              <View key={key} style={[styles.actionChip, on ? styles.actionOn : styles.actionOff]}>
                 <MaterialCommunityIcons
                   name={on ? 'toggle-switch' : 'toggle-switch-off'}
                   size={16}
@@ -134,7 +130,7 @@ export function DecisionCard({ decision, now, testID }: DecisionCardProps) {
         <View style={[styles.box, styles.reasonBox]} testID={`${testID}_reasoning`}>
           {reasons.map((reason, index) => (
             <View key={index} style={styles.reason}>
-              <MaterialCommunityIcons name="information-outline" size={16} color="#1565C0" />
+              <MaterialCommunityIcons name="information-outline" size={16} color={colors.info} />
               <Text variant="bodySmall" style={styles.reasonText}>
                 {reason}
               </Text>
@@ -147,18 +143,21 @@ export function DecisionCard({ decision, now, testID }: DecisionCardProps) {
 }
 
 function SensorChip({ label, value, icon }: { label: string; value: string; icon: IconName }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.sensorChip}>
-      <MaterialCommunityIcons name={icon} size={14} color="#E65100" />
+      <MaterialCommunityIcons name={icon} size={14} color={colors.onWarningContainer} />
       <Text style={styles.sensorChipText}>{`${label}: ${value}`}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: { borderRadius: 12, padding: 14, gap: 10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   mode: { flex: 1, fontWeight: '600' },
+  age: { color: theme.colors.onSurfaceVariant },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   actionChip: {
     flexDirection: 'row',
@@ -169,21 +168,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
+  actionOn: { backgroundColor: theme.colors.successContainer, borderColor: theme.colors.onSuccessContainer },
+  actionOff: { backgroundColor: theme.colors.failureContainer, borderColor: theme.colors.onFailureContainer },
   chipText: { fontSize: 11, fontWeight: '700' },
   box: { borderRadius: 8, padding: 10, gap: 6 },
-  sensorBox: { backgroundColor: '#FFF3E0' },
-  sensorTitle: { color: '#E65100', fontWeight: '700' },
+  sensorBox: { backgroundColor: theme.colors.warningContainer },
+  sensorTitle: { color: theme.colors.onWarningContainer, fontWeight: '700' },
   sensorChip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.colors.card,
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  sensorChipText: { fontSize: 12, color: '#BF360C' },
-  reasonBox: { backgroundColor: '#E3F2FD' },
+  sensorChipText: { fontSize: 12, color: theme.colors.warningContainerBody },
+  reasonBox: { backgroundColor: theme.colors.infoContainer },
   reason: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  reasonText: { flex: 1, color: '#0D47A1' },
-});
+  reasonText: { flex: 1, color: theme.colors.onInfoContainer },
+}));

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Pressable, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import type { AppTheme } from '@/core/config/ThemeConfig';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 import type { ActuatorCardInfo, ActuatorKey } from './chamberRooms';
 
@@ -28,6 +29,7 @@ export interface ActuatorGridProps {
 }
 
 export function ActuatorGrid({ actuators, states, inFlight, onToggle }: ActuatorGridProps) {
+  const styles = useStyles();
   const window = useWindowDimensions();
   // The window less the page's padding until the grid has measured itself.
   const [measured, setMeasured] = useState<number | null>(null);
@@ -60,12 +62,13 @@ interface ActuatorCardProps {
 }
 
 function ActuatorCard({ actuator, on, inFlight, onToggle }: ActuatorCardProps) {
-  const theme = useTheme<AppTheme>();
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const active = on && !inFlight;
   const badge = inFlight ? 'DISABLED' : on ? 'ACTIVE' : 'INACTIVE';
   return (
     <Pressable
-      style={[styles.card, { backgroundColor: theme.colors.surface }, active && styles.cardActive]}
+      style={[styles.card, active && styles.cardActive]}
       disabled={inFlight}
       onPress={() => onToggle(actuator.key, !on)}
       accessibilityRole="switch"
@@ -76,14 +79,14 @@ function ActuatorCard({ actuator, on, inFlight, onToggle }: ActuatorCardProps) {
       <MaterialCommunityIcons
         name={actuator.icon}
         size={32}
-        color={active ? theme.colors.primary : '#9E9E9E'}
+        color={active ? colors.primaryText : colors.neutral}
       />
       <Text variant="titleSmall" numberOfLines={2} style={styles.label}>
         {actuator.label}
       </Text>
       <View style={[styles.badge, active ? styles.badgeActive : styles.badgeIdle]}>
         <Text
-          style={[styles.badgeText, { color: active ? '#2E7D32' : '#757575' }]}
+          style={[styles.badgeText, active ? styles.badgeTextActive : styles.badgeTextIdle]}
           testID={`actuator_card_${actuator.key}_badge`}
         >
           {badge}
@@ -93,7 +96,7 @@ function ActuatorCard({ actuator, on, inFlight, onToggle }: ActuatorCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
   card: {
     flex: 1,
@@ -102,12 +105,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: theme.colors.divider,
+    backgroundColor: theme.colors.surface,
   },
-  cardActive: { borderColor: '#4CAF50' },
+  cardActive: { borderColor: theme.colors.success },
   label: { textAlign: 'center' },
   badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeActive: { backgroundColor: '#E8F5E9' },
-  badgeIdle: { backgroundColor: '#EEEEEE' },
+  badgeActive: { backgroundColor: theme.colors.successContainer },
+  badgeIdle: { backgroundColor: theme.colors.neutralContainer },
   badgeText: { fontSize: 11, fontWeight: '700' },
-});
+  badgeTextActive: { color: theme.colors.onSuccessContainer },
+  badgeTextIdle: { color: theme.colors.mutedText },
+}));

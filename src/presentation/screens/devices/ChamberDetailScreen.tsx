@@ -1,14 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
-
-import type { AppTheme } from '@/core/config/ThemeConfig';
+import { ScrollView, View, useWindowDimensions } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { useRoomReadings } from '@/presentation/hooks/useRoomReadings';
+import { makeStyles } from '@/presentation/theme/makeStyles';
 import { BottomNavBar } from '@/presentation/widgets/BottomNavBar';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 
@@ -33,7 +32,7 @@ interface EditValues {
 
 /** One room of the current chamber: live readings against the room's targets, and its actuators by hand. */
 export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenProps) {
-  const theme = useTheme<AppTheme>();
+  const styles = useStyles();
   // Three sensor cards share the page's width less its padding and the two gaps between them.
   const sensorCardWidth = (useWindowDimensions().width - 2 * bodyPadding - 2 * sensorGap) / 3;
   const { roomType } = route.params;
@@ -150,7 +149,7 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
   };
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="chamber_detail_screen">
+    <View style={styles.root} testID="chamber_detail_screen">
       <View style={styles.topBar}>
         <IconButton
           icon="arrow-left"
@@ -267,8 +266,8 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
+const useStyles = makeStyles((theme) => ({
+  root: { flex: 1, backgroundColor: theme.colors.background },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingRight: 4 },
   titleBlock: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -277,19 +276,29 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: '#4CAF50',
-    shadowColor: '#4CAF50',
+    backgroundColor: theme.colors.success,
+    shadowColor: theme.colors.success,
     shadowOpacity: 0.8,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 0 },
   },
-  subtitle: { color: '#757575' },
+  subtitle: { color: theme.colors.mutedText },
   body: { padding: bodyPadding, gap: 12, paddingBottom: 32 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   headingText: { fontWeight: '700' },
-  livePill: { backgroundColor: '#E8F5E9', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
-  livePillText: { color: '#2E7D32', fontWeight: '700', fontSize: 12 },
+  livePill: {
+    backgroundColor: theme.colors.successContainer,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
+  livePillText: { color: theme.colors.onSuccessContainer, fontWeight: '700', fontSize: 12 },
   sensorRow: { flexDirection: 'row', gap: sensorGap },
-  countBadge: { backgroundColor: '#EEEEEE', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
-  countBadgeText: { fontSize: 12, fontWeight: '600' },
-});
+  countBadge: {
+    backgroundColor: theme.colors.neutralContainer,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
+  countBadgeText: { fontSize: 12, fontWeight: '600', color: theme.colors.onSurface },
+}));

@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { AppTheme } from '@/core/config/ThemeConfig';
 import { MOCK_DEVICE_ID } from '@/core/services/MockDeviceService';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 /** Asks before a manual switch takes the chamber out of FELKAuto. Any way of closing other than Proceed is a no. */
 export function OverrideDialog({
@@ -12,10 +13,12 @@ export function OverrideDialog({
   visible: boolean;
   onAnswer: (proceed: boolean) => void;
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(false)} testID="override_dialog">
-        <Dialog.Icon icon="alert-outline" color="#FF9800" />
+        <Dialog.Icon icon="alert-outline" color={colors.warning} />
         <Dialog.Title style={styles.centred}>Override FELKAuto?</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">
@@ -23,10 +26,18 @@ export function OverrideDialog({
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)} testID="override_cancel_button">
+          <Button
+            onPress={() => onAnswer(false)}
+            textColor={colors.primaryText}
+            testID="override_cancel_button"
+          >
             Cancel
           </Button>
-          <Button onPress={() => onAnswer(true)} testID="override_proceed_button">
+          <Button
+            onPress={() => onAnswer(true)}
+            textColor={colors.primaryText}
+            testID="override_proceed_button"
+          >
             Proceed
           </Button>
         </Dialog.Actions>
@@ -45,6 +56,7 @@ const deviceInfoRows: readonly [string, string][] = [
 ];
 
 function InfoRow({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text variant="bodyMedium" style={styles.rowLabel}>
@@ -58,6 +70,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 }
 
 export function DeviceInfoDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+  const { colors } = useAppTheme();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} testID="device_info_dialog">
@@ -68,7 +81,7 @@ export function DeviceInfoDialog({ visible, onDismiss }: { visible: boolean; onD
           ))}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss} testID="device_info_close_button">
+          <Button onPress={onDismiss} textColor={colors.primaryText} testID="device_info_close_button">
             Close
           </Button>
         </Dialog.Actions>
@@ -84,7 +97,7 @@ export interface RemoveChamberDialogProps {
 }
 
 export function RemoveChamberDialog({ visible, onDismiss, onRemove }: RemoveChamberDialogProps) {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} testID="remove_chamber_dialog">
@@ -96,7 +109,11 @@ export function RemoveChamberDialog({ visible, onDismiss, onRemove }: RemoveCham
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss} testID="remove_chamber_cancel_button">
+          <Button
+            onPress={onDismiss}
+            textColor={theme.colors.primaryText}
+            testID="remove_chamber_cancel_button"
+          >
             Cancel
           </Button>
           <Button textColor={theme.colors.error} onPress={onRemove} testID="remove_chamber_confirm_button">
@@ -108,9 +125,9 @@ export function RemoveChamberDialog({ visible, onDismiss, onRemove }: RemoveCham
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   centred: { textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, gap: 16 },
-  rowLabel: { color: '#757575' },
+  rowLabel: { color: theme.colors.mutedText },
   rowValue: { fontWeight: '600', flexShrink: 1, textAlign: 'right' },
-});
+}));

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, List, Text, useTheme } from 'react-native-paper';
+import { Modal, Pressable, View } from 'react-native';
+import { Divider, List, Text } from 'react-native-paper';
 
-import type { AppTheme } from '@/core/config/ThemeConfig';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -16,11 +17,11 @@ interface BottomSheetProps {
 
 /** A sheet rising from the bottom with rounded top corners; a tap above it closes it. */
 function BottomSheet({ visible, onDismiss, children, testID }: BottomSheetProps) {
-  const theme = useTheme<AppTheme>();
+  const styles = useStyles();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
       <Pressable style={styles.scrim} onPress={onDismiss} accessibilityLabel="Close" />
-      <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]} testID={testID}>
+      <View style={styles.sheet} testID={testID}>
         <View style={styles.handle} />
         {children}
       </View>
@@ -63,7 +64,7 @@ export interface MoreOptionsSheetProps {
 }
 
 export function MoreOptionsSheet({ visible, onDismiss, onChoose }: MoreOptionsSheetProps) {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme();
   return (
     <BottomSheet visible={visible} onDismiss={onDismiss} testID="chamber_more_options_sheet">
       <SheetEntry
@@ -111,6 +112,7 @@ const settingsEntries: readonly { icon: IconName; title: string; subtitle: strin
 ];
 
 export function SettingsSheet({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+  const styles = useStyles();
   return (
     <BottomSheet visible={visible} onDismiss={onDismiss} testID="chamber_settings_sheet">
       <Text variant="titleLarge" style={styles.heading}>
@@ -130,16 +132,22 @@ export function SettingsSheet({ visible, onDismiss }: { visible: boolean; onDism
   );
 }
 
-const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingBottom: 24, paddingHorizontal: 8 },
+const useStyles = makeStyles((theme) => ({
+  scrim: { flex: 1, backgroundColor: theme.colors.sheetScrim },
+  sheet: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingBottom: 24,
+    paddingHorizontal: 8,
+    backgroundColor: theme.colors.surface,
+  },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: theme.colors.dragHandle,
     marginVertical: 12,
   },
   heading: { paddingHorizontal: 16, paddingBottom: 8, fontWeight: '700' },
-});
+}));

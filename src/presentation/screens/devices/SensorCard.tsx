@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Surface, Text, useTheme } from 'react-native-paper';
+import { View } from 'react-native';
+import { Surface, Text } from 'react-native-paper';
 
-import type { AppTheme } from '@/core/config/ThemeConfig';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 export interface SensorCardProps {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -36,7 +37,8 @@ function typeFor(width: number) {
 
 /** One live reading of the room, against the room's target range. */
 export function SensorCard({ icon, title, target, reading, unit, width, testID }: SensorCardProps) {
-  const theme = useTheme<AppTheme>();
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const type = typeFor(width);
   return (
     <Surface
@@ -47,7 +49,7 @@ export function SensorCard({ icon, title, target, reading, unit, width, testID }
       accessible
       accessibilityLabel={`${title} ${reading}${unit}, target ${target}`}
     >
-      <MaterialCommunityIcons name={icon} size={26} color={theme.colors.primary} />
+      <MaterialCommunityIcons name={icon} size={26} color={colors.primaryText} />
       <Text variant="labelLarge" style={{ fontSize: type.title, lineHeight: type.title * 1.4 }}>
         {title}
       </Text>
@@ -72,7 +74,7 @@ export function SensorCard({ icon, title, target, reading, unit, width, testID }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: {
     flex: 1,
     borderRadius: 16,
@@ -88,7 +90,12 @@ const styles = StyleSheet.create({
   },
   amount: { fontWeight: '700' },
   unit: { fontWeight: '700' },
-  target: { textAlign: 'center', color: '#757575' },
-  badge: { backgroundColor: '#E8F5E9', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { color: '#2E7D32', fontSize: 10, fontWeight: '700' },
-});
+  target: { textAlign: 'center', color: theme.colors.mutedText },
+  badge: {
+    backgroundColor: theme.colors.successContainer,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  badgeText: { color: theme.colors.onSuccessContainer, fontSize: 10, fontWeight: '700' },
+}));

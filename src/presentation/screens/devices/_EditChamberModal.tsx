@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type RefObject } from 'react';
-import { Keyboard, KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Modal, Platform, ScrollView, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, IconButton, Text } from 'react-native-paper';
 
 import { errorText } from '@/core/utils/errorText';
@@ -9,6 +9,8 @@ import type { JsonMap } from '@/core/utils/json';
 import type { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { useFormController } from '@/presentation/widgets/FormController';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { ValidatedTextField, type ValidatedTextFieldProps } from '@/presentation/widgets/ValidatedTextField';
 
@@ -108,6 +110,8 @@ function EditChamberForm({
   onSave,
   onClose,
 }: EditChamberFormProps) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const mounted = useMountedRef();
   const [name, setName] = useState(currentName);
   const [location, setLocation] = useState(currentLocation);
@@ -131,7 +135,7 @@ function EditChamberForm({
       <View style={styles.sheet} testID="edit_chamber_modal">
         <View style={styles.handle} />
         <View style={styles.header}>
-          <MaterialIcons name="edit" size={24} color="#2D5F4C" />
+          <MaterialIcons name="edit" size={24} color={theme.colors.brandText} />
           <Text variant="titleLarge" style={styles.title}>
             Edit Chamber
           </Text>
@@ -179,6 +183,7 @@ function EditChamberForm({
           <View style={[styles.buttons, keyboardOpen && styles.buttonsAboveKeyboard]}>
             <Button
               mode="outlined"
+              textColor={theme.colors.primaryText}
               style={styles.cancel}
               disabled={saving}
               onPress={onClose}
@@ -189,6 +194,8 @@ function EditChamberForm({
             <Button
               mode="contained"
               style={styles.save}
+              buttonColor={theme.components.raisedButton.background}
+              textColor={theme.components.raisedButton.foreground}
               icon={saving ? undefined : 'content-save'}
               disabled={saving}
               onPress={() => void handleSave()}
@@ -216,15 +223,20 @@ function useKeyboardOpen(): boolean {
   return open;
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '100%' },
+const useStyles = makeStyles((theme) => ({
+  frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.colors.sheetScrim },
+  sheet: {
+    backgroundColor: theme.colors.card,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    maxHeight: '100%',
+  },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: theme.colors.dragHandle,
     marginTop: 12,
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 4, gap: 12 },
@@ -234,4 +246,4 @@ const styles = StyleSheet.create({
   buttonsAboveKeyboard: { marginBottom: 16 },
   cancel: { flex: 1 },
   save: { flex: 2 },
-});
+}));

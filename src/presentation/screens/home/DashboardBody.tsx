@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { RoomType } from '@/core/services/DeviceConnectionService';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 import { DeviceCard } from './DeviceCard';
 import { RoomCard } from './RoomCard';
@@ -28,6 +29,7 @@ export function DashboardBody({
   onAddDevice,
   onSwitch,
 }: DashboardBodyProps) {
+  const { colors } = useAppTheme();
   return (
     <ScrollView contentContainerStyle={styles.content} testID="dashboard">
       <RoomCard roomType="fruiting" deviceActive={deviceActive} onPress={onOpenRoom} />
@@ -35,6 +37,7 @@ export function DashboardBody({
       <SystemOverviewGrid deviceActive={deviceActive} />
       <Button
         mode="outlined"
+        textColor={colors.primaryText}
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
         onPress={onAddDevice}
         style={styles.addButton}

@@ -1,12 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Switch, Text, useTheme } from 'react-native-paper';
+import { Switch, Text } from 'react-native-paper';
 
-import { brandGreen } from '@/core/config/brandGreen';
-
-import { homeColors } from './homeColors';
-
-const onColor = (dark: boolean) => (dark ? '#9BC4A8' : homeColors.darkGreen);
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 /** Shown for a device record without a name or an id. */
 export const defaultDeviceName = 'Chamber 1';
@@ -26,12 +23,13 @@ export interface DeviceCardProps {
 
 /** The current chamber with its activation switch; tapping outside the switch opens the fruiting room. */
 export function DeviceCard({ name, id, deviceActive, busy, onSwitch, onPress }: DeviceCardProps) {
-  const theme = useTheme();
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const shownName = name || defaultDeviceName;
   // The card's press area lies under its content, not around it: a press on the switch must not also
   // open the room, which a surrounding pressable would do in a browser.
   return (
-    <View style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}>
+    <View style={styles.card}>
       <Pressable
         onPress={onPress}
         style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
@@ -41,23 +39,13 @@ export function DeviceCard({ name, id, deviceActive, busy, onSwitch, onPress }: 
       />
       <View style={styles.content} pointerEvents="box-none">
         <View style={styles.iconBox} pointerEvents="none">
-          <MaterialIcons name="device-hub" size={28} color={brandGreen} />
+          <MaterialIcons name="device-hub" size={28} color={colors.brandText} />
         </View>
         <View style={styles.texts} pointerEvents="none">
-          <Text
-            variant="titleMedium"
-            style={[styles.name, { color: theme.colors.onSurface }]}
-            numberOfLines={1}
-            testID="device_card_name"
-          >
+          <Text variant="titleMedium" style={styles.name} numberOfLines={1} testID="device_card_name">
             {shownName}
           </Text>
-          <Text
-            variant="bodySmall"
-            style={{ color: theme.colors.onSurfaceVariant }}
-            numberOfLines={1}
-            testID="device_card_id"
-          >
+          <Text variant="bodySmall" style={styles.id} numberOfLines={1} testID="device_card_id">
             {`ID: ${id || defaultDeviceId}`}
           </Text>
         </View>
@@ -66,13 +54,13 @@ export function DeviceCard({ name, id, deviceActive, busy, onSwitch, onPress }: 
             value={deviceActive}
             onValueChange={onSwitch}
             disabled={busy}
-            color={brandGreen}
+            color={colors.brand}
             accessibilityLabel="Device activation"
             testID="device_activation_switch"
           />
           <Text
             variant="labelMedium"
-            style={[styles.state, { color: deviceActive ? onColor(theme.dark) : homeColors.off }]}
+            style={[styles.state, deviceActive ? styles.stateOn : styles.stateOff]}
             pointerEvents="none"
             testID="device_activation_state"
           >
@@ -84,20 +72,28 @@ export function DeviceCard({ name, id, deviceActive, busy, onSwitch, onPress }: 
   );
 }
 
-const styles = StyleSheet.create({
-  card: { borderRadius: 16, overflow: 'hidden', elevation: 1 },
+const useStyles = makeStyles((theme) => ({
+  card: {
+    borderRadius: 16,
+    overflow: 'hidden',
+    elevation: 1,
+    backgroundColor: theme.colors.elevation.level1,
+  },
   content: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
-  pressed: { backgroundColor: 'rgba(45, 95, 76, 0.08)' },
+  pressed: { backgroundColor: theme.colors.pressedOverlay },
   iconBox: {
     width: 48,
     height: 48,
     borderRadius: 12,
-    backgroundColor: homeColors.lightGreen,
+    backgroundColor: theme.colors.dashboardTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  name: { fontWeight: 'bold' },
+  name: { fontWeight: 'bold', color: theme.colors.onSurface },
+  id: { color: theme.colors.onSurfaceVariant },
   switchColumn: { alignItems: 'center' },
   state: { fontWeight: 'bold', marginTop: 2 },
-});
+  stateOn: { color: theme.colors.deviceOn },
+  stateOff: { color: theme.colors.neutral },
+}));

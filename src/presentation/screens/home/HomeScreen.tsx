@@ -1,8 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useReducer, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { View } from 'react-native';
 
 import { errorText } from '@/core/utils/errorText';
 import type { RoomType } from '@/core/services/DeviceConnectionService';
@@ -12,6 +11,7 @@ import { lazyScreen } from '@/presentation/widgets/lazyScreen';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
+import { makeStyles } from '@/presentation/theme/makeStyles';
 import { BottomNavBar } from '@/presentation/widgets/BottomNavBar';
 import { ErrorBoundary } from '@/presentation/widgets/ErrorBoundary';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
@@ -44,7 +44,7 @@ export const homeTabs = { dashboard: 0, automation: 1, analytics: 2, settings: 3
 export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList, 'Home'>>();
   const homeParams = useRoute<RouteProp<HomeStackParamList, 'Home'>>().params;
-  const theme = useTheme();
+  const styles = useStyles();
   const user = useWatch(AuthProvider, (a) => a.user);
   const devices = useRead(DeviceProvider);
   const device = useWatch(DeviceProvider, (d) => d.currentDevice);
@@ -146,7 +146,7 @@ export function HomeScreen() {
   };
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="home_screen">
+    <View style={styles.root} testID="home_screen">
       <UserHeader
         userName={userName}
         subtitle={hasDevice ? 'You have 1 device actively monitoring' : 'Please connect your device first.'}
@@ -172,7 +172,7 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
+const useStyles = makeStyles((theme) => ({
+  root: { flex: 1, backgroundColor: theme.colors.background },
   body: { flex: 1 },
-});
+}));

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { brandGreen } from '@/core/config/brandGreen';
-
-import { homeColors } from './homeColors';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 export interface NoDeviceStateProps {
   /** An activation request is in flight: the button shows a spinner and does nothing. */
@@ -16,20 +15,17 @@ export interface NoDeviceStateProps {
 
 /** What a tab shows while no chamber is current: it asks the grower to connect one. */
 export function NoDeviceState({ busy, onConnect, testID }: NoDeviceStateProps) {
-  const theme = useTheme();
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.content} testID={testID}>
       <View style={styles.iconBox}>
-        <MaterialIcons name="devices" size={72} color={brandGreen} />
+        <MaterialIcons name="devices" size={72} color={colors.brandText} />
       </View>
-      <Text
-        variant="headlineSmall"
-        style={[styles.title, { color: theme.colors.onSurface }]}
-        accessibilityRole="header"
-      >
+      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
         Start growing!
       </Text>
-      <Text variant="bodyLarge" style={[styles.line, { color: theme.colors.onSurfaceVariant }]}>
+      <Text variant="bodyLarge" style={styles.line}>
         Please connect your Chamber.
       </Text>
       <Pressable
@@ -42,7 +38,7 @@ export function NoDeviceState({ busy, onConnect, testID }: NoDeviceStateProps) {
         testID="connect_button"
       >
         {busy ? (
-          <ActivityIndicator size={20} color="#FFFFFF" testID="connect_button_spinner" />
+          <ActivityIndicator size={20} color={colors.onFill} testID="connect_button_spinner" />
         ) : (
           <Text variant="titleMedium" style={styles.buttonLabel}>
             Connect
@@ -53,27 +49,27 @@ export function NoDeviceState({ busy, onConnect, testID }: NoDeviceStateProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   iconBox: {
     width: 140,
     height: 140,
     borderRadius: 28,
-    backgroundColor: homeColors.lightGreen,
+    backgroundColor: theme.colors.dashboardTile,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 24,
   },
-  title: { fontWeight: 'bold', textAlign: 'center' },
-  line: { textAlign: 'center', marginTop: 8, marginBottom: 32 },
+  title: { fontWeight: 'bold', textAlign: 'center', color: theme.colors.onSurface },
+  line: { textAlign: 'center', marginTop: 8, marginBottom: 32, color: theme.colors.onSurfaceVariant },
   button: {
     alignSelf: 'stretch',
     height: 52,
     borderRadius: 12,
-    backgroundColor: brandGreen,
+    backgroundColor: theme.colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dimmed: { opacity: 0.7 },
-  buttonLabel: { color: '#FFFFFF', fontWeight: 'bold' },
-});
+  buttonLabel: { color: theme.colors.onFill, fontWeight: 'bold' },
+}));

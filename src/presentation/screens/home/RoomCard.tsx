@@ -3,13 +3,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { AppGradients } from '@/core/config/ThemeConfig';
 import type { RoomType } from '@/core/services/DeviceConnectionService';
-
-import { homeColors } from './homeColors';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 interface RoomDescription {
   title: string;
-  gradient: readonly [string, string];
+  gradient: keyof AppGradients;
   actuatorCount: string;
   actuators: string;
 }
@@ -17,13 +18,13 @@ interface RoomDescription {
 const rooms: Record<RoomType, RoomDescription> = {
   fruiting: {
     title: 'Fruiting Room',
-    gradient: homeColors.fruitingGradient,
+    gradient: 'fruitingRoom',
     actuatorCount: '5 Actuators',
     actuators: 'Mist Maker • Humidifier Fan • Exhaust Fan • Intake Fan • LED',
   },
   spawning: {
     title: 'Spawning Room',
-    gradient: homeColors.spawningGradient,
+    gradient: 'spawningRoom',
     actuatorCount: '1 Actuator',
     actuators: 'Exhaust Fan',
   },
@@ -38,6 +39,8 @@ export interface RoomCardProps {
 
 /** One room of the chamber on the dashboard: its sensors, its actuators and a status pill. */
 export function RoomCard({ roomType, deviceActive, onPress }: RoomCardProps) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const room = rooms[roomType];
   return (
     <Pressable
@@ -48,7 +51,7 @@ export function RoomCard({ roomType, deviceActive, onPress }: RoomCardProps) {
       testID={`room_card_${roomType}`}
     >
       <LinearGradient
-        colors={room.gradient}
+        colors={theme.gradients[room.gradient]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.gradient}
@@ -57,7 +60,7 @@ export function RoomCard({ roomType, deviceActive, onPress }: RoomCardProps) {
           <Text variant="titleLarge" style={styles.title}>
             {room.title}
           </Text>
-          <MaterialIcons name="arrow-forward" size={22} color="#FFFFFF" />
+          <MaterialIcons name="arrow-forward" size={22} color={theme.colors.onFill} />
         </View>
         <View style={styles.sensorRow}>
           <View style={styles.flex}>
@@ -69,7 +72,7 @@ export function RoomCard({ roomType, deviceActive, onPress }: RoomCardProps) {
             </Text>
           </View>
           <View
-            style={[styles.pill, { backgroundColor: deviceActive ? homeColors.optimal : homeColors.offline }]}
+            style={[styles.pill, deviceActive ? styles.pillOptimal : styles.pillOffline]}
             testID={`room_card_${roomType}_status`}
           >
             <Text variant="labelMedium" style={styles.pillText}>
@@ -89,21 +92,23 @@ export function RoomCard({ roomType, deviceActive, onPress }: RoomCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: { borderRadius: 16, overflow: 'hidden', elevation: 2 },
   pressed: { opacity: 0.85 },
   gradient: { padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: '#FFFFFF', fontWeight: 'bold' },
+  title: { color: theme.colors.onFill, fontWeight: 'bold' },
   sensorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 12 },
   flex: { flex: 1 },
-  count: { color: '#FFFFFF', fontWeight: '600' },
-  detail: { color: 'rgba(255, 255, 255, 0.85)', marginTop: 2 },
+  count: { color: theme.colors.onFill, fontWeight: '600' },
+  detail: { color: theme.colors.onFillMuted, marginTop: 2 },
   pill: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
-  pillText: { color: homeColors.darkGreen, fontWeight: 'bold' },
+  pillOptimal: { backgroundColor: theme.colors.roomOptimal },
+  pillOffline: { backgroundColor: theme.colors.roomOffline },
+  pillText: { color: theme.colors.onRoomPill, fontWeight: 'bold' },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+    backgroundColor: theme.colors.onFillDivider,
     marginVertical: 12,
   },
-});
+}));

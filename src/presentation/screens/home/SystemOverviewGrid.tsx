@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { brandGreen } from '@/core/config/brandGreen';
-
-import { homeColors } from './homeColors';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 export const overviewTileGap = 12;
 /** Below this available width the grid has 2 columns, from it on 4. */
@@ -60,7 +59,7 @@ function quickStats(deviceActive: boolean): QuickStat[] {
 
 /** The "System Overview" panel: four quick-statistic tiles, 2 or 4 to a row after the width. */
 export function SystemOverviewGrid({ deviceActive }: { deviceActive: boolean }) {
-  const theme = useTheme();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const { columns, aspectRatio } = overviewGridLayout(overviewAvailableWidth(width));
   const stats = quickStats(deviceActive);
@@ -68,12 +67,8 @@ export function SystemOverviewGrid({ deviceActive }: { deviceActive: boolean }) 
   for (let i = 0; i < stats.length; i += columns) rows.push(stats.slice(i, i + columns));
 
   return (
-    <View style={[styles.panel, { backgroundColor: theme.colors.elevation.level1 }]} testID="system_overview">
-      <Text
-        variant="titleMedium"
-        style={[styles.heading, { color: theme.colors.onSurface }]}
-        accessibilityRole="header"
-      >
+    <View style={styles.panel} testID="system_overview">
+      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
         System Overview
       </Text>
       <View style={styles.rows}>
@@ -90,35 +85,21 @@ export function SystemOverviewGrid({ deviceActive }: { deviceActive: boolean }) 
 }
 
 function QuickStatCard({ stat, aspectRatio }: { stat: QuickStat; aspectRatio: number }) {
-  const theme = useTheme();
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
-    <View
-      style={[
-        styles.tile,
-        { aspectRatio, backgroundColor: theme.dark ? theme.colors.surfaceVariant : homeColors.lightGreen },
-      ]}
-      testID={`quick_stat_${stat.label}`}
-    >
+    <View style={[styles.tile, { aspectRatio }]} testID={`quick_stat_${stat.label}`}>
       <View style={styles.tileTop}>
-        <MaterialIcons name={stat.icon} size={18} color={theme.dark ? theme.colors.onSurface : brandGreen} />
-        <Text
-          variant="labelSmall"
-          style={[styles.label, { color: theme.colors.onSurfaceVariant }]}
-          numberOfLines={1}
-        >
+        <MaterialIcons name={stat.icon} size={18} color={colors.dashboardIcon} />
+        <Text variant="labelSmall" style={styles.label} numberOfLines={1}>
           {stat.label}
         </Text>
       </View>
       <View>
-        <Text
-          variant="titleLarge"
-          style={[styles.value, { color: theme.dark ? theme.colors.onSurface : homeColors.darkGreen }]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-        >
+        <Text variant="titleLarge" style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
           {stat.value}
         </Text>
-        <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }} numberOfLines={1}>
+        <Text variant="labelSmall" style={styles.subtitle} numberOfLines={1}>
           {stat.subtitle}
         </Text>
       </View>
@@ -126,13 +107,25 @@ function QuickStatCard({ stat, aspectRatio }: { stat: QuickStat; aspectRatio: nu
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { borderRadius: 16, padding: overviewPanelPadding, elevation: 1 },
-  heading: { fontWeight: 'bold', marginBottom: 12 },
+const useStyles = makeStyles((theme) => ({
+  panel: {
+    borderRadius: 16,
+    padding: overviewPanelPadding,
+    elevation: 1,
+    backgroundColor: theme.colors.elevation.level1,
+  },
+  heading: { fontWeight: 'bold', marginBottom: 12, color: theme.colors.onSurface },
   rows: { gap: overviewTileGap },
   row: { flexDirection: 'row', gap: overviewTileGap },
-  tile: { flex: 1, borderRadius: 12, padding: 10, justifyContent: 'space-between' },
+  tile: {
+    flex: 1,
+    borderRadius: 12,
+    padding: 10,
+    justifyContent: 'space-between',
+    backgroundColor: theme.colors.dashboardTile,
+  },
   tileTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  label: { flex: 1 },
-  value: { fontWeight: 'bold' },
-});
+  label: { flex: 1, color: theme.colors.onSurfaceVariant },
+  value: { fontWeight: 'bold', color: theme.colors.onDashboardTile },
+  subtitle: { color: theme.colors.onSurfaceVariant },
+}));

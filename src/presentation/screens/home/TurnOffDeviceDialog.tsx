@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
+
 export interface TurnOffDeviceDialogProps {
   visible: boolean;
   onCancel: () => void;
@@ -10,11 +12,12 @@ export interface TurnOffDeviceDialogProps {
 
 /** Asked before the chamber is switched off. */
 export function TurnOffDeviceDialog({ visible, onCancel, onConfirm }: TurnOffDeviceDialogProps) {
+  const { colors } = useAppTheme();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} testID="turn_off_device_dialog">
         <View style={styles.titleRow}>
-          <MaterialIcons name="warning" size={26} color="#FF9800" />
+          <MaterialIcons name="warning" size={26} color={colors.warning} />
           <Text variant="headlineSmall" accessibilityRole="header" style={styles.title}>
             Turn Off Device?
           </Text>
@@ -26,10 +29,10 @@ export function TurnOffDeviceDialog({ visible, onCancel, onConfirm }: TurnOffDev
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} testID="turn_off_device_cancel">
+          <Button onPress={onCancel} textColor={colors.primaryText} testID="turn_off_device_cancel">
             Cancel
           </Button>
-          <Button onPress={onConfirm} textColor="#F44336" testID="turn_off_device_confirm">
+          <Button onPress={onConfirm} textColor={colors.failure} testID="turn_off_device_confirm">
             Turn Off
           </Button>
         </Dialog.Actions>

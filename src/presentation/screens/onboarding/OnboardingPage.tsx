@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 import { AppLogo } from '@/presentation/widgets/AppLogo';
 
 import type { OnboardingPageData } from './OnboardingPageData';
@@ -12,26 +13,27 @@ const tint = (hex: string, opacity: number) =>
     .padStart(2, '0')}`;
 
 export function OnboardingPage({ page, width }: { page: OnboardingPageData; width: number }) {
+  const { accent } = useAppTheme().onboarding[page.palette];
   return (
     <ScrollView style={{ width }} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
       {page.showLogo ? (
-        <AppLogo size={140} fallbackColor={page.accentColor} />
+        <AppLogo size={140} fallbackColor={accent} />
       ) : (
-        <View style={[styles.iconBox, { backgroundColor: tint(page.accentColor, 0.12) }]}>
-          <MaterialIcons name={page.icon} size={70} color={page.accentColor} />
+        <View style={[styles.iconBox, { backgroundColor: tint(accent, 0.12) }]}>
+          <MaterialIcons name={page.icon} size={70} color={accent} />
         </View>
       )}
-      <Text style={[styles.title, { color: page.accentColor }]} accessibilityRole="header">
+      <Text style={[styles.title, { color: accent }]} accessibilityRole="header">
         {page.title}
       </Text>
-      <Text style={[styles.subtitle, { color: tint(page.accentColor, 0.85) }]}>{page.subtitle}</Text>
-      <Text style={[styles.description, { color: tint(page.accentColor, 0.75) }]}>{page.description}</Text>
+      <Text style={[styles.subtitle, { color: tint(accent, 0.85) }]}>{page.subtitle}</Text>
+      <Text style={[styles.description, { color: tint(accent, 0.75) }]}>{page.description}</Text>
       {page.features && (
-        <View style={[styles.features, { backgroundColor: tint(page.accentColor, 0.08) }]}>
+        <View style={[styles.features, { backgroundColor: tint(accent, 0.08) }]}>
           {page.features.map((feature) => (
             <View key={feature} style={styles.feature}>
-              <MaterialIcons name="check-circle" size={20} color={page.accentColor} />
-              <Text style={[styles.featureText, { color: page.accentColor }]}>{feature}</Text>
+              <MaterialIcons name="check-circle" size={20} color={accent} />
+              <Text style={[styles.featureText, { color: accent }]}>{feature}</Text>
             </View>
           ))}
         </View>

@@ -1,14 +1,16 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import type { OnboardingPalette } from '@/core/config/ThemeConfig';
+
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface OnboardingPageData {
   title: string;
   subtitle: string;
   description: string;
-  backgroundColor: string;
-  accentColor: string;
+  /** The page's background and accent in the theme's onboarding palette. */
+  palette: keyof OnboardingPalette;
   /** Only the first page shows the logo instead of an icon. */
   showLogo: boolean;
   icon: MaterialIconName;
@@ -20,8 +22,7 @@ export const onboardingPages: readonly OnboardingPageData[] = [
     title: 'Welcome to\nF.E.L.K. Dozazu',
     subtitle: 'Your Smart Mushroom\nFarming Companion',
     description: 'Transform your mushroom cultivation with cutting-edge technology and expert guidance.',
-    backgroundColor: '#E8F5E8',
-    accentColor: '#2E7D32',
+    palette: 'welcome',
     showLogo: true,
     icon: 'eco',
   },
@@ -29,8 +30,7 @@ export const onboardingPages: readonly OnboardingPageData[] = [
     title: 'Smart Monitoring',
     subtitle: 'Real-time Environmental Control',
     description: 'Monitor temperature, humidity, and CO₂ levels with precision sensors and automated alerts.',
-    backgroundColor: '#FFF3E0',
-    accentColor: '#EF6C00',
+    palette: 'monitoring',
     showLogo: false,
     icon: 'analytics',
     features: ['Temperature tracking', 'Humidity monitoring', 'CO₂ level control', 'Real-time alerts'],
@@ -39,8 +39,7 @@ export const onboardingPages: readonly OnboardingPageData[] = [
     title: 'Automated Systems',
     subtitle: 'Intelligent Growing Environment',
     description: 'Let our AI-powered system optimize conditions for maximum yield and quality.',
-    backgroundColor: '#E3F2FD',
-    accentColor: '#1976D2',
+    palette: 'automation',
     showLogo: false,
     icon: 'settings-suggest',
     features: ['Automated ventilation', 'Smart watering system', 'AI-optimized settings', 'Energy efficient'],
@@ -49,8 +48,7 @@ export const onboardingPages: readonly OnboardingPageData[] = [
     title: 'Data Analytics',
     subtitle: 'Growth Insights & Reports',
     description: 'Track performance, analyze trends, and make data-driven decisions for better results.',
-    backgroundColor: '#F3E5F5',
-    accentColor: '#7B1FA2',
+    palette: 'analytics',
     showLogo: false,
     icon: 'bar-chart',
     features: ['Growth tracking', 'Performance reports', 'Trend analysis', 'Yield predictions'],
@@ -59,8 +57,7 @@ export const onboardingPages: readonly OnboardingPageData[] = [
     title: 'Get Started',
     subtitle: 'Join the Smart Farming Revolution',
     description: 'Create your account and start optimizing your mushroom cultivation today.',
-    backgroundColor: '#2E7D32',
-    accentColor: '#FFFFFF',
+    palette: 'getStarted',
     showLogo: false,
     icon: 'rocket-launch',
   },

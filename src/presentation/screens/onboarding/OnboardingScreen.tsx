@@ -1,19 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Pressable, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Logger } from '@/core/utils/Logger';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 import { OnboardingPage } from './OnboardingPage';
 import { onboardingPages } from './OnboardingPageData';
@@ -27,6 +21,8 @@ export interface OnboardingScreenProps {
 
 /** The five-page introduction shown until the grower finishes or skips it once. */
 export function OnboardingScreen({ onComplete, preferences = defaultPreferences }: OnboardingScreenProps) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [currentPage, _onPageChanged] = useState(0);
@@ -65,11 +61,11 @@ export function OnboardingScreen({ onComplete, preferences = defaultPreferences 
   const _completeOnboarding = () => void finish(false);
   const _skipToLogin = () => void finish(true);
 
-  const page = onboardingPages[currentPage];
+  const pageColors = theme.onboarding[onboardingPages[currentPage].palette];
   const isLast = currentPage === lastPage;
 
   return (
-    <View style={[styles.root, { backgroundColor: page.backgroundColor }]} testID="onboarding_screen">
+    <View style={[styles.root, { backgroundColor: pageColors.background }]} testID="onboarding_screen">
       <SafeAreaView style={styles.root}>
         <View
           style={styles.pager}
@@ -105,7 +101,7 @@ export function OnboardingScreen({ onComplete, preferences = defaultPreferences 
               style={styles.loginLink}
               testID="onboarding_login_link"
             >
-              <Text style={[styles.loginText, { color: page.accentColor }]}>
+              <Text style={[styles.loginText, { color: pageColors.accent }]}>
                 Already have an account? Login
               </Text>
             </Pressable>
@@ -118,20 +114,20 @@ export function OnboardingScreen({ onComplete, preferences = defaultPreferences 
               style={[styles.skip, { opacity: currentPage === 0 ? 0 : 1 }]}
               testID="skip_onboarding_button"
             >
-              <Text style={[styles.skipText, { color: page.accentColor }]}>Skip</Text>
+              <Text style={[styles.skipText, { color: pageColors.accent }]}>Skip</Text>
             </Pressable>
-            <PageIndicator count={onboardingPages.length} current={currentPage} color={page.accentColor} />
+            <PageIndicator count={onboardingPages.length} current={currentPage} color={pageColors.accent} />
             <Pressable
               onPress={isLast ? _completeOnboarding : _nextPage}
               accessibilityRole="button"
               accessibilityLabel={isLast ? 'Get started' : 'Next page'}
-              style={[styles.next, { backgroundColor: page.accentColor }]}
+              style={[styles.next, { backgroundColor: pageColors.accent }]}
               testID="next_onboarding_button"
             >
               <MaterialIcons
                 name={isLast ? 'check' : 'arrow-forward-ios'}
                 size={24}
-                color={page.backgroundColor}
+                color={pageColors.background}
               />
             </Pressable>
           </View>
@@ -141,7 +137,7 @@ export function OnboardingScreen({ onComplete, preferences = defaultPreferences 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   root: { flex: 1 },
   pager: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   track: { flex: 1, flexDirection: 'row' },
@@ -157,6 +153,6 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.25)',
+    boxShadow: theme.shadows.floatingButton,
   },
-});
+}));

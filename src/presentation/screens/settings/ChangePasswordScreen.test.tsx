@@ -191,6 +191,13 @@ describe('ChangePasswordScreen', () => {
     expect(changePassword).not.toHaveBeenCalled();
   });
 
+  it('keeps the back arrow still while the grower types', async () => {
+    await renderScreen();
+    fill('a', 'b', 'c');
+    // The top bar cross-fades an icon it takes for a new one, leaving the old one drawn beside it.
+    expect(screen.queryAllByTestId('cross-fade-icon-previous').length).toBe(0);
+  });
+
   it('accepts eight lower-case letters although the box lists more requirements', async () => {
     const { auth, changePassword } = await renderScreen();
     fill(oldPassword, 'mushroom', 'mushroom');

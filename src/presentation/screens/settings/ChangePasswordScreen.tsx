@@ -1,19 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { ScrollView, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
-import type { AppTheme } from '@/core/config/ThemeConfig';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
+import { backArrowIcon } from '@/presentation/widgets/backArrowIcon';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { PasswordField } from '@/presentation/widgets/PasswordField';
-
-const GREEN = '#4CAF50';
-const LIGHT_GREEN = '#E8F5E9';
 
 // Shown as a reminder of a good password; only the length is enforced here.
 const REQUIREMENTS = [
@@ -46,8 +45,9 @@ export interface ChangePasswordScreenProps {
 
 /** Changes the signed-in account's password, after checking the current one. */
 export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
-  const theme = useTheme<AppTheme>();
-  const topBar = theme.components.topBar;
+  const theme = useAppTheme();
+  const styles = useStyles();
+  const { topBar, raisedButton } = theme.components;
   const auth = useRead(AuthProvider);
   // Read from the context rather than useNavigation(), which throws when the screen is shown outside a navigator.
   const navigation = useContext(NavigationContext);
@@ -102,13 +102,10 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
   };
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="change_password_screen">
-      <Appbar.Header
-        mode="center-aligned"
-        style={topBar.background ? { backgroundColor: topBar.background } : undefined}
-      >
+    <View style={styles.root} testID="change_password_screen">
+      <Appbar.Header mode="center-aligned" style={styles.topBar}>
         <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+          icon={backArrowIcon}
           color={topBar.foreground}
           onPress={close}
           accessibilityLabel="Back"
@@ -180,7 +177,7 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
           </Text>
           {REQUIREMENTS.map((requirement) => (
             <View key={requirement} style={styles.requirement}>
-              <MaterialIcons name="check-circle" size={16} color={GREEN} />
+              <MaterialIcons name="check-circle" size={16} color={theme.colors.success} />
               <Text variant="bodyMedium" style={styles.requirementText}>
                 {requirement}
               </Text>
@@ -192,14 +189,15 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
           mode="contained"
           onPress={() => void _changePassword()}
           disabled={isChanging}
+          textColor={raisedButton.foreground}
           // Stays green while running, so the white progress circle shows on it.
-          style={[styles.button, { backgroundColor: theme.colors.primary }]}
+          style={styles.button}
           contentStyle={styles.buttonContent}
           accessibilityLabel="Change Password"
           testID="change_password_button"
         >
           {isChanging ? (
-            <ActivityIndicator size={20} color="#FFFFFF" testID="change_password_progress" />
+            <ActivityIndicator size={20} color={theme.colors.onFill} testID="change_password_progress" />
           ) : (
             'Change Password'
           )}
@@ -209,22 +207,23 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
+const useStyles = makeStyles((theme) => ({
+  root: { flex: 1, backgroundColor: theme.colors.background },
+  topBar: theme.components.topBar.background ? { backgroundColor: theme.components.topBar.background } : {},
   form: { padding: 24 },
   label: { fontWeight: '600', marginTop: 16, marginBottom: 8 },
   requirements: {
     marginTop: 24,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: LIGHT_GREEN,
+    backgroundColor: theme.colors.successContainer,
     borderWidth: 1,
-    borderColor: `${GREEN}4D`,
+    borderColor: `${theme.colors.success}4D`,
     gap: 8,
   },
-  requirementsTitle: { fontWeight: 'bold', color: '#2E7D32' },
+  requirementsTitle: { fontWeight: 'bold', color: theme.colors.onSuccessContainer },
   requirement: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  requirementText: { color: '#1B5E20' },
-  button: { marginTop: 32, borderRadius: 8 },
+  requirementText: { color: theme.colors.successContainerBody },
+  button: { marginTop: 32, borderRadius: 8, backgroundColor: theme.colors.primary },
   buttonContent: { paddingVertical: 8 },
-});
+}));

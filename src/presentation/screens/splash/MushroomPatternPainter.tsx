@@ -1,5 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
+
 const columns = 5;
 const rows = 8;
 const capRadius = 15;
@@ -25,9 +27,10 @@ export function mushroomPatternPath(width: number, height: number): string {
 
 /** The splash background pattern, painted into the given size. */
 export function MushroomPatternPainter({ width, height }: { width: number; height: number }) {
+  const { onFill } = useAppTheme().colors;
   return (
     <Svg width={width} height={height} testID="mushroom_pattern" pointerEvents="none">
-      <Path d={mushroomPatternPath(width, height)} stroke="#FFFFFF" strokeWidth={1.5} fill="none" />
+      <Path d={mushroomPatternPath(width, height)} stroke={onFill} strokeWidth={1.5} fill="none" />
     </Svg>
   );
 }

@@ -2,11 +2,14 @@ import { useEffect, useState } from 'react';
 import { Animated, View } from 'react-native';
 import Svg, { LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
+
 /**
  * The brand title with a translucent band sweeping across it. `shimmer` runs from −1 to 2; the band
  * sits at that position along the title's diagonal.
  */
 export function ShimmerTitle({ text, shimmer }: { text: string; shimmer: Animated.Value }) {
+  const { onFill } = useAppTheme().colors;
   const [position, setPosition] = useState(-1);
   useEffect(() => {
     const id = shimmer.addListener(({ value }) => setPosition(value));
@@ -22,9 +25,9 @@ export function ShimmerTitle({ text, shimmer }: { text: string; shimmer: Animate
     <View accessible accessibilityRole="header" accessibilityLabel={text}>
       <Svg width={width} height={height}>
         <LinearGradient id="shimmer" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset={clamp(position - 0.3)} stopColor="#FFFFFF" stopOpacity={1} />
-          <Stop offset={clamp(position)} stopColor="#FFFFFF" stopOpacity={0.5} />
-          <Stop offset={clamp(position + 0.3)} stopColor="#FFFFFF" stopOpacity={1} />
+          <Stop offset={clamp(position - 0.3)} stopColor={onFill} stopOpacity={1} />
+          <Stop offset={clamp(position)} stopColor={onFill} stopOpacity={0.5} />
+          <Stop offset={clamp(position + 0.3)} stopColor={onFill} stopOpacity={1} />
         </LinearGradient>
         <SvgText
           x={width / 2}

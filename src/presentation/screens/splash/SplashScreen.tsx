@@ -10,7 +10,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { brandGreen } from '@/core/config/ThemeConfig';
+import { makeStyles } from '@/presentation/theme/makeStyles';
+import { useAppTheme } from '@/presentation/theme/useAppTheme';
 import { AppLogo } from '@/presentation/widgets/AppLogo';
 
 import { MushroomPatternPainter } from './MushroomPatternPainter';
@@ -24,6 +25,8 @@ const run = (animation: Animated.CompositeAnimation) =>
 
 /** The animated brand screen shown while the app starts; the root gate replaces it. */
 export function SplashScreen() {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const clocks = useMemo(
     () => ({
@@ -89,7 +92,7 @@ export function SplashScreen() {
   return (
     <View style={styles.root} onLayout={onLayout} testID="splash_screen">
       <LinearGradient
-        colors={[brandGreen, 'rgba(45, 95, 76, 0.8)', '#1B5E20']}
+        colors={theme.gradients.splash}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -99,7 +102,7 @@ export function SplashScreen() {
       </View>
       <View style={styles.column}>
         <Animated.View style={{ transform: [{ scale: logoScale }], opacity: logoOpacity }}>
-          <AppLogo size={180} fallbackColor={brandGreen} />
+          <AppLogo size={180} fallbackColor={theme.colors.brand} />
         </Animated.View>
         <Animated.View style={[styles.titles, { opacity: fadeOpacity }]}>
           <ShimmerTitle text="FELK Grow" shimmer={clocks.shimmer} />
@@ -107,7 +110,7 @@ export function SplashScreen() {
           <Text style={styles.powered}>Powered by IoT & AI</Text>
         </Animated.View>
         <Animated.View style={[styles.loading, { opacity: fadeOpacity }]}>
-          <ActivityIndicator size={40} color="#FFFFFF" accessibilityLabel="Loading" />
+          <ActivityIndicator size={40} color={theme.colors.onFill} accessibilityLabel="Loading" />
           <Text style={styles.loadingText}>Loading...</Text>
         </Animated.View>
         <Animated.Text style={[styles.initializing, { opacity: fadeOpacity }]}>Initializing...</Animated.Text>
@@ -117,21 +120,21 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: brandGreen },
+const useStyles = makeStyles((theme) => ({
+  root: { flex: 1, backgroundColor: theme.colors.brand },
   pattern: { opacity: 0.1 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   titles: { alignItems: 'center', marginTop: 40 },
-  tagline: { color: '#FFFFFF', fontSize: 18, marginTop: 8, opacity: 0.9 },
-  powered: { color: '#FFFFFF', fontSize: 14, marginTop: 6, opacity: 0.75 },
+  tagline: { color: theme.colors.onFill, fontSize: 18, marginTop: 8, opacity: 0.9 },
+  powered: { color: theme.colors.onFill, fontSize: 14, marginTop: 6, opacity: 0.75 },
   loading: { alignItems: 'center', marginTop: 48 },
-  loadingText: { color: '#FFFFFF', fontSize: 14, marginTop: 12 },
-  initializing: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, marginTop: 8 },
+  loadingText: { color: theme.colors.onFill, fontSize: 14, marginTop: 12 },
+  initializing: { color: theme.colors.onFillFaint, fontSize: 12, marginTop: 8 },
   version: {
     position: 'absolute',
     bottom: 40,
     alignSelf: 'center',
-    color: 'rgba(255, 255, 255, 0.7)',
+    color: theme.colors.onFillFaint,
     fontSize: 12,
   },
-});
+}));
