@@ -267,7 +267,7 @@ function lightAppColors(seeded: MD3Theme['colors']): AppColors {
     failureContainer: '#FFEBEE',
     onFailureContainer: '#C62828',
     warningContainer: '#FFF3E0',
-    onWarningContainer: '#E65100',
+    onWarningContainer: '#BF360C',
     warningContainerBody: '#BF360C',
     hintContainer: '#FFFDE7',
     info: '#1565C0',
