@@ -37,6 +37,22 @@ module.exports = defineConfig([
     ],
   },
   {
+    // One order of imports everywhere: packages, then the app's own modules by alias, then relative paths,
+    // each group alphabetical and apart from the next.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     // The seams themselves, and the Node code of tests, simulators and scripts, may use the packages.
     ignores: ['src/platform/**', 'test/**', 'simulators/**', 'scripts/**'],
     rules: {

@@ -1,10 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 
+import { expect, test, type Page } from '@playwright/test';
+
 // A grower's own chamber: the controller stand-in, started and stopped by the journey itself, on loopback
 // only (no multicast announcement).
-// A chamber connected by address is known by that address until it is activated.
 const chamberId = 'FELK-E2E-ROOM-7A1C2E';
 
 function freePort(): Promise<number> {
@@ -87,6 +87,7 @@ test('a new grower connects a chamber by IP address, keeps it across a reload, a
     await page.getByTestId('manual_ip_connect_button').click();
 
     await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
+    // A chamber connected by address is known by that address.
     await expect(page.getByTestId('device_card_id')).toContainText('manual-127.0.0.1', { timeout: 15_000 });
 
     const readings = page.getByTestId(/^sensor_card_(temperature|humidity|co2)_value$/);

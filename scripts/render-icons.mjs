@@ -1,10 +1,11 @@
 // Renders the app icons and the splash image from assets/images/felk-logo.svg with Chromium (the same one the
 // browser tests use: CHROMIUM_PATH, else `chromium` on the PATH). Run `npm run icons` after changing the logo
 // and commit the PNGs: builds use the PNGs, so no build needs Chromium.
-import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { chromium } from '@playwright/test';
 
 const images = path.join(import.meta.dirname, '..', 'assets', 'images');
 const size = 1024;

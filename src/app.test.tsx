@@ -9,10 +9,9 @@ import { ProviderRegistry } from '@/presentation/providers/ProviderRegistry';
 import { SensorProvider } from '@/presentation/providers/SensorProvider';
 import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
 
+import { FELKGrowerApp, stateHolderTypes } from './app';
 import { CapturingLogSink, logSink } from '../test/platform/log';
 import { MemoryPreferences } from '../test/platform/preferences';
-
-import { FELKGrowerApp, stateHolderTypes } from './app';
 
 const log = logSink as CapturingLogSink;
 

@@ -6,21 +6,20 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { errorText, stackOf } from '@/core/utils/errorText';
 import { ThemeConfig, type AppTheme } from '@/core/config/ThemeConfig';
 import { startChamberReadingsFeed } from '@/core/network/chamberReadingsFeed';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
+import { errorText, stackOf } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
+import { AuthNavigator } from '@/presentation/navigation/AuthNavigator';
+import { HomeNavigator } from '@/presentation/navigation/HomeNavigator';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
 import { NotificationProvider } from '@/presentation/providers/NotificationProvider';
-import { AuthNavigator } from '@/presentation/navigation/AuthNavigator';
-import { HomeNavigator } from '@/presentation/navigation/HomeNavigator';
-import { lazyScreen } from '@/presentation/widgets/lazyScreen';
 import { ProviderRegistry, type HolderType } from '@/presentation/providers/ProviderRegistry';
 import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
 import { RegistryProvider, useRead, useRegistry, useWatch } from '@/presentation/providers/registryHooks';
@@ -29,8 +28,9 @@ import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
 import { OnboardingScreen } from '@/presentation/screens/onboarding/OnboardingScreen';
 import { SplashScreen } from '@/presentation/screens/splash/SplashScreen';
 import { ErrorBoundary } from '@/presentation/widgets/ErrorBoundary';
-import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
+import { lazyScreen } from '@/presentation/widgets/lazyScreen';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
+import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 import { OfflineIndicator } from '@/presentation/widgets/OfflineIndicator';
 
 /** The root's state holders, in registration order. */

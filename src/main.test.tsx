@@ -3,9 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Environment } from '@/core/config/Environment';
 import { EnvironmentConfig } from '@/core/config/EnvironmentConfig';
 
-import { CapturingLogSink, logSink } from '../test/platform/log';
-
 import { main, startUp } from './main';
+import { CapturingLogSink, logSink } from '../test/platform/log';
 
 const log = logSink as CapturingLogSink;
 

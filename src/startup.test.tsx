@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { act, render, screen } from '@testing-library/react-native';
 
 import { DemoService } from '@/core/services/DemoService';
 import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
@@ -15,13 +16,12 @@ import { ProviderRegistry } from '@/presentation/providers/ProviderRegistry';
 import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
 import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
 
+import { FELKGrowerApp, stateHolderTypes } from './app';
+import { startUp } from './main';
 import { CapturingLogSink, logSink } from '../test/platform/log';
 import { MemoryPreferences } from '../test/platform/preferences';
 import { MemorySecureStore } from '../test/platform/secureStore';
 import { NodeSqlite } from '../test/platform/sqlite';
-
-import { FELKGrowerApp, stateHolderTypes } from './app';
-import { startUp } from './main';
 
 const log = logSink as CapturingLogSink;
 const demoEmail = buildSettings.specialAccount.email;

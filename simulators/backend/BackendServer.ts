@@ -10,7 +10,6 @@ import { createServer as createHttpsServer, type Server as HttpsServer } from 'n
 import type { AddressInfo } from 'node:net';
 
 import type { TlsCredentials } from './selfSignedCertificate';
-
 import { ReplyDelays } from '../shared/ReplyDelays';
 
 /** Where the backend serves its API. */

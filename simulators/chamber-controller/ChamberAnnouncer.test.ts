@@ -1,10 +1,9 @@
 import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { MDNSDiscoveryService } from '@/services/MDNSDiscoveryService';
 
-import { NodeMdnsClient, type MdnsEndpoint } from '../../test/platform/mdns';
-
 import { ChamberAnnouncer } from './ChamberAnnouncer';
 import { ChamberControllerServer } from './ChamberControllerServer';
+import { NodeMdnsClient, type MdnsEndpoint } from '../../test/platform/mdns';
 
 const chambers = [
   { deviceId: 'FELK-S1-NORTH-000001', name: 'North Chamber' },

@@ -5,7 +5,6 @@ import { readFaults, type ChamberFaults } from './ChamberFaults';
 import { ChamberModel } from './ChamberModel';
 import { controllerRoutes, type ControllerRoute } from './ControllerRoutes';
 import { RequestError } from './RequestError';
-
 import { ReplyDelays } from '../shared/ReplyDelays';
 
 export type { ChamberFaults } from './ChamberFaults';

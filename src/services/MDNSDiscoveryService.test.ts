@@ -4,11 +4,10 @@ import { MOCK_DEVICE_ID } from '@/core/services/MockDeviceService';
 import type { DiscoveredDevice } from '@/data/models/DiscoveredDevice';
 import { createMdnsClient as createWebMdnsClient } from '@/platform/mdns/index.web';
 
+import { chamberServiceType, MDNSDiscoveryService } from './MDNSDiscoveryService';
 import { MdnsResponder } from '../../simulators/shared/MdnsResponder';
 import { CapturingLogSink, logSink } from '../../test/platform/log';
 import { NodeMdnsClient, type MdnsEndpoint } from '../../test/platform/mdns';
-
-import { chamberServiceType, MDNSDiscoveryService } from './MDNSDiscoveryService';
 
 const log = logSink as CapturingLogSink;
 const service = chamberServiceType;

@@ -3,12 +3,11 @@ import { resolve } from 'node:path';
 
 import type { ConfigContext } from 'expo/config';
 
-import appConfig from '../../../app.config';
-import { schemeColorsFromSeed } from '../../../scripts/themeColors';
-
 import { brandGreen } from './brandGreen';
 import { seedSchemeColors } from './seedSchemeColors';
 import { ThemeConfig, type AppColors } from './ThemeConfig';
+import appConfig from '../../../app.config';
+import { schemeColorsFromSeed } from '../../../scripts/themeColors';
 
 /** The contrast ratio of two #RRGGBB colours, from 1 (the same) to 21 (black on white). */
 function contrast(first: string, second: string): number {

@@ -4,13 +4,13 @@ import { Environment } from '@/core/config/Environment';
 import { EnvironmentConfig } from '@/core/config/EnvironmentConfig';
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
 
+import { ApiClient } from './ApiClient';
+import { ApiRequestError } from './ApiRequestError';
 import { apiPrefix, BackendServer, type TokenPair } from '../../../simulators/backend/BackendServer';
 import { makeSelfSignedCertificate } from '../../../simulators/backend/selfSignedCertificate';
 import { connectivity as seamConnectivity, FakeConnectivity } from '../../../test/platform/connectivity';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 import { MemorySecureStore, secureStore as seamSecureStore } from '../../../test/platform/secureStore';
-import { ApiClient } from './ApiClient';
-import { ApiRequestError } from './ApiRequestError';
 
 // The app's seams load native modules; on Node the client's defaults get the Node implementations.
 

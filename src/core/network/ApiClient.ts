@@ -6,7 +6,6 @@ import { connectivity as platformConnectivity } from '@/platform/connectivity';
 import { secureStore as platformSecureStore } from '@/platform/secureStore';
 import type { SecureStore } from '@/platform/secureStore/types';
 
-import type { ApiResponse } from './ApiRequestError';
 import { _AuthInterceptor } from './_AuthInterceptor';
 import {
   _ConnectivityInterceptor,
@@ -15,6 +14,7 @@ import {
 } from './_ConnectivityInterceptor';
 import { _ErrorInterceptor } from './_ErrorInterceptor';
 import { _LoggingInterceptor } from './_LoggingInterceptor';
+import type { ApiResponse } from './ApiRequestError';
 import { installSteps } from './requestSteps';
 
 export interface ApiClientOptions {

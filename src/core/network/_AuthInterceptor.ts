@@ -6,8 +6,8 @@ import {
   isAxiosError,
 } from 'axios';
 
-import { errorText } from '@/core/utils/errorText';
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
+import { errorText } from '@/core/utils/errorText';
 import { liveSecrets } from '@/core/utils/LiveSecrets';
 import { Logger } from '@/core/utils/Logger';
 import type { SecureStore } from '@/platform/secureStore/types';

@@ -2,11 +2,10 @@ import { DeviceConnectionService } from '@/core/services/DeviceConnectionService
 import { MOCK_DEVICE_ID, MockDeviceService } from '@/core/services/MockDeviceService';
 import { SensorReadingModel } from '@/data/models/SensorReadingModel';
 
-import { ChamberControllerServer } from '../../../simulators/chamber-controller/ChamberControllerServer';
-
 import { startChamberReadingsFeed } from './chamberReadingsFeed';
 import type { RealtimeMessage } from './RealtimeMessage';
 import { WebSocketClient } from './WebSocketClient';
+import { ChamberControllerServer } from '../../../simulators/chamber-controller/ChamberControllerServer';
 
 const CHAMBER = 'FELK-S1-LAB01-5C0D3E';
 

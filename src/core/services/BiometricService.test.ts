@@ -2,10 +2,10 @@ import { biometrics as webBiometrics } from '@/platform/biometrics/index.web';
 import type { BiometricKind } from '@/platform/biometrics/types';
 import type { SecureStore } from '@/platform/secureStore/types';
 
+import { BiometricService, biometricCredentialsKey, biometricEnabledKey } from './BiometricService';
 import { FakeBiometrics } from '../../../test/platform/biometrics';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 import { MemorySecureStore } from '../../../test/platform/secureStore';
-import { BiometricService, biometricCredentialsKey, biometricEnabledKey } from './BiometricService';
 
 const log = logSink as CapturingLogSink;
 const reason = 'Enable Fingerprint authentication for quick login';

@@ -1,12 +1,11 @@
 import { isJsonMap } from '@/core/utils/json';
 
-import { ChamberControllerServer } from '../../../simulators/chamber-controller/ChamberControllerServer';
-
 import type { Chamber } from './Chamber';
 import { DeviceConnectionService } from './DeviceConnectionService';
 import { MockDeviceService } from './MockDeviceService';
 import { RealChamber } from './RealChamber';
 import { SimulatedChamber } from './SimulatedChamber';
+import { ChamberControllerServer } from '../../../simulators/chamber-controller/ChamberControllerServer';
 
 interface Subject {
   chamber: Chamber;

@@ -1,5 +1,5 @@
-import type { DeviceSensorData } from '@/data/models/DeviceSensorData';
 import type { JsonMap, JsonValue } from '@/core/utils/json';
+import type { DeviceSensorData } from '@/data/models/DeviceSensorData';
 
 import type { ChamberAnalytics } from './ChamberAnalytics';
 import type { RoomType } from './DeviceConnectionService';

@@ -1,9 +1,9 @@
 import { buildSettings } from '@/platform/buildSettings';
 
+import { AccountStoreError, DemoService, registeredUsersKey } from './DemoService';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 import { createPasswordHash } from '../../../test/platform/passwordHash';
 import { MemoryPreferences } from '../../../test/platform/preferences';
-import { AccountStoreError, DemoService, registeredUsersKey } from './DemoService';
 
 const log = logSink as CapturingLogSink;
 const hashing = createPasswordHash(1_000);

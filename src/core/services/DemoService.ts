@@ -1,8 +1,8 @@
-import { errorText } from '@/core/utils/errorText';
 import { emailForLog } from '@/core/utils/emailForLog';
+import { errorText } from '@/core/utils/errorText';
+import { type JsonMap, type JsonValue, isJsonMap } from '@/core/utils/json';
 import { Logger } from '@/core/utils/Logger';
 import { normalizeEmail } from '@/core/utils/normalizeEmail';
-import { type JsonMap, type JsonValue, isJsonMap } from '@/core/utils/json';
 import { buildSettings } from '@/platform/buildSettings';
 import type { BuildSettings } from '@/platform/buildSettings/types';
 import { passwordHash as defaultPasswordHash } from '@/platform/passwordHash';

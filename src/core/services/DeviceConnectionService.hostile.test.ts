@@ -1,18 +1,18 @@
 import { type AxiosAdapter, getAdapter } from 'axios';
 
+import { httpAdapters } from '@/platform/httpAdapter';
+import { httpAdapters as webHttpAdapters } from '@/platform/httpAdapter/index.web';
+import type { HttpAdapters } from '@/platform/httpAdapter/types';
+
+import { DeviceConnectionService } from './DeviceConnectionService';
+import { MockDeviceService } from './MockDeviceService';
 import {
   ChamberControllerServer,
   type ChamberFaults,
   type ScriptedReply,
 } from '../../../simulators/chamber-controller/ChamberControllerServer';
 import { redirectStatuses } from '../../../simulators/chamber-controller/ChamberFaults';
-import { httpAdapters } from '@/platform/httpAdapter';
-import { httpAdapters as webHttpAdapters } from '@/platform/httpAdapter/index.web';
-import type { HttpAdapters } from '@/platform/httpAdapter/types';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
-
-import { DeviceConnectionService } from './DeviceConnectionService';
-import { MockDeviceService } from './MockDeviceService';
 
 // Replies no operation may accept: they must never throw to the caller, and each operation must
 // answer its no-result value.

@@ -1,8 +1,7 @@
-import { ChamberControllerServer } from '../../../simulators/chamber-controller/ChamberControllerServer';
-import { CapturingLogSink, logSink } from '../../../test/platform/log';
-
 import { DeviceConnectionService, mockDeviceId } from './DeviceConnectionService';
 import { MockDeviceService } from './MockDeviceService';
+import { ChamberControllerServer } from '../../../simulators/chamber-controller/ChamberControllerServer';
+import { CapturingLogSink, logSink } from '../../../test/platform/log';
 
 const log = logSink as CapturingLogSink;
 

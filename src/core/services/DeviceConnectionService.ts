@@ -1,12 +1,8 @@
 import { type AxiosInstance, type AxiosResponse, create as createAxios } from 'axios';
 
+import { BroadcastStream } from '@/core/utils/BroadcastStream';
 import { refuseDotSegmentId } from '@/core/utils/dotSegment';
 import { errorText } from '@/core/utils/errorText';
-import { BroadcastStream } from '@/core/utils/BroadcastStream';
-import { Logger } from '@/core/utils/Logger';
-import { roundToTenth } from '@/core/utils/roundToTenth';
-import { ConnectedDevice } from '@/data/models/ConnectedDevice';
-import { DeviceSensorData } from '@/data/models/DeviceSensorData';
 import {
   type JsonBounds,
   type JsonMap,
@@ -14,6 +10,10 @@ import {
   isJsonMap,
   parseBoundedJson,
 } from '@/core/utils/json';
+import { Logger } from '@/core/utils/Logger';
+import { roundToTenth } from '@/core/utils/roundToTenth';
+import { ConnectedDevice } from '@/data/models/ConnectedDevice';
+import { DeviceSensorData } from '@/data/models/DeviceSensorData';
 import { httpAdapters } from '@/platform/httpAdapter';
 import type { HttpAdapters } from '@/platform/httpAdapter/types';
 

@@ -1,6 +1,5 @@
-import { type CapturingLogSink, logSink } from '../../../test/platform/log';
-
 import { MOCK_DEVICE_ID, MockDeviceService } from './MockDeviceService';
+import { type CapturingLogSink, logSink } from '../../../test/platform/log';
 
 const log = logSink as CapturingLogSink;
 

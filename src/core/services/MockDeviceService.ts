@@ -4,7 +4,6 @@ import { roundToTenth } from '@/core/utils/roundToTenth';
 import { DeviceSensorData } from '@/data/models/DeviceSensorData';
 
 import type { RoomType } from './DeviceConnectionService';
-
 import type { MockActuatorDetail } from './MockActuatorDetail';
 import { MOCK_ACTUATOR_KEYS, type MockActuatorKey } from './MockActuatorKey';
 import type { MockAutomationStatus } from './MockAutomationStatus';

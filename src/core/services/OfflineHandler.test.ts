@@ -1,10 +1,9 @@
 import { readOfflineView } from '@/presentation/widgets/offlineView';
 
+import { OfflineHandler } from './OfflineHandler';
 import { FakeConnectivity } from '../../../test/platform/connectivity';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 import { MemoryPreferences } from '../../../test/platform/preferences';
-
-import { OfflineHandler } from './OfflineHandler';
 
 const log = logSink as CapturingLogSink;
 

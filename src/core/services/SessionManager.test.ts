@@ -2,9 +2,6 @@ import { format } from 'date-fns';
 
 import { parseIsoDateTime } from '@/core/utils/json';
 
-import { CapturingLogSink, logSink } from '../../../test/platform/log';
-import { MemoryPreferences } from '../../../test/platform/preferences';
-import { MemorySecureStore } from '../../../test/platform/secureStore';
 import {
   SessionManager,
   currentUserEmailKey,
@@ -13,6 +10,9 @@ import {
   sessionLengthMs,
   sessionStartTimeKey,
 } from './SessionManager';
+import { CapturingLogSink, logSink } from '../../../test/platform/log';
+import { MemoryPreferences } from '../../../test/platform/preferences';
+import { MemorySecureStore } from '../../../test/platform/secureStore';
 
 const log = logSink as CapturingLogSink;
 const minute = 60_000;

@@ -1,9 +1,9 @@
 import { format } from 'date-fns/format';
 
-import { errorText } from '@/core/utils/errorText';
 import { emailForLog } from '@/core/utils/emailForLog';
-import { Logger } from '@/core/utils/Logger';
+import { errorText } from '@/core/utils/errorText';
 import { parseIsoDateTime } from '@/core/utils/json';
+import { Logger } from '@/core/utils/Logger';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import { PreferenceTypeError, type Preferences } from '@/platform/preferences/types';
 import { secureStore as defaultSecureStore } from '@/platform/secureStore';

@@ -1,6 +1,6 @@
+import { SessionService, userDataKey } from './SessionService';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 import { MemoryPreferences } from '../../../test/platform/preferences';
-import { SessionService, userDataKey } from './SessionService';
 
 const log = logSink as CapturingLogSink;
 

@@ -1,7 +1,7 @@
 import { errorText } from '@/core/utils/errorText';
+import { asJsonMap } from '@/core/utils/json';
 import { Logger } from '@/core/utils/Logger';
 import { maskTokens } from '@/core/utils/maskTokens';
-import { asJsonMap } from '@/core/utils/json';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
 

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 
-import { roundHalfUp } from '@/core/utils/roundHalfUp';
 import type { JsonMap } from '@/core/utils/json';
+import { roundHalfUp } from '@/core/utils/roundHalfUp';
 
 export interface AnalyticsData {
   statistics: JsonMap | null;

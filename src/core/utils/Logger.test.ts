@@ -1,9 +1,9 @@
 import { logSink } from '@/platform/log';
 
-import type { CapturingLogSink } from '../../../test/platform/log';
 import { liveSecrets } from './LiveSecrets';
 import { Logger } from './Logger';
 import { maskTokens } from './maskTokens';
+import type { CapturingLogSink } from '../../../test/platform/log';
 
 const sink = logSink as CapturingLogSink;
 const lines = () => sink.entries.map(({ level, message }) => [level, message]);

@@ -1,5 +1,4 @@
 import { defaultChamberPort } from '@/core/constants/defaultChamberPort';
-
 import {
   type JsonMap,
   readOptionalBool,

@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/utils/json';
+
 import { SensorReadingModel } from './SensorReadingModel';
 
 const reading = new SensorReadingModel({

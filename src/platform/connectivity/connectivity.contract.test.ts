@@ -1,8 +1,8 @@
 import type { NetInfoStateType } from '@react-native-community/netinfo';
 
-import { FakeConnectivity } from '../../../test/platform/connectivity';
 import { netInfoConnectivity } from './netInfoConnectivity';
 import type { ConnectionKind, Connectivity } from './types';
+import { FakeConnectivity } from '../../../test/platform/connectivity';
 
 interface MockNetInfoState {
   type: `${NetInfoStateType}`;

@@ -1,10 +1,9 @@
 import { MDNSDiscoveryService } from '@/services/MDNSDiscoveryService';
 
-import { FakeServiceBrowser } from '../../../test/fakeServiceBrowser';
-import { CapturingLogSink, logSink } from '../../../test/platform/log';
-
 import { ServiceBrowserMdnsClient, type BrowsedService } from './serviceBrowserClient';
 import type { MdnsRecord } from './types';
+import { FakeServiceBrowser } from '../../../test/fakeServiceBrowser';
+import { CapturingLogSink, logSink } from '../../../test/platform/log';
 
 const log = logSink as CapturingLogSink;
 const service = '_felk-iot._tcp.local';

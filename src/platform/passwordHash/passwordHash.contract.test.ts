@@ -1,7 +1,7 @@
 import { pbkdf2Sync } from 'node:crypto';
 
-import { createPasswordHash } from '../../../test/platform/passwordHash';
 import { passwordHash as webPasswordHash } from './index.web';
+import { createPasswordHash } from '../../../test/platform/passwordHash';
 
 const fast = createPasswordHash(1_000);
 const password = 'Mushroom@2025 ünï🍄';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { MemoryPreferences } from '../../../test/platform/preferences';
 import { preferences as asyncStoragePreferences } from './index';
 import { PreferenceTypeError, type Preferences } from './types';
+import { MemoryPreferences } from '../../../test/platform/preferences';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

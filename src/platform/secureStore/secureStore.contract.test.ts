@@ -1,8 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 
-import { MemorySecureStore } from '../../../test/platform/secureStore';
 import type { SecureStore } from './types';
 import { createWebSecureStore, webSecureStoreLayout, type SealedValue } from './webSecureStore';
+import { MemorySecureStore } from '../../../test/platform/secureStore';
 
 function webStore(indexedDB: IDBFactory): SecureStore {
   return createWebSecureStore({

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { NodeSqlite } from '../../../test/platform/sqlite';
 import type { SqliteDatabase } from './types';
+import { NodeSqlite } from '../../../test/platform/sqlite';
 
 // expo-sqlite needs a phone or a browser; the better-sqlite3 adapter the other tests run on is held to
 // the same contract here, including the transaction runner both share.

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HomeScreen } from '@/presentation/screens/home/HomeScreen';
 import { lazyScreen } from '@/presentation/widgets/lazyScreen';
 
-import type { HomeStackParamList } from './HomeStackParamList';
 import { guardedPageLayout } from './guardedPageLayout';
+import type { HomeStackParamList } from './HomeStackParamList';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 

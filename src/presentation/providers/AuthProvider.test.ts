@@ -2,11 +2,11 @@ import { DemoService, registeredUsersKey } from '@/core/services/DemoService';
 import { UserModel } from '@/data/models/UserModel';
 import { buildSettings } from '@/platform/buildSettings';
 
+import { type AuthUserStore, AuthProvider, userIdFor } from './AuthProvider';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 import { createPasswordHash } from '../../../test/platform/passwordHash';
 import { MemoryPreferences } from '../../../test/platform/preferences';
 import { MemorySecureStore } from '../../../test/platform/secureStore';
-import { type AuthUserStore, AuthProvider, userIdFor } from './AuthProvider';
 
 const log = logSink as CapturingLogSink;
 const now = Date.UTC(2025, 5, 1, 12);

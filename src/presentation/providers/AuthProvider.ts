@@ -1,8 +1,8 @@
-import { errorText } from '@/core/utils/errorText';
 import { placeholderAccessTokenPrefix, placeholderRefreshToken } from '@/core/constants/placeholderTokens';
 import { type Account, type Clock, DemoService } from '@/core/services/DemoService';
-import { liveSecrets } from '@/core/utils/LiveSecrets';
 import { emailForLog } from '@/core/utils/emailForLog';
+import { errorText } from '@/core/utils/errorText';
+import { liveSecrets } from '@/core/utils/LiveSecrets';
 import { Logger } from '@/core/utils/Logger';
 import { normalizeEmail } from '@/core/utils/normalizeEmail';
 import { AuthLocalDataSource } from '@/data/datasources/local/AuthLocalDataSource';

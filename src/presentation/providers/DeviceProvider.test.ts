@@ -1,17 +1,17 @@
 import { ApiClient } from '@/core/network/ApiClient';
-import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { DemoService } from '@/core/services/DemoService';
+import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { MOCK_DEVICE_ID, MockDeviceService } from '@/core/services/MockDeviceService';
 import { DeviceModel } from '@/data/models/DeviceModel';
 import { buildSettings } from '@/platform/buildSettings';
 
+import { DeviceProvider, savedDeviceKeys } from './DeviceProvider';
 import { apiPrefix, BackendServer } from '../../../simulators/backend/BackendServer';
 import { ChamberControllerServer } from '../../../simulators/chamber-controller/ChamberControllerServer';
 import { FakeConnectivity } from '../../../test/platform/connectivity';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 import { MemoryPreferences } from '../../../test/platform/preferences';
 import { MemorySecureStore } from '../../../test/platform/secureStore';
-import { DeviceProvider, savedDeviceKeys } from './DeviceProvider';
 
 const log = logSink as CapturingLogSink;
 const accessToken = 'placeholder-access-7f3a';

@@ -1,13 +1,13 @@
 import { defaultChamberPort } from '@/core/constants/defaultChamberPort';
-import { refuseDotSegmentId } from '@/core/utils/dotSegment';
-import { errorText } from '@/core/utils/errorText';
 import type { ApiClient } from '@/core/network/ApiClient';
 import type { Chamber } from '@/core/services/Chamber';
-import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { DemoService } from '@/core/services/DemoService';
+import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { MOCK_DEVICE_ID, MockDeviceService } from '@/core/services/MockDeviceService';
 import { type ChamberClient, RealChamber } from '@/core/services/RealChamber';
 import { type SimulatedChamberDevice, SimulatedChamber } from '@/core/services/SimulatedChamber';
+import { refuseDotSegmentId } from '@/core/utils/dotSegment';
+import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { DeviceRemoteDataSource } from '@/data/datasources/remote/DeviceRemoteDataSource';
 import { DeviceModel } from '@/data/models/DeviceModel';

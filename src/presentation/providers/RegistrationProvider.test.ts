@@ -1,9 +1,9 @@
 import { DemoService, registeredUsersKey } from '@/core/services/DemoService';
 
+import { RegistrationProvider } from './RegistrationProvider';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 import { createPasswordHash } from '../../../test/platform/passwordHash';
 import { MemoryPreferences } from '../../../test/platform/preferences';
-import { RegistrationProvider } from './RegistrationProvider';
 
 const log = logSink as CapturingLogSink;
 const password = 'Spore#Print42';

@@ -9,14 +9,13 @@ import { SensorLocalDataSource } from '@/data/datasources/local/SensorLocalDataS
 import { SensorRemoteDataSource } from '@/data/datasources/remote/SensorRemoteDataSource';
 import { SensorReadingModel } from '@/data/models/SensorReadingModel';
 
+import { SensorProvider, type SensorProviderDeps } from './SensorProvider';
 import { apiPrefix, BackendServer } from '../../../simulators/backend/BackendServer';
 import { FakeConnectivity } from '../../../test/platform/connectivity';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 import { MemoryPreferences } from '../../../test/platform/preferences';
 import { MemorySecureStore } from '../../../test/platform/secureStore';
 import { NodeSqlite } from '../../../test/platform/sqlite';
-
-import { SensorProvider, type SensorProviderDeps } from './SensorProvider';
 
 const log = logSink as CapturingLogSink;
 

@@ -1,7 +1,6 @@
+import { ThemeProvider } from './ThemeProvider';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 import { MemoryPreferences } from '../../../test/platform/preferences';
-
-import { ThemeProvider } from './ThemeProvider';
 
 const log = logSink as CapturingLogSink;
 

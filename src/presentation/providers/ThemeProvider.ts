@@ -1,5 +1,5 @@
-import { errorText } from '@/core/utils/errorText';
 import type { ThemeMode } from '@/core/config/ThemeMode';
+import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';

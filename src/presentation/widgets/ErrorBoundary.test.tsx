@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { Logger } from '@/core/utils/Logger';
 
-import { renderWithProviders } from '../../../test/renderWithProviders';
 import { ErrorBoundary } from './ErrorBoundary';
+import { renderWithProviders } from '../../../test/renderWithProviders';
 
 function Fragile({ broken }: { broken: { now: boolean } }) {
   if (broken.now) throw new Error('bad reply');

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../test/renderWithProviders';
-
 import { showMessageBar } from './messageBar';
 import { MessageBarHost } from './MessageBarHost';
+import { renderWithProviders } from '../../../test/renderWithProviders';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

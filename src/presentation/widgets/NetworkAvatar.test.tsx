@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-
 import type { ReactElement } from 'react';
 
 import { buildSettings } from '@/platform/buildSettings';
 
-import { renderWithProviders } from '../../../test/renderWithProviders';
-
 import { getAvatarImageUrl, getInitials, isSvgAvatarUrl, NetworkAvatar } from './NetworkAvatar';
+import { renderWithProviders } from '../../../test/renderWithProviders';
 
 // The vector picture is fetched by SvgUri; here it only records what it was asked for.
 const mockSvgUris: { uri: string; onLoad?: () => void }[] = [];

@@ -5,11 +5,10 @@ import { StyleSheet } from 'react-native';
 import { ThemeConfig } from '@/core/config/ThemeConfig';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
 
+import { OfflineIndicator } from './OfflineIndicator';
 import { FakeConnectivity } from '../../../test/platform/connectivity';
 import { MemoryPreferences } from '../../../test/platform/preferences';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-
-import { OfflineIndicator } from './OfflineIndicator';
 
 const MINUTE = 60_000;
 

@@ -1,8 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../test/renderWithProviders';
-
 import { PasswordStrengthIndicator } from './PasswordStrengthIndicator';
+import { renderWithProviders } from '../../../test/renderWithProviders';
 
 /** Renders and lets the icon font finish loading. */
 async function renderIndicator(password: string) {

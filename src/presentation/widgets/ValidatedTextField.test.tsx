@@ -6,10 +6,9 @@ import { Button, TextInput } from 'react-native-paper';
 import { ThemeConfig } from '@/core/config/ThemeConfig';
 import { Validators } from '@/core/utils/Validators';
 
-import { renderWithProviders } from '../../../test/renderWithProviders';
-
 import { useFormController } from './FormController';
 import { ValidatedTextField } from './ValidatedTextField';
+import { renderWithProviders } from '../../../test/renderWithProviders';
 
 const errorColor = ThemeConfig.lightTheme.colors.error;
 

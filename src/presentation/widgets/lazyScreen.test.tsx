@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '../../../test/renderWithProviders';
 import { lazyScreen } from './lazyScreen';
+import { renderWithProviders } from '../../../test/renderWithProviders';
 
 afterEach(() => jest.restoreAllMocks());
 

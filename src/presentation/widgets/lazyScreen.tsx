@@ -1,8 +1,9 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ErrorBoundary } from './ErrorBoundary';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
+
+import { ErrorBoundary } from './ErrorBoundary';
 
 function PageLoading() {
   const { colors } = useAppTheme();

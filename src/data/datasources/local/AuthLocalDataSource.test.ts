@@ -2,12 +2,11 @@ import path from 'node:path';
 
 import { UserModel } from '@/data/models/UserModel';
 
+import { AuthLocalDataSource } from './AuthLocalDataSource';
+import { DatabaseHelper } from './DatabaseHelper';
 import { CapturingLogSink, logSink } from '../../../../test/platform/log';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { NodeSqlite } from '../../../../test/platform/sqlite';
-
-import { AuthLocalDataSource } from './AuthLocalDataSource';
-import { DatabaseHelper } from './DatabaseHelper';
 
 const log = logSink as CapturingLogSink;
 

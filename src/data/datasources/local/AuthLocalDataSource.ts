@@ -1,6 +1,6 @@
 import { errorText } from '@/core/utils/errorText';
-import { Logger } from '@/core/utils/Logger';
 import { asJsonMap } from '@/core/utils/json';
+import { Logger } from '@/core/utils/Logger';
 import { UserModel } from '@/data/models/UserModel';
 import { secureStore as defaultSecureStore } from '@/platform/secureStore';
 import type { SecureStore } from '@/platform/secureStore/types';

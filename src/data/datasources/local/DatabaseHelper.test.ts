@@ -3,10 +3,9 @@ import path from 'node:path';
 
 import type { SqliteDatabase } from '@/platform/sqlite/types';
 
+import { DatabaseHelper } from './DatabaseHelper';
 import { CapturingLogSink, logSink } from '../../../../test/platform/log';
 import { NodeSqlite } from '../../../../test/platform/sqlite';
-
-import { DatabaseHelper } from './DatabaseHelper';
 
 // The production seams need a phone or a browser; nothing here uses them, but importing the helper loads them.
 

@@ -1,6 +1,6 @@
 import { errorText } from '@/core/utils/errorText';
-import { Logger } from '@/core/utils/Logger';
 import type { JsonMap, JsonValue } from '@/core/utils/json';
+import { Logger } from '@/core/utils/Logger';
 import { sqlite as defaultSqlite } from '@/platform/sqlite';
 import type { Sqlite, SqliteDatabase, SqlParams, SqlRow, SqlValue } from '@/platform/sqlite/types';
 

@@ -3,11 +3,10 @@ import path from 'node:path';
 import { SensorReadingModel, type SensorReadingModelFields } from '@/data/models/SensorReadingModel';
 import type { SqliteDatabase, SqlParams, SqlRow } from '@/platform/sqlite/types';
 
-import { CapturingLogSink, logSink } from '../../../../test/platform/log';
-import { NodeSqlite } from '../../../../test/platform/sqlite';
-
 import { DatabaseHelper } from './DatabaseHelper';
 import { SensorLocalDataSource } from './SensorLocalDataSource';
+import { CapturingLogSink, logSink } from '../../../../test/platform/log';
+import { NodeSqlite } from '../../../../test/platform/sqlite';
 
 const log = logSink as CapturingLogSink;
 

@@ -1,9 +1,9 @@
-import { errorText } from '@/core/utils/errorText';
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
 import { ApiClient } from '@/core/network/ApiClient';
+import { errorText } from '@/core/utils/errorText';
+import { isJsonMap } from '@/core/utils/json';
 import { Logger } from '@/core/utils/Logger';
 import { DeviceModel } from '@/data/models/DeviceModel';
-import { isJsonMap } from '@/core/utils/json';
 
 /** The part of the backend client this source needs. */
 export type DeviceApi = Pick<ApiClient, 'post'>;

@@ -6,8 +6,8 @@ import type { JsonValue } from '@/core/utils/json';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
-import { EmptyLogs } from './EmptyLogs';
 import { entryMap, formatTimestamp } from './analyticsEntries';
+import { EmptyLogs } from './EmptyLogs';
 import { keyByIndex, logListProps } from './logListProps';
 
 const actuatorChips = [

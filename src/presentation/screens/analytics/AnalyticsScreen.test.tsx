@@ -7,15 +7,14 @@ import type { ChamberClient } from '@/core/services/RealChamber';
 import type { JsonMap, JsonValue } from '@/core/utils/json';
 import { DeviceProvider, type DeviceProviderDeps } from '@/presentation/providers/DeviceProvider';
 
-import { silentChamberClient, stoppedSimulatedChamber } from '../../../../test/chamberFakes';
-import { MemorySecureStore } from '../../../../test/platform/secureStore';
-import { renderWithProviders } from '../../../../test/renderWithProviders';
-
-import { AnalyticsScreen } from './AnalyticsScreen';
 import { ActuatorLogCard } from './ActuatorLogsTab';
+import { AnalyticsScreen } from './AnalyticsScreen';
 import { DecisionLogCard } from './DecisionLogsTab';
 import { SensorLogCard } from './SensorLogsTab';
 import { UsageChart } from './UsageChart';
+import { silentChamberClient, stoppedSimulatedChamber } from '../../../../test/chamberFakes';
+import { MemorySecureStore } from '../../../../test/platform/secureStore';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
 
 type AnalyticsConnection = Pick<
   ChamberClient,

@@ -5,9 +5,9 @@ import { ActivityIndicator, Chip, IconButton, Text } from 'react-native-paper';
 
 import type { ChamberAnalytics } from '@/core/services/ChamberAnalytics';
 import { Logger } from '@/core/utils/Logger';
+import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
-import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 
 import { ActuatorLogsTab } from './ActuatorLogsTab';

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { type JsonMap, isJsonMap } from '@/core/utils/json';
 import { type Sensor, readingText } from '@/core/utils/readingText';
 import { roundHalfUp } from '@/core/utils/roundHalfUp';
-import { type JsonMap, isJsonMap } from '@/core/utils/json';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 

@@ -1,6 +1,6 @@
+import { type JsonMap, type JsonValue, isJsonMap, jsonText, parseIsoDateTime } from '@/core/utils/json';
 import { type Sensor, readingText } from '@/core/utils/readingText';
 import { TimeFormatter } from '@/core/utils/TimeFormatter';
-import { type JsonMap, type JsonValue, isJsonMap, jsonText, parseIsoDateTime } from '@/core/utils/json';
 
 /** The chamber's answers are not checked member by member: anything that is not a map reads as an empty one. */
 export function entryMap(value: JsonValue | undefined): JsonMap {

@@ -16,12 +16,11 @@ import { type AuthUserStore, AuthProvider, userIdFor } from '@/presentation/prov
 import { messageBars } from '@/presentation/widgets/messageBar';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 
+import { biometricLoginReason, LoginScreen } from './LoginScreen';
 import { FakeBiometrics } from '../../../../test/platform/biometrics';
 import { MemoryPreferences } from '../../../../test/platform/preferences';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-
-import { biometricLoginReason, LoginScreen } from './LoginScreen';
 
 const email = 'ada@example.com';
 const password = 'Engine#1843';

@@ -6,19 +6,19 @@ import { ScrollView, View } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorText } from '@/core/utils/errorText';
 import { BiometricService } from '@/core/services/BiometricService';
 import { SessionManager } from '@/core/services/SessionManager';
+import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { Validators } from '@/core/utils/Validators';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
-import { useFormController } from '@/presentation/widgets/FormController';
-import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
+import { useFormController } from '@/presentation/widgets/FormController';
+import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { PasswordField } from '@/presentation/widgets/PasswordField';
 import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
 

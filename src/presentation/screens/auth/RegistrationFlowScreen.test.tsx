@@ -5,11 +5,11 @@ import { DemoService, registeredUsersKey } from '@/core/services/DemoService';
 import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 
+import { RegistrationFlowScreen } from './RegistrationFlowScreen';
 import { CapturingLogSink, logSink } from '../../../../test/platform/log';
 import { createPasswordHash } from '../../../../test/platform/passwordHash';
 import { MemoryPreferences } from '../../../../test/platform/preferences';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { RegistrationFlowScreen } from './RegistrationFlowScreen';
 
 const log = logSink as CapturingLogSink;
 const password = 'Spore#Print42';

@@ -5,10 +5,10 @@ import type { JsonValue } from '@/core/utils/json';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 
-import { silentChamberClient } from '../../../../test/chamberFakes';
-import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { AIAutomationScreen } from './AIAutomationScreen';
+import { silentChamberClient } from '../../../../test/chamberFakes';
+import { MemorySecureStore } from '../../../../test/platform/secureStore';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
 
 type RealChamber = ReturnType<typeof silentChamberClient>;
 

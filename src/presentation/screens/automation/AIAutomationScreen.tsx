@@ -4,8 +4,8 @@ import { type Dispatch, type RefObject, type SetStateAction, useEffect, useState
 import { ScrollView, View } from 'react-native';
 import { ActivityIndicator, IconButton, Switch, Text } from 'react-native-paper';
 
-import { errorText } from '@/core/utils/errorText';
 import type { Chamber } from '@/core/services/Chamber';
+import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
@@ -14,8 +14,8 @@ import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 
-import { AIFeaturesDialog } from './AIFeaturesDialog';
 import { ActuatorStatusCard, type IconName } from './ActuatorStatusCard';
+import { AIFeaturesDialog } from './AIFeaturesDialog';
 import { DecisionCard } from './DecisionCard';
 
 const actuators: readonly { label: string; key: string; icon: IconName }[] = [

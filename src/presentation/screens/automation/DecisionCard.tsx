@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
-import { type Sensor, readingText } from '@/core/utils/readingText';
 import { jsonText } from '@/core/utils/json';
+import { type Sensor, readingText } from '@/core/utils/readingText';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 

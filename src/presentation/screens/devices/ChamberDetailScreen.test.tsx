@@ -13,10 +13,10 @@ import type { HomeStackParamList } from '@/presentation/navigation/HomeStackPara
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 
+import { ChamberDetailScreen } from './ChamberDetailScreen';
 import { silentChamberClient } from '../../../../test/chamberFakes';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { ChamberDetailScreen } from './ChamberDetailScreen';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 const navigation = createNavigationContainerRef<HomeStackParamList>();

@@ -2,21 +2,22 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View, useWindowDimensions } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
+
+import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import { useRoomReadings } from '@/presentation/hooks/useRoomReadings';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
-import { useMountedRef } from '@/presentation/hooks/useMountedRef';
-import { useRoomReadings } from '@/presentation/hooks/useRoomReadings';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { BottomNavBar } from '@/presentation/widgets/BottomNavBar';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 
+import { _EditChamberModal, saveChamberEdits } from './_EditChamberModal';
 import { ActuatorGrid } from './ActuatorGrid';
 import { DeviceInfoDialog, OverrideDialog, RemoveChamberDialog } from './ChamberDialogs';
-import { MoreOptionsSheet, SettingsSheet, type MoreOption } from './ChamberSheets';
 import { formatCo2, formatHumidity, formatTemperature, roomContent, type ActuatorKey } from './chamberRooms';
+import { MoreOptionsSheet, SettingsSheet, type MoreOption } from './ChamberSheets';
 import { SensorCard } from './SensorCard';
-import { _EditChamberModal, saveChamberEdits } from './_EditChamberModal';
 
 export type ChamberDetailScreenProps = NativeStackScreenProps<HomeStackParamList, 'ChamberDetail'>;
 

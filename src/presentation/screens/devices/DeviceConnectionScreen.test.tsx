@@ -3,20 +3,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
-import { ServiceBrowserMdnsClient } from '@/platform/mdns/serviceBrowserClient';
 import { createMdnsClient as createWebMdnsClient } from '@/platform/mdns/index.web';
+import { ServiceBrowserMdnsClient } from '@/platform/mdns/serviceBrowserClient';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
-import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 import { HomeScreen } from '@/presentation/screens/home/HomeScreen';
+import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 import { MDNSDiscoveryService } from '@/services/MDNSDiscoveryService';
 
+import { DeviceConnectionScreen, type DeviceDiscovery } from './DeviceConnectionScreen';
 import { silentChamberClient } from '../../../../test/chamberFakes';
 import { FakeServiceBrowser } from '../../../../test/fakeServiceBrowser';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-
-import { DeviceConnectionScreen, type DeviceDiscovery } from './DeviceConnectionScreen';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 const navigation = createNavigationContainerRef<HomeStackParamList>();

@@ -7,10 +7,10 @@ import type { HomeStackParamList } from '@/presentation/navigation/HomeStackPara
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 
+import { saveChamberEdits } from './_EditChamberModal';
+import { ChamberDetailScreen } from './ChamberDetailScreen';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { ChamberDetailScreen } from './ChamberDetailScreen';
-import { saveChamberEdits } from './_EditChamberModal';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));

@@ -4,13 +4,13 @@ import { Keyboard, KeyboardAvoidingView, Modal, Platform, ScrollView, View } fro
 import { ActivityIndicator, Button, Divider, IconButton, Text } from 'react-native-paper';
 
 import { errorText } from '@/core/utils/errorText';
-import { Logger } from '@/core/utils/Logger';
 import type { JsonMap } from '@/core/utils/json';
-import type { DeviceProvider } from '@/presentation/providers/DeviceProvider';
+import { Logger } from '@/core/utils/Logger';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
-import { useFormController } from '@/presentation/widgets/FormController';
+import type { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
+import { useFormController } from '@/presentation/widgets/FormController';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { ValidatedTextField, type ValidatedTextFieldProps } from '@/presentation/widgets/ValidatedTextField';
 

@@ -1,5 +1,5 @@
-import type { ComponentProps } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
 
 import type { RoomType } from '@/core/services/DeviceConnectionService';
 import { readingText } from '@/core/utils/readingText';

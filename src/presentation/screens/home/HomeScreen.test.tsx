@@ -10,12 +10,11 @@ import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 
+import { HomeScreen } from './HomeScreen';
+import { overviewAvailableWidth, overviewGridLayout } from './SystemOverviewGrid';
 import { stoppedSimulatedChamber } from '../../../../test/chamberFakes';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-
-import { HomeScreen } from './HomeScreen';
-import { overviewAvailableWidth, overviewGridLayout } from './SystemOverviewGrid';
 
 // The other tabs are screens of their own; here only that home shows them, lazily, is checked.
 jest.mock('@/presentation/screens/automation/AIAutomationScreen', () => {

@@ -3,17 +3,17 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useReducer, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { errorText } from '@/core/utils/errorText';
 import type { RoomType } from '@/core/services/DeviceConnectionService';
+import { errorText } from '@/core/utils/errorText';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
-import { lazyScreen } from '@/presentation/widgets/lazyScreen';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { BottomNavBar } from '@/presentation/widgets/BottomNavBar';
 import { ErrorBoundary } from '@/presentation/widgets/ErrorBoundary';
+import { lazyScreen } from '@/presentation/widgets/lazyScreen';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { UserHeader } from '@/presentation/widgets/UserHeader';
 

@@ -2,9 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { messageBars, type ShownMessageBar } from '@/presentation/widgets/messageBar';
 
-import { renderWithProviders } from '../../../../test/renderWithProviders';
-
 import { NotificationsScreen } from './NotificationsScreen';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
 
 const demoIds = ['notif_001', 'notif_002', 'notif_003', 'notif_004', 'notif_005', 'notif_006', 'notif_007'];
 const unreadId = 'notif_003';

@@ -1,9 +1,8 @@
 import { DemoService } from '@/core/services/DemoService';
 import { NotificationType } from '@/data/models/NotificationType';
 
-import { MemoryPreferences } from '../../../../test/platform/preferences';
-
 import { buildNotificationItems, formatTimeAgo } from './notificationItems';
+import { MemoryPreferences } from '../../../../test/platform/preferences';
 
 const now = new Date(2025, 5, 1, 12, 0, 0);
 const ago = (seconds: number) => new Date(now.getTime() - seconds * 1000);

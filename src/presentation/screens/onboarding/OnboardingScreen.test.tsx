@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { OnboardingScreen } from './OnboardingScreen';
 import { MemoryPreferences } from '../../../../test/platform/preferences';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-
-import { OnboardingScreen } from './OnboardingScreen';
 
 const pageTitle = () => screen.getByTestId('onboarding_current_page');
 

@@ -6,11 +6,10 @@ import { UserModel } from '@/data/models/UserModel';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { messageBars, type ShownMessageBar } from '@/presentation/widgets/messageBar';
 
-import { MemorySecureStore } from '../../../../test/platform/secureStore';
-import { renderWithProviders } from '../../../../test/renderWithProviders';
-
 import { EditProfileScreen, profileSaveDelayMs } from './EditProfileScreen';
 import { PersonalInformationScreen } from './PersonalInformationScreen';
+import { MemorySecureStore } from '../../../../test/platform/secureStore';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
 
 /** An auth holder with a fixed signed-in user. */
 class SignedInAuth extends AuthProvider {

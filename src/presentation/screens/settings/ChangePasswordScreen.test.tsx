@@ -10,12 +10,11 @@ import { AuthProvider, type AuthUserStore } from '@/presentation/providers/AuthP
 import { messageBars } from '@/presentation/widgets/messageBar';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 
+import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { createPasswordHash } from '../../../../test/platform/passwordHash';
 import { MemoryPreferences } from '../../../../test/platform/preferences';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-
-import { ChangePasswordScreen } from './ChangePasswordScreen';
 
 const email = 'ada@example.com';
 const oldPassword = 'Engine#1843';

@@ -3,9 +3,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { messageBars, type ShownMessageBar } from '@/presentation/widgets/messageBar';
 
-import { renderWithProviders } from '../../../../test/renderWithProviders';
-
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
 
 const switchDefaults: [testID: string, on: boolean][] = [
   ['notification_settings_push_switch', true],

@@ -4,12 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { FELKGrowerApp, stateHolderTypes } from '@/app';
-
 import { BiometricService } from '@/core/services/BiometricService';
 import { DemoService } from '@/core/services/DemoService';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
-import type { ConnectionKind } from '@/platform/connectivity/types';
 import type { UserModel } from '@/data/models/UserModel';
+import type { ConnectionKind } from '@/platform/connectivity/types';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
 import { AuthProvider, type AuthUserStore } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
@@ -20,6 +19,7 @@ import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
 import { messageBars, type ShownMessageBar } from '@/presentation/widgets/messageBar';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 
+import { UserSettingsScreen } from './UserSettingsScreen';
 import { stoppedSimulatedChamber } from '../../../../test/chamberFakes';
 import { FakeBiometrics } from '../../../../test/platform/biometrics';
 import { FakeConnectivity } from '../../../../test/platform/connectivity';
@@ -27,8 +27,6 @@ import { createPasswordHash } from '../../../../test/platform/passwordHash';
 import { MemoryPreferences } from '../../../../test/platform/preferences';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-
-import { UserSettingsScreen } from './UserSettingsScreen';
 
 class MemoryUserStore implements AuthUserStore {
   private user: UserModel | null = null;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { mushroomPatternPath } from './MushroomPatternPainter';
-import { SplashScreen } from './SplashScreen';
 import { elasticOut } from './splashCurves';
+import { SplashScreen } from './SplashScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -3,9 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
-import { renderWithProviders } from '../../../../test/renderWithProviders';
-
 import { ContactSupportScreen, contactSendDelayMs } from './ContactSupportScreen';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
 

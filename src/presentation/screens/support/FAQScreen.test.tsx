@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../../test/renderWithProviders';
-
 import { FAQScreen } from './FAQScreen';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
 
 /** The page, once its icons have loaded. */
 async function renderFaq() {
