@@ -38,7 +38,7 @@ console.log(
   [
     'FELK Grow demo',
     '  App:                http://localhost:8081 (sign in as demo@felkgrow.app / Mushroom@2025 for the built-in chamber)',
-    '  Chamber controller: IP address 127.0.0.1, port 5000 (for the connection page, which comes in a later version)',
+    '  Chamber controller: IP address 127.0.0.1, port 5000 (home, Connect, then "Connect by IP Address")',
     '  Backend:            http://127.0.0.1:3000/api/v1',
     'Press Ctrl+C to stop.',
   ].join('\n'),
