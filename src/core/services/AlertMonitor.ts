@@ -134,7 +134,7 @@ export class AlertMonitor {
     connection = DeviceConnectionService.instance,
     mock = MockDeviceService.instance,
     preferences = defaultPreferences,
-    clock = Date.now,
+    clock = () => Date.now(),
     timers = globalTimers,
   }: AlertMonitorDeps) {
     this._userId = userId;
