@@ -7,6 +7,7 @@ const platformPackages = [
   'expo-secure-store',
   'expo-sqlite',
   'expo-local-authentication',
+  'expo-notifications',
   'expo-constants',
   'expo-font',
   'expo-system-ui',

@@ -20,7 +20,7 @@ module.exports = {
       moduleNameMapper: {
         '^expo-constants$': '<rootDir>/test/mocks/expoConstants.ts',
         // The platform seams are the Node implementations under test/; log lines go to a capturing sink.
-        '^@/platform/(preferences|secureStore|sqlite|connectivity|log|passwordHash|biometrics|mdns)$':
+        '^@/platform/(preferences|secureStore|sqlite|connectivity|log|passwordHash|biometrics|mdns|notifications)$':
           '<rootDir>/test/platform/$1',
         ...alias,
       },
@@ -33,7 +33,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: {
         '^expo-constants$': '<rootDir>/test/mocks/expoConstants.ts',
-        '^@/platform/(preferences|secureStore|sqlite|connectivity|log|passwordHash|biometrics|mdns)$':
+        '^@/platform/(preferences|secureStore|sqlite|connectivity|log|passwordHash|biometrics|mdns|notifications)$':
           '<rootDir>/test/platform/$1',
         ...alias,
       },

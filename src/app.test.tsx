@@ -62,12 +62,13 @@ function renderApp({
   auth = new ControlledAuth(),
   devices = new RecordingDevices(),
   offlineInitialize = async () => {},
+  startAlertMonitor = (_grower: UserModel) => () => {},
 } = {}) {
   const registry = new ProviderRegistry(stateHolderTypes, [auth, devices]);
   render(
     <FELKGrowerApp
       registry={registry}
-      gate={{ preferences, offlineHandler: { initialize: offlineInitialize } }}
+      gate={{ preferences, offlineHandler: { initialize: offlineInitialize }, startAlertMonitor }}
     />,
   );
   return { auth, devices, registry, preferences };
@@ -120,6 +121,32 @@ describe('the root gate', () => {
 
     await act(async () => auth.set({}));
     expect(devices.forUser).toEqual(['demo@felkgrow.app', 'demo@felkgrow.app']);
+  });
+
+  it('watches for alerts while a grower is signed in, for that grower, and stops at sign-out', async () => {
+    const preferences = new MemoryPreferences();
+    await preferences.setBool('onboarding_completed', true);
+    const auth = new ControlledAuth();
+    const monitors: string[] = [];
+    renderApp({
+      preferences,
+      auth,
+      startAlertMonitor: (grower) => {
+        monitors.push(`start ${grower.id}`);
+        return () => monitors.push(`stop ${grower.id}`);
+      },
+    });
+    await act(async () => auth.finishRestore());
+    await advance(0);
+    expect(monitors).toEqual([]);
+
+    const user = { id: 'user-1', email: 'ada@example.com' } as UserModel;
+    await act(async () => auth.set({ isAuthenticated: true, user }));
+    await act(async () => auth.set({}));
+    expect(monitors).toEqual(['start user-1']);
+    await act(async () => auth.set({ isAuthenticated: false, user: null }));
+    expect(screen.getByTestId('login_screen')).toBeTruthy();
+    expect(monitors).toEqual(['start user-1', 'stop user-1']);
   });
 
   it('keeps the login page on screen while a sign-in from it runs', async () => {

@@ -8,10 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeConfig, type AppTheme } from '@/core/config/ThemeConfig';
 import { startChamberReadingsFeed } from '@/core/network/chamberReadingsFeed';
+import { AlertMonitor } from '@/core/services/AlertMonitor';
+import { NotificationSettingsStore } from '@/core/services/NotificationSettingsStore';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
 import { errorText, stackOf } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
+import type { UserModel } from '@/data/models/UserModel';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
 import { AuthNavigator } from '@/presentation/navigation/AuthNavigator';
@@ -122,10 +125,28 @@ export interface AppProps {
   localDatabase?: Pick<DatabaseHelper, 'database' | 'takeResetNotice'>;
   /** Starts putting the current chamber's readings on the realtime stream; answers the function that stops it. */
   startReadingsFeed?: (currentDeviceId: () => string | null) => () => void;
+  /** Starts watching the signed-in grower's chamber for alerts; answers the function that stops it. */
+  startAlertMonitor?: (grower: UserModel, registry: ProviderRegistry) => () => void;
 }
 
 const startReadingsOfChamber = (currentDeviceId: () => string | null) =>
   startChamberReadingsFeed({ currentDeviceId });
+
+// The alerts land in the grower's notification list, which is read from the phone first.
+function startAlertsOfGrower(grower: UserModel, registry: ProviderRegistry): () => void {
+  const notifications = registry.get(NotificationProvider);
+  void notifications.load(grower.id);
+  const monitor = new AlertMonitor({
+    userId: grower.id,
+    currentChamber: () => {
+      const device = registry.get(DeviceProvider).currentDevice;
+      return device && { id: device.id, name: device.name };
+    },
+    record: (alert) => notifications.record(alert),
+  });
+  void NotificationSettingsStore.instance.load().then(() => monitor.start());
+  return () => monitor.stop();
+}
 
 interface GateFlags {
   initialised: boolean;
@@ -139,6 +160,7 @@ export function App({
   preferences = defaultPreferences,
   localDatabase = DatabaseHelper.instance,
   startReadingsFeed = startReadingsOfChamber,
+  startAlertMonitor = startAlertsOfGrower,
 }: AppProps) {
   const registry = useRegistry();
   const [flags, setFlags] = useState<GateFlags>({
@@ -243,6 +265,7 @@ export function App({
     <SignedInGate
       flags={flags}
       preferences={preferences}
+      startAlertMonitor={startAlertMonitor}
       onCompleteOnboarding={_completeOnboarding}
       onRegisterTap={openRegistration}
       onBackToLogin={backToLogin}
@@ -253,6 +276,7 @@ export function App({
 interface SignedInGateProps {
   flags: GateFlags;
   preferences: Preferences;
+  startAlertMonitor: NonNullable<AppProps['startAlertMonitor']>;
   onCompleteOnboarding: () => void;
   onRegisterTap: () => void;
   onBackToLogin: () => void;
@@ -265,6 +289,7 @@ interface SignedInGateProps {
 function SignedInGate({
   flags,
   preferences,
+  startAlertMonitor,
   onCompleteOnboarding,
   onRegisterTap,
   onBackToLogin,
@@ -278,7 +303,7 @@ function SignedInGate({
   if (isLoading && !restored) return <SplashScreen />;
   if (!flags.onboardingCompleted)
     return <OnboardingScreen onComplete={onCompleteOnboarding} preferences={preferences} />;
-  if (isAuthenticated) return <SignedInHome />;
+  if (isAuthenticated) return <SignedInHome startAlertMonitor={startAlertMonitor} />;
   if (flags.registrationRequested) return <RegistrationFlowScreen onBackToLogin={onBackToLogin} />;
   return <AuthNavigator onRegisterTap={onRegisterTap} />;
 }
@@ -297,10 +322,19 @@ function useSettled(promise: Promise<unknown>): boolean {
   return settled === promise;
 }
 
-function SignedInHome() {
+function SignedInHome({ startAlertMonitor }: Pick<SignedInGateProps, 'startAlertMonitor'>) {
   const registry = useRegistry();
   // Home is drawn again at every change of the sign-in state, whatever changed.
   useWatch(AuthProvider, (a) => a.getVersion());
+  const userId = useWatch(AuthProvider, (a) => a.user?.id ?? null);
+  // Beside the readings feed, which runs all along: alerts are for the grower signed in, from the sign-in
+  // (or its restore) to the sign-out, which leaves home.
+  useEffect(() => {
+    const user = registry.get(AuthProvider).user;
+    return user ? startAlertMonitor(user, registry) : undefined;
+    // The monitor follows the grower, not every redraw of home.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userId]);
   // After every frame that shows home: the demo account gets the simulated chamber once none is current.
   useEffect(() => {
     const user = registry.get(AuthProvider).user;

@@ -168,7 +168,8 @@ export class DemoService {
   constructor({
     preferences = defaultPreferences,
     passwordHash = defaultPasswordHash,
-    clock = Date.now,
+    // Read at each call, so the one shared instance follows whatever clock the process runs on.
+    clock = () => Date.now(),
     specialAccount,
   }: DemoServiceDeps = {}) {
     this.preferences = preferences;

@@ -156,6 +156,27 @@ describe('reading a real chamber', () => {
     ]);
   });
 
+  it('publishes every room of a reply, with the sensors it lacks as null, whichever room was asked for', async () => {
+    service = await connected();
+    const rooms: unknown[] = [];
+    service.roomReadings.subscribe((reading) => rooms.push(reading));
+    server.script('/api/latest_data', {
+      body: {
+        fruiting_data: { temp: 25, humidity: '88', co2: 900 },
+        spawning_data: { temp: 23.5, co2: 1400 },
+      },
+    });
+    await service.getSensorData();
+    server.script('/api/latest_data', { body: { spawning_data: { temp: 'hot', humidity: 92, co2: 0 } } });
+    expect(await service.getSensorData()).toBeNull();
+
+    expect(rooms).toEqual([
+      { room: 'fruiting', temperature: 25, humidity: null, co2: 900 },
+      { room: 'spawning', temperature: 23.5, humidity: null, co2: 1400 },
+      { room: 'spawning', temperature: null, humidity: 92, co2: 0 },
+    ]);
+  });
+
   it('reads a missing value as 0 and a missing room as absent', async () => {
     service = await connected();
     server.script('/api/latest_data', { body: { fruiting_data: { temp: 25, humidity: 80 } } });

@@ -19,12 +19,16 @@ import type { HttpAdapters } from '@/platform/httpAdapter/types';
 
 import { chamberBaseUrl } from './chamberAddress';
 import { MOCK_DEVICE_ID, MockDeviceService } from './MockDeviceService';
+import type { RoomReading } from './RoomReading';
 
 /** The id under which the built-in simulated chamber answers. */
 export const mockDeviceId = MOCK_DEVICE_ID;
 const mockDeviceName = 'Caloocan Chamber 25';
 
-export type RoomType = 'fruiting' | 'spawning';
+export const ROOM_TYPES = ['fruiting', 'spawning'] as const;
+export type RoomType = (typeof ROOM_TYPES)[number];
+
+const numberOrNull = (value: JsonValue | undefined) => (typeof value === 'number' ? value : null);
 
 export interface DeviceConnectionServiceOptions {
   /** The simulated chamber that answers under the demo id. */
@@ -64,6 +68,8 @@ export class DeviceConnectionService {
 
   /** Every reading that `getSensorData` parses. */
   readonly readings = new BroadcastStream<DeviceSensorData>();
+  /** Each room of every latest-data reply that `getSensorData` has, whichever room it was asked for. */
+  readonly roomReadings = new BroadcastStream<RoomReading>();
 
   private readonly http: AxiosInstance;
   private readonly mock: MockDeviceService;
@@ -182,6 +188,7 @@ export class DeviceConnectionService {
         Logger.warning(`⚠️ Invalid response status: ${reply.status}`);
         return null;
       }
+      this._publishRoomReadings(reply.body);
       const data = reply.body[`${roomType}_data`];
       if (!isJsonMap(data)) {
         Logger.warning(`⚠️ No data for room: ${roomType}`);
@@ -202,6 +209,20 @@ export class DeviceConnectionService {
       Logger.error(`❌ Failed to get sensor data: ${errorText(error)}`);
       Logger.debug(`Stack trace: ${error instanceof Error ? error.stack : ''}`);
       return null;
+    }
+  }
+
+  // One reply holds both rooms, so the 5-second poll of the fruiting room keeps the spawning room watched too.
+  private _publishRoomReadings(body: JsonMap): void {
+    for (const room of ROOM_TYPES) {
+      const data = body[`${room}_data`];
+      if (!isJsonMap(data)) continue;
+      this.roomReadings.emit({
+        room,
+        temperature: numberOrNull(data.temp),
+        humidity: numberOrNull(data.humidity),
+        co2: numberOrNull(data.co2),
+      });
     }
   }
 

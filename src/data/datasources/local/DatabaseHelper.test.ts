@@ -40,7 +40,7 @@ afterEach(async () => {
 });
 
 describe('DatabaseHelper opening', () => {
-  it('sets up a new file: six tables, seven indexes, version 1, and the three connection settings', async () => {
+  it('sets up a new file: six tables, seven indexes, version 2, and the three connection settings', async () => {
     const sqlite = new NodeSqlite();
     const helper = new DatabaseHelper(sqlite);
 
@@ -102,9 +102,8 @@ describe('DatabaseHelper opening', () => {
       { child: 'devices', from: 'user_id', table: 'users', to: 'id' },
       { child: 'sensor_readings', from: 'device_id', table: 'devices', to: 'id' },
       { child: 'alerts', from: 'device_id', table: 'devices', to: 'id' },
-      { child: 'notifications', from: 'user_id', table: 'users', to: 'id' },
     ]);
-    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 1 });
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 2 });
     expect(await db.first('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
     expect(await db.first('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
     expect(await db.first('PRAGMA synchronous')).toEqual({ synchronous: 1 });
@@ -119,7 +118,7 @@ describe('DatabaseHelper opening', () => {
     const db = await openedBy(helper);
 
     expect(log.messages()).toEqual([openLine(sqlite), '🗄️ Database opened']);
-    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 1 });
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 2 });
     expect(await db.first('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
     expect(await db.first('PRAGMA synchronous')).toEqual({ synchronous: 1 });
   });
@@ -153,6 +152,114 @@ describe('DatabaseHelper opening', () => {
     expect(await helper.insert('users', { id: 'user-1', email: 'a@example.com' })).toBe(1);
     await openedBy(helper);
     expect(sqlite.opens).toBe(2);
+  });
+});
+
+describe('DatabaseHelper upgrading a version-1 file', () => {
+  // The file as the first release of the app wrote it, with a grower's data in it.
+  const version1 = [
+    'CREATE TABLE users (id TEXT PRIMARY KEY, clerk_user_id TEXT, email TEXT NOT NULL, first_name TEXT, last_name TEXT, profile_image_url TEXT, role TEXT, created_at INTEGER, updated_at INTEGER)',
+    'CREATE TABLE devices (id TEXT PRIMARY KEY, user_id TEXT, name TEXT NOT NULL, device_type TEXT, status TEXT, last_seen INTEGER, configuration TEXT, created_at INTEGER, FOREIGN KEY (user_id) REFERENCES users (id))',
+    'CREATE TABLE sensor_readings (id TEXT PRIMARY KEY, device_id TEXT, sensor_type TEXT, value REAL, quality_indicator TEXT, timestamp INTEGER, synced INTEGER DEFAULT 0, created_at INTEGER, FOREIGN KEY (device_id) REFERENCES devices (id))',
+    'CREATE TABLE alerts (id TEXT PRIMARY KEY, device_id TEXT, alert_type TEXT, severity TEXT, title TEXT, message TEXT, acknowledged INTEGER DEFAULT 0, resolved INTEGER DEFAULT 0, created_at INTEGER, FOREIGN KEY (device_id) REFERENCES devices (id))',
+    'CREATE TABLE notifications (id TEXT PRIMARY KEY, user_id TEXT, type TEXT, title TEXT, message TEXT, data TEXT, read INTEGER DEFAULT 0, created_at INTEGER, FOREIGN KEY (user_id) REFERENCES users (id))',
+    'CREATE TABLE sync_queue (id INTEGER PRIMARY KEY AUTOINCREMENT, entity_type TEXT, entity_id TEXT, action TEXT, payload TEXT, retry_count INTEGER DEFAULT 0, created_at INTEGER)',
+    'CREATE INDEX idx_sensor_readings_device_timestamp ON sensor_readings (device_id, timestamp DESC)',
+    'CREATE INDEX idx_sensor_readings_timestamp ON sensor_readings (timestamp DESC)',
+    'CREATE INDEX idx_alerts_device ON alerts (device_id)',
+    'CREATE INDEX idx_alerts_severity ON alerts (severity)',
+    'CREATE INDEX idx_notifications_user ON notifications (user_id)',
+    'CREATE INDEX idx_notifications_read ON notifications (read)',
+    'CREATE INDEX idx_sync_queue_entity ON sync_queue (entity_type, entity_id)',
+    "INSERT INTO users (id, email) VALUES ('user-1', 'ada@example.com')",
+    "INSERT INTO devices (id, name) VALUES ('chamber-1', 'Chamber 1')",
+    "INSERT INTO sensor_readings (id, device_id, sensor_type, value, timestamp, synced) VALUES ('r1', 'chamber-1', 'humidity', 87.5, 1700000000000, 0)",
+    "INSERT INTO notifications (id, user_id, type, title, message, read, created_at) VALUES ('n1', 'user-1', 'alert', 'Old', 'Kept', 1, 1700000000000)",
+    'PRAGMA user_version = 1',
+  ];
+
+  async function version1File(sqlite: NodeSqlite) {
+    const db = await sqlite.open('felk_grower.db');
+    for (const statement of version1) await db.exec(statement);
+    await db.close();
+  }
+
+  const kept = async (helper: DatabaseHelper) => ({
+    users: (await helper.query('users')).map((row) => row.email),
+    readings: (await helper.query('sensor_readings')).map((row) => [row.id, row.value, row.synced]),
+  });
+
+  /** Breaks the statement that drops the old notifications table, half-way through the upgrade. */
+  class FailingUpgrade extends NodeSqlite {
+    override async open(fileName: string): Promise<SqliteDatabase> {
+      const db = await super.open(fileName);
+      const exec = db.exec.bind(db);
+      db.exec = async (sql) => {
+        if (sql.startsWith('DROP TABLE notifications')) throw new Error('disk I/O error');
+        return exec(sql);
+      };
+      return db;
+    }
+  }
+
+  it('keeps every row, and drops the reference from notifications to users, in one step', async () => {
+    const sqlite = new NodeSqlite();
+    await version1File(sqlite);
+    log.clear();
+    const helper = new DatabaseHelper(sqlite);
+    const db = await openedBy(helper);
+
+    expect(log.messages()).toEqual([
+      openLine(sqlite),
+      '🔄 Upgrading database from version 1 to 2',
+      '🗄️ Database opened',
+    ]);
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 2 });
+    expect(await kept(helper)).toEqual({
+      users: ['ada@example.com'],
+      readings: [['r1', 87.5, 0]],
+    });
+    expect(await helper.query('notifications')).toMatchObject([{ id: 'n1', title: 'Old', read: 1 }]);
+    expect(await db.all("SELECT * FROM pragma_foreign_key_list('notifications')")).toEqual([]);
+    expect(
+      await db.all("SELECT name FROM sqlite_master WHERE tbl_name = 'notifications' ORDER BY name"),
+    ).toEqual([
+      { name: 'idx_notifications_read' },
+      { name: 'idx_notifications_user' },
+      { name: 'notifications' },
+      { name: 'sqlite_autoindex_notifications_1' },
+    ]);
+    // Signing out empties the users table, which the old reference refused while an alert was kept.
+    expect(await helper.delete('users')).toBe(1);
+  });
+
+  it('leaves the file at version 1 when the upgrade fails half-way, goes on with it, and upgrades at the next open', async () => {
+    const sqlite = new FailingUpgrade();
+    await version1File(sqlite);
+    log.clear();
+    const helper = new DatabaseHelper(sqlite);
+    const db = await openedBy(helper);
+
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 1 });
+    expect(log.messages('ERROR')).toEqual([
+      '❌ Database upgrade failed; staying at version 1: disk I/O error',
+    ]);
+    expect(await db.all("SELECT name FROM sqlite_master WHERE name LIKE 'notifications%'")).toEqual([
+      { name: 'notifications' },
+    ]);
+    expect(await db.all('SELECT "table" FROM pragma_foreign_key_list(\'notifications\')')).toEqual([
+      { table: 'users' },
+    ]);
+    expect(await kept(helper)).toEqual({ users: ['ada@example.com'], readings: [['r1', 87.5, 0]] });
+    await expect(helper.query('notifications')).rejects.toThrow(
+      'Table notifications needs database version 2; the file is at version 1',
+    );
+    await db.close();
+
+    const later = new DatabaseHelper(new NodeSqlite(sqlite.directory));
+    expect(await later.query('notifications')).toMatchObject([{ id: 'n1' }]);
+    expect(await (await openedBy(later)).first('PRAGMA user_version')).toEqual({ user_version: 2 });
+    expect(await kept(later)).toEqual({ users: ['ada@example.com'], readings: [['r1', 87.5, 0]] });
   });
 });
 

@@ -10,6 +10,7 @@ import {
   type TableName,
   checkColumns,
   createStatements,
+  upgradeStatements,
 } from './databaseSchema';
 
 // Connection settings, which SQLite forgets when a file is closed, so they are applied at every open.
@@ -63,9 +64,9 @@ function bindable(column: string, value: JsonValue): SqlValue {
   throw new TypeError(`Column "${column}" cannot hold a list or a map`);
 }
 
-function columnsAndValues(table: TableName, values: JsonMap): [string[], SqlValue[]] {
+function columnsAndValues(table: TableName, values: JsonMap, fileVersion: number): [string[], SqlValue[]] {
   const columns = Object.keys(values);
-  checkColumns(table, columns);
+  checkColumns(table, columns, fileVersion);
   return [columns, columns.map((column) => bindable(column, values[column]))];
 }
 
@@ -81,10 +82,14 @@ const placeholders = (count: number) => Array.from({ length: count }, () => '?')
 
 /** The operations on one open handle; inside a transaction, the statements of that transaction. */
 class Statements implements DatabaseOperations {
-  constructor(private readonly db: SqliteDatabase) {}
+  constructor(
+    private readonly db: SqliteDatabase,
+    /** The schema version of the open file. */
+    private readonly version: number,
+  ) {}
 
   private _insert(verb: string, table: TableName, values: JsonMap) {
-    const [columns, params] = columnsAndValues(table, values);
+    const [columns, params] = columnsAndValues(table, values, this.version);
     return this.db.run(
       `${verb} INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`,
       params,
@@ -105,7 +110,7 @@ class Statements implements DatabaseOperations {
   }
 
   async query(table: TableName, { where, whereArgs = [], orderBy, limit }: QueryOptions = {}) {
-    checkColumns(table, []);
+    checkColumns(table, [], this.version);
     let sql = `SELECT * FROM ${table}`;
     const params = [...whereArgs];
     if (where !== undefined) sql += ` WHERE ${where}`;
@@ -125,7 +130,7 @@ class Statements implements DatabaseOperations {
   }
 
   async update(table: TableName, values: JsonMap, where: string, whereArgs: SqlParams = []) {
-    const [columns, params] = columnsAndValues(table, values);
+    const [columns, params] = columnsAndValues(table, values, this.version);
     const assignments = columns.map((column) => `${column} = ?`).join(', ');
     const { changes } = await this.db.run(`UPDATE ${table} SET ${assignments} WHERE ${where}`, [
       ...params,
@@ -136,7 +141,7 @@ class Statements implements DatabaseOperations {
   }
 
   async delete(table: TableName, where?: string, whereArgs: SqlParams = []) {
-    checkColumns(table, []);
+    checkColumns(table, [], this.version);
     const sql = where === undefined ? `DELETE FROM ${table}` : `DELETE FROM ${table} WHERE ${where}`;
     const { changes } = await this.db.run(sql, whereArgs);
     Logger.databaseResult('DELETE', changes);
@@ -157,6 +162,7 @@ export class DatabaseHelper implements DatabaseOperations {
   }
 
   private _database: SqliteDatabase | null = null;
+  private _version = DATABASE_VERSION;
   private _opening: Promise<SqliteDatabase> | null = null;
   private _wasReset = false;
   // Operations run one after another. On a single connection a statement issued while a transaction
@@ -234,7 +240,7 @@ export class DatabaseHelper implements DatabaseOperations {
   private _inTurn<T>(step: (ops: Statements, db: SqliteDatabase) => Promise<T>): Promise<T> {
     const result = this._queue.then(async () => {
       const db = await this.database;
-      return step(new Statements(db), db);
+      return step(new Statements(db, this._version), db);
     });
     this._queue = result.catch(() => undefined);
     return result;
@@ -247,9 +253,14 @@ export class DatabaseHelper implements DatabaseOperations {
     );
     const db = await this._openIntact();
     try {
-      const version = (await db.first<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
-      if (version === 0) await this._create(db);
-      else if (version < DATABASE_VERSION) await this._upgrade(db, version);
+      let version = (await db.first<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
+      if (version === 0) {
+        await this._create(db);
+        version = DATABASE_VERSION;
+      } else if (version < DATABASE_VERSION) {
+        version = await this._upgrade(db, version);
+      }
+      this._version = version;
       Logger.info('🗄️ Database opened');
       for (const pragma of OPEN_PRAGMAS) await db.exec(pragma);
       return db;
@@ -314,8 +325,22 @@ export class DatabaseHelper implements DatabaseOperations {
     Logger.info('✅ Database tables created successfully');
   }
 
-  private async _upgrade(db: SqliteDatabase, oldVersion: number): Promise<void> {
+  /**
+   * Brings an older file up to this version in one transaction, and answers the version the file is at
+   * afterwards. An upgrade that fails leaves the file as it was: the app goes on with it, without what
+   * the new version adds, and the next open tries again.
+   */
+  private async _upgrade(db: SqliteDatabase, oldVersion: number): Promise<number> {
     Logger.info(`🔄 Upgrading database from version ${oldVersion} to ${DATABASE_VERSION}`);
-    await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
+    try {
+      await db.transaction(async () => {
+        for (const statement of upgradeStatements(oldVersion)) await db.exec(statement);
+        await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
+      });
+      return DATABASE_VERSION;
+    } catch (error) {
+      Logger.error(`❌ Database upgrade failed; staying at version ${oldVersion}: ${errorText(error)}`);
+      return oldVersion;
+    }
   }
 }

@@ -1,6 +1,8 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
+import { roomTargets, targetText } from '@/core/constants/roomTargets';
+import { roomTitles } from '@/core/constants/roomTitles';
 import type { RoomType } from '@/core/services/DeviceConnectionService';
 import { readingText } from '@/core/utils/readingText';
 
@@ -33,21 +35,23 @@ export interface RoomContent {
   actuators: readonly ActuatorCardInfo[];
 }
 
+const targetTexts = (room: RoomType) => ({
+  temperatureTarget: targetText('temperature', roomTargets[room].temperature),
+  humidityTarget: targetText('humidity', roomTargets[room].humidity),
+  co2Target: targetText('co2', roomTargets[room].co2),
+});
+
 /** What each room shows: its targets and the actuators the chamber has in it. */
 export const roomContent: Record<RoomType, RoomContent> = {
   fruiting: {
-    title: 'Fruiting Room',
-    temperatureTarget: '18-24°C',
-    humidityTarget: '85-90%',
-    co2Target: '300-800ppm',
+    title: roomTitles.fruiting,
+    ...targetTexts('fruiting'),
     actuatorCountBadge: '5 Actuators',
     actuators: actuatorKeys.map((key) => actuatorCards[key]),
   },
   spawning: {
-    title: 'Spawning Room',
-    temperatureTarget: '24-27°C',
-    humidityTarget: '90-95%',
-    co2Target: '5000ppm',
+    title: roomTitles.spawning,
+    ...targetTexts('spawning'),
     actuatorCountBadge: '1 Actuator',
     actuators: [actuatorCards.exhaust_fan],
   },

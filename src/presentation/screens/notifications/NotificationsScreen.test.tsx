@@ -1,9 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { DemoService } from '@/core/services/DemoService';
+import { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
+import { NotificationLocalDataSource } from '@/data/datasources/local/NotificationLocalDataSource';
+import { NotificationModel } from '@/data/models/NotificationModel';
+import { NotificationType } from '@/data/models/NotificationType';
+import { UserModel } from '@/data/models/UserModel';
+import { AuthProvider, userIdFor } from '@/presentation/providers/AuthProvider';
+import { NotificationProvider } from '@/presentation/providers/NotificationProvider';
 import { messageBars, type ShownMessageBar } from '@/presentation/widgets/messageBar';
 
 import { NotificationsScreen } from './NotificationsScreen';
+import { createPasswordHash } from '../../../../test/platform/passwordHash';
+import { MemoryPreferences } from '../../../../test/platform/preferences';
+import { MemorySecureStore } from '../../../../test/platform/secureStore';
+import { NodeSqlite } from '../../../../test/platform/sqlite';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
+
 
 const demoIds = ['notif_001', 'notif_002', 'notif_003', 'notif_004', 'notif_005', 'notif_006', 'notif_007'];
 const unreadId = 'notif_003';
@@ -28,9 +41,51 @@ const swipeAway = (id: string) =>
 /** Lets icons load and Paper's menus and dialogs finish opening or closing. */
 const settle = () => act(async () => void (await jest.advanceTimersByTimeAsync(1000)));
 
-async function renderScreen() {
-  renderWithProviders(<NotificationsScreen />);
+const userFor = (email: string) => new UserModel({ id: userIdFor(email), email });
+const demoUser = userFor('demo@felkgrow.app');
+const grower = userFor('ada@example.com');
+
+/** Signed in as the given grower from the start. */
+class SignedIn extends AuthProvider {
+  constructor(private readonly signedIn: UserModel) {
+    super({
+      demoService: new DemoService({
+        preferences: new MemoryPreferences(),
+        passwordHash: createPasswordHash(1),
+      }),
+      secureStore: new MemorySecureStore(),
+      authLocalDataSource: {
+        saveUser: async () => {},
+        getUser: async () => null,
+        clearUserData: async () => {},
+      },
+    });
+  }
+  override get user() {
+    return this.signedIn;
+  }
+}
+
+let store: NotificationLocalDataSource;
+
+async function renderScreen(user: UserModel = demoUser) {
+  renderWithProviders(<NotificationsScreen />, [new SignedIn(user), new NotificationProvider({ store })]);
   await settle();
+}
+
+const alertAt = (id: string, user: UserModel, minutesAgo: number, read = false) =>
+  new NotificationModel({
+    id,
+    userId: user.id,
+    type: NotificationType.alert,
+    title: `Low Humidity Alert ${id}`,
+    message: 'Fruiting Room humidity has been below its 85-90% target for 2 minutes (now 80%).',
+    read,
+    createdAt: new Date(Date.now() - minutesAgo * 60_000),
+  });
+
+async function storedIds(user: UserModel) {
+  return (await store.getNotifications(user.id)).map(({ id, read }) => `${id}${read ? ' read' : ''}`);
 }
 
 async function openMenuItem(testID: string) {
@@ -41,10 +96,65 @@ async function openMenuItem(testID: string) {
 }
 
 // Paper's menus and dialogs animate with timers of their own; held, they cannot fire outside act.
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  store = new NotificationLocalDataSource(new DatabaseHelper(new NodeSqlite()));
+});
 afterEach(() => jest.useRealTimers());
 
 describe('NotificationsScreen', () => {
+  it("lists the grower's own alerts, newest first, above the demonstration set of the demo account", async () => {
+    for (const alert of [
+      alertAt('alert_a', demoUser, 30, true),
+      alertAt('alert_b', demoUser, 1),
+      alertAt('alert_other', grower, 5),
+    ]) {
+      await store.saveNotification(alert);
+    }
+    await renderScreen();
+
+    expect(shownIds()).toEqual(['alert_b', 'alert_a', ...demoIds]);
+    expect(unreadLine()).toHaveTextContent('2 unread');
+    expect(card('alert_b')).toHaveTextContent(
+      /Low Humidity Alert alert_b.*below its 85-90% target.*1 minute ago/,
+    );
+    expect(card('alert_b')).toHaveAccessibleName(
+      /^Low Humidity Alert alert_b, unread\. Fruiting Room humidity/,
+    );
+    screen.unmount();
+
+    await renderScreen(grower);
+    expect(shownIds()).toEqual(['alert_other']);
+  });
+
+  it('stores the read marks and deletions of the own alerts, and leaves the demonstration set as it is', async () => {
+    for (const alert of [
+      alertAt('alert_a', demoUser, 3),
+      alertAt('alert_b', demoUser, 2),
+      alertAt('alert_c', demoUser, 1),
+    ]) {
+      await store.saveNotification(alert);
+    }
+    await renderScreen();
+    fireEvent.press(card('alert_b'));
+    await swipeAway('alert_c');
+    await settle();
+    expect(await storedIds(demoUser)).toEqual(['alert_b read', 'alert_a']);
+
+    await openMenuItem('notifications_mark_all_read');
+    expect(await storedIds(demoUser)).toEqual(['alert_b read', 'alert_a read']);
+    screen.unmount();
+
+    await renderScreen();
+    expect(shownIds()).toEqual(['alert_b', 'alert_a', ...demoIds]);
+    expect(unreadLine()).toHaveTextContent('1 unread');
+    await openMenuItem('notifications_clear_all');
+    fireEvent.press(screen.getByTestId('notifications_clear_confirm'));
+    await settle();
+    expect(await storedIds(demoUser)).toEqual([]);
+    expect(shownIds()).toEqual([]);
+  });
+
   it('opens on the demonstration set, newest first, with its one unread notification', async () => {
     await renderScreen();
 

@@ -1,16 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Menu, Portal, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { DemoService } from '@/core/services/DemoService';
 import type { NotificationItem } from '@/data/models/NotificationItem';
+import { AuthProvider } from '@/presentation/providers/AuthProvider';
+import { NotificationProvider } from '@/presentation/providers/NotificationProvider';
+import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 
 import { NotificationCard } from './NotificationCard';
-import { buildNotificationItems } from './notificationItems';
+import { buildNotificationItems, storedNotificationItems } from './notificationItems';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -24,36 +27,56 @@ function _buildDemoNotifications(): NotificationItem[] {
   return buildNotificationItems(DemoService.instance.getDemoNotifications(), new Date());
 }
 
-/** The grower's recent notifications, from the demonstration set; changes last while the page is open. */
+/**
+ * The grower's notifications: their own alerts, newest first, whose read marks and deletions are stored; for
+ * the demo account the demonstration set follows, whose changes last while the page is open.
+ */
 export function NotificationsScreen() {
   const theme = useTheme<AppTheme>();
   const { colors } = theme;
   const topBar = theme.components.topBar;
   const navigation = useContext(NavigationContext);
-  const [_notifications, setNotifications] = useState(_buildDemoNotifications);
+  const holder = useRead(NotificationProvider);
+  const user = useRead(AuthProvider).user;
+  const stored = useWatch(NotificationProvider, (h) => h.notifications);
+  const storedItems = useMemo(() => storedNotificationItems(stored, new Date()), [stored]);
+  const [demoItems, setDemoItems] = useState(() =>
+    user && DemoService.instance.isSpecialAccount(user.email) ? _buildDemoNotifications() : [],
+  );
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirmingClear, setConfirmingClear] = useState(false);
+  const userId = user?.id;
 
+  useEffect(() => {
+    if (userId !== undefined) void holder.load(userId);
+  }, [holder, userId]);
+
+  const _notifications = [...storedItems, ...demoItems];
   const unreadCount = _notifications.filter((item) => !item.read).length;
+  const isStored = (id: string) => stored.some((notification) => notification.id === id);
 
-  const markRead = (id: string) =>
-    setNotifications((items) =>
-      items.map((item) => (item.id === id && !item.read ? { ...item, read: true } : item)),
-    );
+  const markRead = (id: string) => {
+    if (_notifications.find((item) => item.id === id)?.read !== false) return;
+    if (isStored(id)) void holder.markRead(id);
+    else setDemoItems((items) => items.map((item) => (item.id === id ? { ...item, read: true } : item)));
+  };
 
   const markAllRead = () => {
     setMenuOpen(false);
-    setNotifications((items) => items.map((item) => (item.read ? item : { ...item, read: true })));
+    void holder.markAllRead();
+    setDemoItems((items) => items.map((item) => (item.read ? item : { ...item, read: true })));
   };
 
   const remove = (id: string) => {
-    setNotifications((items) => items.filter((item) => item.id !== id));
+    if (isStored(id)) void holder.remove(id);
+    else setDemoItems((items) => items.filter((item) => item.id !== id));
     showMessageBar({ text: 'Notification deleted' });
   };
 
   const clearAll = () => {
     setConfirmingClear(false);
-    setNotifications([]);
+    void holder.clearAll();
+    setDemoItems([]);
   };
 
   return (

@@ -1,4 +1,5 @@
 import type { DemoNotification } from '@/core/services/DemoNotification';
+import type { NotificationModel } from '@/data/models/NotificationModel';
 import type { NotificationItem } from '@/data/models/NotificationItem';
 import { notificationTypeFromText } from '@/data/models/NotificationType';
 
@@ -30,6 +31,21 @@ export function buildNotificationItems(
     message: notification.message,
     timeText: formatTimeAgo(notification.createdAt, now),
     type: notificationTypeFromText(notification.type),
+    read: notification.read,
+  }));
+}
+
+/** The grower's own notifications as cards, in the given order, with their time texts fixed at `now`. */
+export function storedNotificationItems(
+  notifications: readonly NotificationModel[],
+  now: Date,
+): NotificationItem[] {
+  return notifications.map((notification) => ({
+    id: notification.id,
+    title: notification.title,
+    message: notification.message,
+    timeText: formatTimeAgo(notification.createdAt, now),
+    type: notification.type,
     read: notification.read,
   }));
 }

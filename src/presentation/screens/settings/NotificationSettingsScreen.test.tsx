@@ -1,10 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import {
+  NotificationSettingsStore,
+  notificationSettingsKey,
+} from '@/core/services/NotificationSettingsStore';
 import { messageBars, type ShownMessageBar } from '@/presentation/widgets/messageBar';
 
-import { NotificationSettingsScreen } from './NotificationSettingsScreen';
+import { NotificationSettingsScreen, permissionNotices } from './NotificationSettingsScreen';
+import { FakeNotifications } from '../../../../test/platform/notifications';
+import { MemoryPreferences } from '../../../../test/platform/preferences';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
+
 
 const switchDefaults: [testID: string, on: boolean][] = [
   ['notification_settings_push_switch', true],
@@ -56,22 +63,46 @@ async function typeTime(hours: string, minutes: string, button: 'OK' | 'Cancel')
   await settle();
 }
 
-beforeEach(() => jest.useFakeTimers());
+let preferences: MemoryPreferences;
+let phone: FakeNotifications;
+
+/** The page over the settings kept in `preferences`, read afresh as at a new start of the app. */
+async function renderScreen(use24HourClock = true) {
+  renderWithProviders(
+    <NotificationSettingsScreen
+      use24HourClock={use24HourClock}
+      store={new NotificationSettingsStore(preferences)}
+      phone={phone}
+    />,
+  );
+  await settle();
+}
+
+const notice = () => screen.queryByTestId('notification_settings_permission_notice');
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  preferences = new MemoryPreferences();
+  phone = new FakeNotifications();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('NotificationSettingsScreen', () => {
-  it('starts from the defaults at every opening, and switches flip only their own setting', async () => {
-    renderWithProviders(<NotificationSettingsScreen use24HourClock />);
+  it('starts from the defaults and keeps what the grower changes', async () => {
+    await renderScreen();
     expect(switchStates()).toEqual(switchDefaults);
 
     fireEvent(screen.getByTestId('notification_settings_sms_switch'), 'valueChange', true);
-    fireEvent(screen.getByTestId('notification_settings_push_switch'), 'valueChange', false);
-    expect(switchStates()).toEqual(
-      switchDefaults.map(([testID, on]) => [
-        testID,
-        testID.includes('_sms_') || testID.includes('_push_') ? !on : on,
-      ]),
-    );
+    fireEvent(screen.getByTestId('notification_settings_humidity_switch'), 'valueChange', false);
+    const changed = switchDefaults.map(([testID, on]) => [
+      testID,
+      testID.includes('_sms_') || testID.includes('_humidity_') ? !on : on,
+    ]);
+    expect(switchStates()).toEqual(changed);
 
     expect(screen.getByTestId('notification_settings_volume_button')).toHaveAccessibleName(
       'Sound Volume: Medium',
@@ -79,37 +110,85 @@ describe('NotificationSettingsScreen', () => {
     fireEvent.press(screen.getByTestId('notification_settings_volume_button'));
     fireEvent.press(await screen.findByTestId('notification_settings_volume_high'));
     await settle();
+
+    screen.unmount();
+    await renderScreen();
+    expect(switchStates()).toEqual(changed);
     expect(screen.getByTestId('notification_settings_volume_button')).toHaveAccessibleName(
       'Sound Volume: High',
     );
-
-    screen.unmount();
-    renderWithProviders(<NotificationSettingsScreen use24HourClock />);
-    expect(switchStates()).toEqual(switchDefaults);
-    expect(screen.getByTestId('notification_settings_volume_button')).toHaveAccessibleName(
-      'Sound Volume: Medium',
-    );
+    expect(JSON.parse((await preferences.getString(notificationSettingsKey))!)).toMatchObject({
+      sms: true,
+      humidity: false,
+      volume: 'High',
+    });
   });
 
-  it('says a test notification was sent, on green for 4 seconds', () => {
-    renderWithProviders(<NotificationSettingsScreen use24HourClock />);
-    fireEvent.press(screen.getByTestId('notification_settings_test_button'));
+  it('sends a real test notification, with the sound and vibration chosen', async () => {
+    await renderScreen();
+    fireEvent(screen.getByTestId('notification_settings_sound_switch'), 'valueChange', false);
+    await press('notification_settings_test_button');
+
+    expect(phone.shown).toEqual([
+      expect.objectContaining({ title: 'FELK Grow', sound: false, vibrate: true }),
+    ]);
     expect(currentMessageBar()).toMatchObject({
       text: 'Test notification sent!',
       tone: 'success',
       durationMs: 4000,
     });
+    expect(notice()).toBeNull();
+  });
+
+  it('asks for the permission when push is turned on, and says why no notification appears when refused', async () => {
+    phone.state = 'undetermined';
+    phone.answer = 'denied';
+    await renderScreen();
+    expect(notice()).toHaveTextContent(permissionNotices.undetermined, { exact: false });
+
+    fireEvent(screen.getByTestId('notification_settings_push_switch'), 'valueChange', false);
+    await settle();
+    expect(notice()).toBeNull();
+    expect(phone.requests).toBe(0);
+
+    fireEvent(screen.getByTestId('notification_settings_push_switch'), 'valueChange', true);
+    await settle();
+    expect(phone.requests).toBe(1);
+    expect(currentMessageBar()).toMatchObject({
+      text: 'Notifications were not allowed. Alerts will still appear in the app.',
+      tone: 'warning',
+    });
+    expect(notice()).toHaveTextContent(permissionNotices.denied, { exact: false });
+
+    await press('notification_settings_test_button');
+    expect(phone.shown).toEqual([]);
+    expect(currentMessageBar()).toMatchObject({ text: permissionNotices.denied, tone: 'warning' });
   });
 
   it.each([
-    ['24-hour', true, ['22:00', '08:00'], ['19:05', '08:00']],
-    ['12-hour', false, ['10:00 PM', '8:00 AM'], ['7:05 PM', '8:00 AM']],
+    ['allowed from the notice', 'undetermined', 'granted', null],
+    ['impossible in this browser', 'unsupported', 'granted', permissionNotices.unsupported],
+  ] as const)('with notifications %s', async (_case, state, answer, shownNotice) => {
+    phone.state = state;
+    phone.answer = answer;
+    await renderScreen();
+    if (state === 'undetermined') await press('notification_settings_allow_button');
+    expect(screen.queryByTestId('notification_settings_allow_button')).toBeNull();
+    if (shownNotice === null) expect(notice()).toBeNull();
+    else expect(notice()).toHaveTextContent(shownNotice, { exact: false });
+  });
+
+  it.each([
+    ['24-hour', true, ['22:00', '08:00'], ['19:05', '08:00'], '19:05 – 08:00'],
+    ['12-hour', false, ['10:00 PM', '8:00 AM'], ['7:05 PM', '8:00 AM'], '7:05 PM – 8:00 AM'],
   ])(
-    'on a %s clock, the quiet hours open at 22:00 to 08:00 and show a picked time until closed',
-    async (_clock, use24HourClock, defaults, picked) => {
-      renderWithProviders(<NotificationSettingsScreen use24HourClock={use24HourClock} />);
+    'on a %s clock, the quiet hours start off at 22:00 to 08:00, and Save turns them on with the times picked',
+    async (_clock, use24HourClock, defaults, picked, shownState) => {
+      await renderScreen(use24HourClock);
+      expect(screen.getByTestId('notification_settings_quiet_hours_state')).toHaveTextContent('Off');
       await openQuietHours();
       expect(shownTimes()).toEqual(defaults);
+      expect(screen.queryByTestId('quiet_hours_turn_off')).toBeNull();
 
       fireEvent.press(screen.getByTestId('quiet_hours_start'));
       await settle();
@@ -122,11 +201,31 @@ describe('NotificationSettingsScreen', () => {
       await typeTime('11', '45', 'Cancel');
       expect(shownTimes()).toEqual(picked);
 
-      fireEvent.press(screen.getByTestId('quiet_hours_save'));
-      await settle();
-      expect(screen.queryByTestId('quiet_hours_dialog')).toBeNull();
+      await press('quiet_hours_cancel');
+      expect(screen.getByTestId('notification_settings_quiet_hours_state')).toHaveTextContent('Off');
       await openQuietHours();
       expect(shownTimes()).toEqual(defaults);
+      fireEvent.press(screen.getByTestId('quiet_hours_start'));
+      await settle();
+      await typeTime(use24HourClock ? '19' : '7', '05', 'OK');
+      await press('quiet_hours_save');
+      expect(screen.queryByTestId('quiet_hours_dialog')).toBeNull();
+      expect(screen.getByTestId('notification_settings_quiet_hours_state')).toHaveTextContent(shownState);
+
+      screen.unmount();
+      await renderScreen(use24HourClock);
+      expect(screen.getByTestId('notification_settings_quiet_hours')).toHaveAccessibleName(
+        `Do Not Disturb: ${shownState}`,
+      );
+      await openQuietHours();
+      expect(shownTimes()).toEqual(picked);
+      await press('quiet_hours_turn_off');
+      expect(screen.getByTestId('notification_settings_quiet_hours_state')).toHaveTextContent('Off');
+      expect(JSON.parse((await preferences.getString(notificationSettingsKey))!).quietHours).toEqual({
+        enabled: false,
+        start: 19 * 60 + 5,
+        end: 8 * 60,
+      });
     },
   );
 });

@@ -1,33 +1,42 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
-import { Fragment, useContext, useState, type ReactNode } from 'react';
+import { Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Menu, Switch, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
-import { deviceUses24HourClock } from '@/core/utils/timeOfDay';
+import {
+  type NotificationSettings,
+  type NotificationSwitch,
+  type SoundVolume,
+  soundVolumes,
+} from '@/core/services/NotificationSettings';
+import { NotificationSettingsStore } from '@/core/services/NotificationSettingsStore';
+import type { QuietHours } from '@/core/services/QuietHours';
+import { deviceUses24HourClock, formatTimeOfDay } from '@/core/utils/timeOfDay';
 import { withOpacity } from '@/core/utils/withOpacity';
+import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import { notifications as platformNotifications } from '@/platform/notifications';
+import type { NotificationPermission, PhoneNotifications } from '@/platform/notifications/types';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 
 import { QuietHoursDialog } from './QuietHoursDialog';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-const switchDefaults = {
-  push: true,
-  email: true,
-  sms: false,
-  temperature: true,
-  humidity: true,
-  co2: true,
-  deviceConnection: true,
-  systemUpdates: true,
-  maintenance: false,
-  sound: true,
-  vibration: true,
+type SwitchSetting = NotificationSwitch;
+
+/** Why alerts reach only the app's list, by where the permission stands; nothing when they do reach the phone. */
+export const permissionNotices: Readonly<Record<Exclude<NotificationPermission, 'granted'>, string>> = {
+  undetermined:
+    'FELK Grow has not been allowed to show notifications yet, so alerts appear only in the app’s notification list.',
+  denied:
+    'Notifications are blocked for FELK Grow, so alerts appear only in the app’s notification list. Allow them in your device or browser settings to be alerted outside the app.',
+  unsupported:
+    'This browser cannot show notifications, so alerts appear only in the app’s notification list.',
 };
 
-type SwitchSetting = keyof typeof switchDefaults;
+const refusedMessage = 'Notifications were not allowed. Alerts will still appear in the app.';
 
 interface SwitchRow {
   setting: SwitchSetting;
@@ -123,28 +132,73 @@ const soundRows: readonly SwitchRow[] = [
   },
 ];
 
-const volumes = ['Low', 'Medium', 'High'] as const;
-type Volume = (typeof volumes)[number];
-
 export interface NotificationSettingsScreenProps {
   /** Whether times of day read "22:00" rather than "10:00 PM"; the device's own setting unless told. */
   use24HourClock?: boolean;
+  store?: NotificationSettingsStore;
+  phone?: PhoneNotifications;
 }
 
 /**
- * Which notifications to receive and how. The choices live only while the page is open: nothing is
- * stored or sent, and each opening starts from the defaults.
+ * Which notifications to receive and how, kept on the phone. They decide which alerts are raised and
+ * whether the phone shows them; the page says why it cannot when notifications are not allowed.
  */
-export function NotificationSettingsScreen({ use24HourClock }: NotificationSettingsScreenProps) {
+export function NotificationSettingsScreen({
+  use24HourClock,
+  store = NotificationSettingsStore.instance,
+  phone = platformNotifications,
+}: NotificationSettingsScreenProps) {
   const theme = useTheme<AppTheme>();
   const { colors } = theme;
   const topBar = theme.components.topBar;
   const navigation = useContext(NavigationContext);
-  const [settings, setSettings] = useState(switchDefaults);
-  const [volume, setVolume] = useState<Volume>('Medium');
+  const mounted = useMountedRef();
+  const [settings, setSettings] = useState<NotificationSettings>(() => store.current);
+  const [permission, setPermission] = useState<NotificationPermission | null>(null);
   const [volumeMenuOpen, setVolumeMenuOpen] = useState(false);
   const [quietHoursOpen, setQuietHoursOpen] = useState(false);
   const [uses24HourClock] = useState(() => use24HourClock ?? deviceUses24HourClock());
+  const volume = settings.volume;
+
+  useEffect(() => {
+    void store.load().then((loaded) => mounted.current && setSettings(loaded));
+    void phone.permission().then((state) => mounted.current && setPermission(state));
+  }, [store, phone, mounted]);
+
+  const change = (update: Partial<NotificationSettings>) => {
+    setSettings((current) => ({ ...current, ...update }));
+    void store.update(update);
+  };
+
+  /** Asks for the permission where it has not been asked yet; answers where it stands afterwards. */
+  const askPermission = async (): Promise<NotificationPermission> => {
+    const state = await phone.requestPermission();
+    if (mounted.current) setPermission(state);
+    return state;
+  };
+
+  const turnPushOn = async () => {
+    const state = await askPermission();
+    if (state === 'denied' && mounted.current) showMessageBar({ text: refusedMessage, tone: 'warning' });
+  };
+
+  const sendTest = async () => {
+    const state = await askPermission();
+    if (!mounted.current) return;
+    if (state !== 'granted') {
+      showMessageBar({ text: permissionNotices[state], tone: 'warning' });
+      return;
+    }
+    const shown = await phone.show({
+      title: 'FELK Grow',
+      body: 'This is a test notification. Alerts from your chamber will look like this.',
+      sound: settings.sound,
+      vibrate: settings.vibration,
+    });
+    if (!mounted.current) return;
+    if (shown) showMessageBar({ text: 'Test notification sent!', tone: 'success' });
+    else showMessageBar({ text: 'The test notification could not be shown.', tone: 'failure' });
+  };
 
   const iconTile = (icon: IconName) => (
     // The container's text colour is the brand green that reads on the page in both appearances.
@@ -172,7 +226,10 @@ export function NotificationSettingsScreen({ use24HourClock }: NotificationSetti
       {titles(title, subtitle)}
       <Switch
         value={settings[setting]}
-        onValueChange={(on) => setSettings((current) => ({ ...current, [setting]: on }))}
+        onValueChange={(on) => {
+          change({ [setting]: on });
+          if (setting === 'push' && on) void turnPushOn();
+        }}
         color={colors.primary}
         accessibilityLabel={title}
         testID={testID}
@@ -231,12 +288,12 @@ export function NotificationSettingsScreen({ use24HourClock }: NotificationSetti
           </Button>
         }
       >
-        {volumes.map((choice) => (
+        {soundVolumes.map((choice: SoundVolume) => (
           <Menu.Item
             key={choice}
             title={choice}
             onPress={() => {
-              setVolume(choice);
+              change({ volume: choice });
               setVolumeMenuOpen(false);
             }}
             accessibilityLabel={choice}
@@ -247,20 +304,62 @@ export function NotificationSettingsScreen({ use24HourClock }: NotificationSetti
     </View>
   );
 
+  const quiet = settings.quietHours;
+  const time = (minutes: number) => formatTimeOfDay(Math.floor(minutes / 60), minutes % 60, uses24HourClock);
+  const quietText = quiet.enabled ? `${time(quiet.start)} – ${time(quiet.end)}` : 'Off';
   const quietHoursRow = (
     <Pressable
       onPress={() => setQuietHoursOpen(true)}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel="Do Not Disturb"
+      accessibilityLabel={`Do Not Disturb: ${quietText}`}
       accessibilityHint="Set quiet hours for notifications"
       testID="notification_settings_quiet_hours"
     >
       {iconTile('access-time')}
-      {titles('Do Not Disturb', 'Set quiet hours for notifications')}
+      <View style={styles.rowTexts}>
+        {titles('Do Not Disturb', 'Set quiet hours for notifications')}
+        <Text
+          variant="bodySmall"
+          style={{ color: colors.onPrimaryContainer }}
+          testID="notification_settings_quiet_hours_state"
+        >
+          {quietText}
+        </Text>
+      </View>
       <MaterialIcons name="chevron-right" size={24} color={colors.onSurfaceVariant} />
     </Pressable>
   );
+
+  const notice = theme.components.notice;
+  const permissionNotice =
+    settings.push && permission !== null && permission !== 'granted' ? (
+      <View
+        style={[styles.notice, { backgroundColor: notice.background, borderColor: notice.border }]}
+        accessibilityRole="alert"
+        testID="notification_settings_permission_notice"
+      >
+        <View style={styles.noticeRow}>
+          <MaterialIcons name="notifications-off" size={22} color={notice.accent} />
+          <Text variant="bodyMedium" style={[styles.noticeText, { color: colors.onSurface }]}>
+            {permissionNotices[permission]}
+          </Text>
+        </View>
+        {permission === 'undetermined' && (
+          <Button
+            mode="contained"
+            onPress={() => void turnPushOn()}
+            buttonColor={notice.accent}
+            textColor={notice.onAccent}
+            style={styles.noticeButton}
+            accessibilityLabel="Allow Notifications"
+            testID="notification_settings_allow_button"
+          >
+            Allow Notifications
+          </Button>
+        )}
+      </View>
+    ) : null;
 
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="notification_settings_screen">
@@ -281,12 +380,13 @@ export function NotificationSettingsScreen({ use24HourClock }: NotificationSetti
 
       <ScrollView contentContainerStyle={styles.body}>
         {group('General Settings', generalRows.map(switchRow), 'notification_settings_general')}
+        {permissionNotice}
         {group('Alert Types', alertRows.map(switchRow), 'notification_settings_alerts')}
         {group('Sound & Vibration', [...soundRows.map(switchRow), volumeRow], 'notification_settings_sound')}
         {group('Quiet Hours', [quietHoursRow], 'notification_settings_quiet')}
         <Button
           mode="outlined"
-          onPress={() => showMessageBar({ text: 'Test notification sent!', tone: 'success' })}
+          onPress={() => void sendTest()}
           textColor={colors.onPrimaryContainer}
           style={[styles.testButton, { borderColor: colors.onPrimaryContainer }]}
           contentStyle={styles.testButtonContent}
@@ -298,7 +398,15 @@ export function NotificationSettingsScreen({ use24HourClock }: NotificationSetti
       </ScrollView>
 
       {quietHoursOpen && (
-        <QuietHoursDialog use24HourClock={uses24HourClock} onClose={() => setQuietHoursOpen(false)} />
+        <QuietHoursDialog
+          use24HourClock={uses24HourClock}
+          quietHours={quiet}
+          onSave={(quietHours: QuietHours) => {
+            change({ quietHours });
+            setQuietHoursOpen(false);
+          }}
+          onClose={() => setQuietHoursOpen(false)}
+        />
       )}
     </View>
   );
@@ -321,6 +429,10 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1, gap: 2 },
   rowTitle: { fontWeight: '500' },
   volumeButton: { flexDirection: 'row-reverse' },
+  notice: { borderRadius: 12, borderWidth: 1, padding: 12, gap: 12, marginTop: -8, marginBottom: 20 },
+  noticeRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  noticeText: { flex: 1 },
+  noticeButton: { alignSelf: 'flex-end', borderRadius: 8 },
   testButton: { borderRadius: 12, borderWidth: 1.5 },
   testButtonContent: { paddingVertical: 8 },
 });

@@ -5,6 +5,7 @@ import { Button, Dialog, Divider, Portal, Text, useTheme } from 'react-native-pa
 import { TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import type { QuietHours } from '@/core/services/QuietHours';
 import { formatTimeOfDay } from '@/core/utils/timeOfDay';
 
 registerTranslation('en', en);
@@ -18,19 +19,28 @@ type Edge = 'start' | 'end';
 
 export interface QuietHoursDialogProps {
   use24HourClock: boolean;
+  /** The quiet hours kept; their times are where the rows start, also while they are off. */
+  quietHours: QuietHours;
+  /** "Save" turns the quiet hours on with the times shown, "Turn Off" turns them off. */
+  onSave: (quietHours: QuietHours) => void;
   onClose: () => void;
 }
 
-/**
- * The quiet hours, from 22:00 to 08:00 each time it opens. The picked times are shown but not kept: both
- * buttons close the dialog.
- */
-export function QuietHoursDialog({ use24HourClock, onClose }: QuietHoursDialogProps) {
+const timeOf = (minutes: number): TimeOfDay => ({ hours: Math.floor(minutes / 60), minutes: minutes % 60 });
+const minutesOf = ({ hours, minutes }: TimeOfDay) => hours * 60 + minutes;
+
+/** The quiet hours: their start and end, picked on the platform's time picker. */
+export function QuietHoursDialog({ use24HourClock, quietHours, onSave, onClose }: QuietHoursDialogProps) {
   const theme = useTheme<AppTheme>();
   const { colors } = theme;
-  const [times, setTimes] = useState<Record<Edge, TimeOfDay>>({
-    start: { hours: 22, minutes: 0 },
-    end: { hours: 8, minutes: 0 },
+  const [times, setTimes] = useState<Record<Edge, TimeOfDay>>(() => ({
+    start: timeOf(quietHours.start),
+    end: timeOf(quietHours.end),
+  }));
+  const kept = (enabled: boolean): QuietHours => ({
+    enabled,
+    start: minutesOf(times.start),
+    end: minutesOf(times.end),
   });
   const [picking, setPicking] = useState<Edge | null>(null);
 
@@ -75,9 +85,18 @@ export function QuietHoursDialog({ use24HourClock, onClose }: QuietHoursDialogPr
             <Button onPress={onClose} accessibilityLabel="Cancel" testID="quiet_hours_cancel">
               Cancel
             </Button>
+            {quietHours.enabled && (
+              <Button
+                onPress={() => onSave(kept(false))}
+                accessibilityLabel="Turn Off"
+                testID="quiet_hours_turn_off"
+              >
+                Turn Off
+              </Button>
+            )}
             <Button
               mode="contained"
-              onPress={onClose}
+              onPress={() => onSave(kept(true))}
               buttonColor={colors.primary}
               textColor={theme.components.raisedButton.foreground ?? colors.onPrimary}
               style={styles.save}
