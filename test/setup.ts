@@ -2,6 +2,7 @@
 // first render of a test file would transform several megabytes cold inside that test's time budget:
 // on a fresh machine (empty Jest cache) under load that alone overruns it. Loading them here moves
 // the cost to the file's set-up, which is not timed.
+import { configure } from '@testing-library/react-native';
 import {
   ActivityIndicator,
   Animated,
@@ -57,3 +58,7 @@ void [
   TouchableOpacity,
   useWindowDimensions,
 ];
+
+// A page that appears after an asynchronous step (a lazily loaded page, a reply) may need more than the
+// library's 1 s to draw on a loaded machine; waiting longer changes nothing about what the test asserts.
+configure({ asyncUtilTimeout: 5_000 });

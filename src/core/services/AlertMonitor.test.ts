@@ -3,15 +3,14 @@ import { ConnectedDevice } from '@/data/models/ConnectedDevice';
 import { DeviceSensorData } from '@/data/models/DeviceSensorData';
 import type { NotificationModel } from '@/data/models/NotificationModel';
 
-import { CapturingLogSink, logSink } from '../../../test/platform/log';
-import { FakeNotifications } from '../../../test/platform/notifications';
-import { MemoryPreferences } from '../../../test/platform/preferences';
-
 import { AlertMonitor, type MonitoredChamber } from './AlertMonitor';
 import type { RoomType } from './DeviceConnectionService';
 import type { NotificationSettings } from './NotificationSettings';
 import { NotificationSettingsStore } from './NotificationSettingsStore';
 import type { RoomReading } from './RoomReading';
+import { CapturingLogSink, logSink } from '../../../test/platform/log';
+import { FakeNotifications } from '../../../test/platform/notifications';
+import { MemoryPreferences } from '../../../test/platform/preferences';
 
 const log = logSink as CapturingLogSink;
 

@@ -1,11 +1,10 @@
 import { NotificationModel } from '@/data/models/NotificationModel';
 import { NotificationType } from '@/data/models/NotificationType';
 
-import { CapturingLogSink, logSink } from '../../../../test/platform/log';
-import { NodeSqlite } from '../../../../test/platform/sqlite';
-
 import { DatabaseHelper } from './DatabaseHelper';
 import { NotificationLocalDataSource } from './NotificationLocalDataSource';
+import { CapturingLogSink, logSink } from '../../../../test/platform/log';
+import { NodeSqlite } from '../../../../test/platform/sqlite';
 
 const log = logSink as CapturingLogSink;
 

@@ -17,7 +17,6 @@ import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { NodeSqlite } from '../../../../test/platform/sqlite';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 
-
 const demoIds = ['notif_001', 'notif_002', 'notif_003', 'notif_004', 'notif_005', 'notif_006', 'notif_007'];
 const unreadId = 'notif_003';
 

@@ -1,6 +1,6 @@
 import type { DemoNotification } from '@/core/services/DemoNotification';
-import type { NotificationModel } from '@/data/models/NotificationModel';
 import type { NotificationItem } from '@/data/models/NotificationItem';
+import type { NotificationModel } from '@/data/models/NotificationModel';
 import { notificationTypeFromText } from '@/data/models/NotificationType';
 
 const minuteMs = 60_000;

@@ -12,7 +12,6 @@ import { FakeNotifications } from '../../../../test/platform/notifications';
 import { MemoryPreferences } from '../../../../test/platform/preferences';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 
-
 const switchDefaults: [testID: string, on: boolean][] = [
   ['notification_settings_push_switch', true],
   ['notification_settings_email_switch', true],

@@ -15,9 +15,9 @@ import { NotificationSettingsStore } from '@/core/services/NotificationSettingsS
 import type { QuietHours } from '@/core/services/QuietHours';
 import { deviceUses24HourClock, formatTimeOfDay } from '@/core/utils/timeOfDay';
 import { withOpacity } from '@/core/utils/withOpacity';
-import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { notifications as platformNotifications } from '@/platform/notifications';
 import type { NotificationPermission, PhoneNotifications } from '@/platform/notifications/types';
+import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 
 import { QuietHoursDialog } from './QuietHoursDialog';
