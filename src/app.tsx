@@ -12,6 +12,7 @@ import { startChamberReadingsFeed } from '@/core/network/chamberReadingsFeed';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
 import { Logger } from '@/core/utils/Logger';
 import { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
+import { SensorHistoryDataSource } from '@/data/datasources/local/SensorHistoryDataSource';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
@@ -119,7 +120,10 @@ function AppShell({ gate }: { gate?: AppProps }) {
 export interface AppProps {
   offlineHandler?: Pick<OfflineHandler, 'initialize'>;
   preferences?: Preferences;
-  localDatabase?: Pick<DatabaseHelper, 'database' | 'takeResetNotice'>;
+  localDatabase?: Pick<
+    DatabaseHelper,
+    'database' | 'takeResetNotice' | 'rawQuery' | 'delete' | 'ensureIndex'
+  >;
   /** Starts putting the current chamber's readings on the realtime stream; answers the function that stops it. */
   startReadingsFeed?: (currentDeviceId: () => string | null) => () => void;
 }
@@ -183,7 +187,7 @@ export function App({
     };
 
     // The database is opened behind the first screen. A file found damaged there has been replaced, and
-    // the grower is told so once.
+    // the grower is told so once. Then the readings the backend has had for long are let go.
     const _checkLocalDatabase = async () => {
       try {
         await localDatabase.database;
@@ -192,6 +196,12 @@ export function App({
         }
       } catch (error) {
         Logger.warning(`⚠️ Local database could not be opened: ${errorText(error)}`);
+        return;
+      }
+      try {
+        await new SensorHistoryDataSource(localDatabase).deleteOldUploaded(new Date());
+      } catch (error) {
+        Logger.warning(`⚠️ Old uploaded readings could not be deleted: ${errorText(error)}`);
       }
     };
 
