@@ -1,7 +1,6 @@
-import { format } from 'date-fns/format';
-
 import { csvLine, csvNumber, csvText } from '@/core/utils/csv';
 import { errorText } from '@/core/utils/errorText';
+import { isoWithOffset } from '@/core/utils/isoWithOffset';
 import { Logger } from '@/core/utils/Logger';
 import {
   type ReadingsRange,
@@ -20,9 +19,6 @@ const units: Readonly<Record<string, string>> = { temperature: '°C', humidity: 
 
 // Spreadsheets read a file without this mark in the system's own code page, and "°C" would come out garbled.
 const BYTE_ORDER_MARK = '\uFEFF';
-
-/** Local time with its offset from UTC, to the millisecond: "2025-06-15T14:03:20.000+02:00". */
-const isoWithOffset = (epochMs: number) => format(epochMs, "yyyy-MM-dd'T'HH:mm:ss.SSSxxx");
 
 function csvOf(reading: StoredReadingRow): string {
   const { value } = reading;
