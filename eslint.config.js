@@ -6,6 +6,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const platformPackages = [
   'expo-secure-store',
   'expo-sqlite',
+  'expo-file-system',
+  'expo-sharing',
   'expo-local-authentication',
   'expo-notifications',
   'expo-constants',

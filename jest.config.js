@@ -20,7 +20,7 @@ module.exports = {
       moduleNameMapper: {
         '^expo-constants$': '<rootDir>/test/mocks/expoConstants.ts',
         // The platform seams are the Node implementations under test/; log lines go to a capturing sink.
-        '^@/platform/(preferences|secureStore|sqlite|connectivity|log|passwordHash|biometrics|mdns|notifications)$':
+        '^@/platform/(preferences|secureStore|sqlite|connectivity|log|passwordHash|biometrics|mdns|notifications|fileExport)$':
           '<rootDir>/test/platform/$1',
         ...alias,
       },
@@ -36,13 +36,13 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: {
         '^expo-constants$': '<rootDir>/test/mocks/expoConstants.ts',
-        '^@/platform/(preferences|secureStore|sqlite|connectivity|log|passwordHash|biometrics|mdns|notifications)$':
+        '^@/platform/(preferences|secureStore|sqlite|connectivity|log|passwordHash|biometrics|mdns|notifications|fileExport)$':
           '<rootDir>/test/platform/$1',
         ...alias,
       },
       transformIgnorePatterns: [
-        // The time picker brings its own copy of `color`, published as ES modules only.
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material|color))',
+        // The time picker brings its own copy of `color`, and the charts their core, published as ES modules only.
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material|color|gifted-charts-core))',
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],

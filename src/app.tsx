@@ -14,6 +14,7 @@ import { OfflineHandler } from '@/core/services/OfflineHandler';
 import { errorText, stackOf } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
+import { SensorHistoryDataSource } from '@/data/datasources/local/SensorHistoryDataSource';
 import type { UserModel } from '@/data/models/UserModel';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
@@ -122,7 +123,10 @@ function AppShell({ gate }: { gate?: AppProps }) {
 export interface AppProps {
   offlineHandler?: Pick<OfflineHandler, 'initialize'>;
   preferences?: Preferences;
-  localDatabase?: Pick<DatabaseHelper, 'database' | 'takeResetNotice'>;
+  localDatabase?: Pick<
+    DatabaseHelper,
+    'database' | 'takeResetNotice' | 'rawQuery' | 'delete' | 'ensureIndex'
+  >;
   /** Starts putting the current chamber's readings on the realtime stream; answers the function that stops it. */
   startReadingsFeed?: (currentDeviceId: () => string | null) => () => void;
   /** Starts watching the signed-in grower's chamber for alerts; answers the function that stops it. */
@@ -205,7 +209,7 @@ export function App({
     };
 
     // The database is opened behind the first screen. A file found damaged there has been replaced, and
-    // the grower is told so once.
+    // the grower is told so once. Then the readings the backend has had for long are let go.
     const _checkLocalDatabase = async () => {
       try {
         await localDatabase.database;
@@ -214,6 +218,12 @@ export function App({
         }
       } catch (error) {
         Logger.warning(`⚠️ Local database could not be opened: ${errorText(error)}`);
+        return;
+      }
+      try {
+        await new SensorHistoryDataSource(localDatabase).deleteOldUploaded(new Date());
+      } catch (error) {
+        Logger.warning(`⚠️ Old uploaded readings could not be deleted: ${errorText(error)}`);
       }
     };
 

@@ -56,6 +56,13 @@ export interface DatabaseOperations {
   update(table: TableName, values: JsonMap, where: string, whereArgs?: SqlParams): Promise<number>;
   /** Without `where` every row goes. Resolves to the number of rows deleted. */
   delete(table: TableName, where?: string, whereArgs?: SqlParams): Promise<number>;
+  /**
+   * A read the operations above cannot say, such as a grouping or a page after a given row. The SQL text is
+   * the caller's own, never built from data; values go in `args`.
+   */
+  rawQuery<T extends SqlRow = SqlRow>(sql: string, args?: SqlParams): Promise<T[]>;
+  /** Creates the index unless the file has it already; the table and columns must be the schema's. */
+  ensureIndex(name: string, table: TableName, columns: readonly string[]): Promise<void>;
 }
 
 function bindable(column: string, value: JsonValue): SqlValue {
@@ -147,6 +154,18 @@ class Statements implements DatabaseOperations {
     Logger.databaseResult('DELETE', changes);
     return changes;
   }
+
+  async rawQuery<T extends SqlRow = SqlRow>(sql: string, args: SqlParams = []): Promise<T[]> {
+    const rows = await this.db.all<T>(sql, args);
+    Logger.databaseResult('SELECT', rows.length);
+    return rows;
+  }
+
+  async ensureIndex(name: string, table: TableName, columns: readonly string[]): Promise<void> {
+    if (!/^idx_\w+$/.test(name)) throw new Error(`Not an index name: "${name}"`);
+    checkColumns(table, columns);
+    await this.db.exec(`CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${columns.join(', ')})`);
+  }
 }
 
 /**
@@ -226,6 +245,14 @@ export class DatabaseHelper implements DatabaseOperations {
 
   delete(table: TableName, where?: string, whereArgs?: SqlParams): Promise<number> {
     return this._inTurn((ops) => ops.delete(table, where, whereArgs));
+  }
+
+  rawQuery<T extends SqlRow = SqlRow>(sql: string, args?: SqlParams): Promise<T[]> {
+    return this._inTurn((ops) => ops.rawQuery<T>(sql, args));
+  }
+
+  ensureIndex(name: string, table: TableName, columns: readonly string[]): Promise<void> {
+    return this._inTurn((ops) => ops.ensureIndex(name, table, columns));
   }
 
   /**

@@ -13,6 +13,7 @@ import { makeStyles } from '@/presentation/theme/makeStyles';
 import { ActuatorLogsTab } from './ActuatorLogsTab';
 import { DecisionLogsTab } from './DecisionLogsTab';
 import { OverviewTab } from './OverviewTab';
+import { ReadingsExportCard } from './ReadingsExportCard';
 import { SensorLogsTab } from './SensorLogsTab';
 
 type Aggregation = 'minute' | 'hour' | 'day';
@@ -131,7 +132,7 @@ export function AnalyticsScreen() {
   const tabBody = () => {
     switch (tab) {
       case 0:
-        return <OverviewTab statistics={data.statistics} />;
+        return <OverviewTab statistics={data.statistics} footer={<ReadingsExportCard />} />;
       case 1:
         return <SensorLogsTab logs={data.sensorLogs} />;
       case 2:

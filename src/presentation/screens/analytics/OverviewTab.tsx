@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -20,13 +21,20 @@ function averageText(readings: JsonMap, sensor: Sensor, decimals: number): strin
   return readingText(sensor, avg, (value) => roundHalfUp(value, decimals).toFixed(decimals));
 }
 
-export function OverviewTab({ statistics }: { statistics: JsonMap | null }) {
+export interface OverviewTabProps {
+  statistics: JsonMap | null;
+  /** Shown at the end of the tab, with or without statistics. */
+  footer?: ReactNode;
+}
+
+export function OverviewTab({ statistics, footer }: OverviewTabProps) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   if (statistics === null) {
     return (
       <View style={styles.empty}>
         <Text variant="bodyLarge">No data available</Text>
+        {footer !== undefined && <View style={styles.emptyFooter}>{footer}</View>}
       </View>
     );
   }
@@ -84,12 +92,14 @@ export function OverviewTab({ statistics }: { statistics: JsonMap | null }) {
           </Text>
         </View>
       </View>
+      {footer}
     </ScrollView>
   );
 }
 
 const useStyles = makeStyles((theme) => ({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyFooter: { alignSelf: 'stretch', padding: 16 },
   content: { padding: 16 },
   heading: { fontWeight: 'bold', marginBottom: 12, marginTop: 4 },
   banner: {

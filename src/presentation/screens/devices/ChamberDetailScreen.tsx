@@ -17,6 +17,7 @@ import { ActuatorGrid } from './ActuatorGrid';
 import { DeviceInfoDialog, OverrideDialog, RemoveChamberDialog } from './ChamberDialogs';
 import { formatCo2, formatHumidity, formatTemperature, roomContent, type ActuatorKey } from './chamberRooms';
 import { MoreOptionsSheet, SettingsSheet, type MoreOption } from './ChamberSheets';
+import { ReadingsTrendCard } from './ReadingsTrendCard';
 import { SensorCard } from './SensorCard';
 
 export type ChamberDetailScreenProps = NativeStackScreenProps<HomeStackParamList, 'ChamberDetail'>;
@@ -221,6 +222,7 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
             testID="sensor_card_co2"
           />
         </View>
+        <ReadingsTrendCard roomType={roomType} />
 
         <View style={styles.heading}>
           <Text variant="titleMedium" style={styles.headingText}>

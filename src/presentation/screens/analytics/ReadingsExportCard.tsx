@@ -1,0 +1,107 @@
+import { format } from 'date-fns/format';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Chip, Surface, Text, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '@/core/config/ThemeConfig';
+import { ReadingsCsvExport } from '@/core/services/ReadingsCsvExport';
+import { UPLOADED_READINGS_KEPT_DAYS } from '@/data/datasources/local/SensorHistoryDataSource';
+import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import { showMessageBar } from '@/presentation/widgets/messageBar';
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+const ranges = [
+  { key: '24h', label: '24h', days: 1, readings: 'the readings of the last 24 hours' },
+  { key: '7d', label: '7d', days: 7, readings: 'the readings of the last 7 days' },
+  { key: '30d', label: '30d', days: 30, readings: 'the readings of the last 30 days' },
+  { key: 'all', label: 'All', days: null, readings: 'all stored readings' },
+] as const;
+
+type RangeKey = (typeof ranges)[number]['key'];
+
+export interface ReadingsExportCardProps {
+  exporter?: Pick<ReadingsCsvExport, 'export'>;
+  clock?: () => Date;
+}
+
+/** "felk-grow-readings-7d-2025-06-15-1403.csv": the range and the local time of the export. */
+export const exportFileName = (rangeKey: string, now: Date) =>
+  `felk-grow-readings-${rangeKey}-${format(now, 'yyyy-MM-dd-HHmm')}.csv`;
+
+/** The readings stored on this phone, of a chosen range, as a CSV file to keep or pass on. */
+export function ReadingsExportCard({ exporter: givenExporter, clock }: ReadingsExportCardProps) {
+  const { colors } = useTheme<AppTheme>();
+  const mounted = useMountedRef();
+  const [exporter] = useState(() => givenExporter ?? new ReadingsCsvExport());
+  const [rangeKey, setRangeKey] = useState<RangeKey>('24h');
+  const [exporting, setExporting] = useState(false);
+  const range = ranges.find(({ key }) => key === rangeKey) ?? ranges[0];
+
+  const exportReadings = async () => {
+    const now = clock?.() ?? new Date();
+    setExporting(true);
+    const count = await exporter.export(
+      { from: range.days === null ? undefined : new Date(now.getTime() - range.days * dayMs), to: now },
+      exportFileName(range.key, now),
+    );
+    if (!mounted.current) return;
+    setExporting(false);
+    if (count === null) showMessageBar({ text: 'The readings could not be exported', tone: 'failure' });
+    else if (count === 0)
+      showMessageBar({
+        text:
+          range.days === null
+            ? 'No readings are stored yet'
+            : `No readings are stored for the last ${range.label}`,
+        tone: 'warning',
+      });
+    else showMessageBar({ text: `Exported ${count} readings`, tone: 'success' });
+  };
+
+  return (
+    <Surface style={styles.card} elevation={1} testID="export_card">
+      <Text variant="titleMedium" style={styles.title}>
+        Export readings
+      </Text>
+      <Text variant="bodyMedium">The readings stored on this phone, as a CSV file.</Text>
+      <View style={styles.chips}>
+        {ranges.map(({ key, label, readings }) => (
+          <Chip
+            key={key}
+            compact
+            mode={key === rangeKey ? 'flat' : 'outlined'}
+            selected={key === rangeKey}
+            showSelectedCheck={false}
+            onPress={() => setRangeKey(key)}
+            accessibilityLabel={`Export ${readings}`}
+            accessibilityState={{ selected: key === rangeKey }}
+            testID={`export_range_${key}`}
+          >
+            {label}
+          </Chip>
+        ))}
+      </View>
+      <Button
+        mode="contained"
+        icon="file-delimited-outline"
+        loading={exporting}
+        disabled={exporting}
+        onPress={() => void exportReadings()}
+        accessibilityLabel={`Export ${range.readings} as CSV`}
+        testID="export_csv_button"
+      >
+        Export CSV
+      </Button>
+      <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }} testID="export_retention_note">
+        {`Readings already uploaded are deleted from this phone after ${UPLOADED_READINGS_KEPT_DAYS} days. Readings not uploaded yet are always kept.`}
+      </Text>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, padding: 16, gap: 12, marginBottom: 16 },
+  title: { fontWeight: 'bold' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+});

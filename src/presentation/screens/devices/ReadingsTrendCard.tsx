@@ -1,0 +1,175 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Chip, Surface, Text, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '@/core/config/ThemeConfig';
+import type { RoomType } from '@/core/services/DeviceConnectionService';
+import { errorText } from '@/core/utils/errorText';
+import { Logger } from '@/core/utils/Logger';
+import { SensorHistoryDataSource } from '@/data/datasources/local/SensorHistoryDataSource';
+import type { ReadingTrend } from '@/data/models/ReadingTrend';
+import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
+import { useWatch } from '@/presentation/providers/registryHooks';
+import { lazyScreen } from '@/presentation/widgets/lazyScreen';
+
+import { roomContent } from './chamberRooms';
+import { trendTargets } from './trendTargets';
+
+// The chart code is fetched the first time there is a chart to draw, not with the page.
+const ReadingsTrendCharts = lazyScreen(() => import('./ReadingsTrendCharts'), 'ReadingsTrendCharts');
+
+const hourMs = 60 * 60 * 1000;
+
+const ranges = [
+  { key: '1h', ms: hourMs, since: '1 hour ago', period: 'the last hour' },
+  { key: '24h', ms: 24 * hourMs, since: '24 hours ago', period: 'the last 24 hours' },
+  { key: '7d', ms: 7 * 24 * hourMs, since: '7 days ago', period: 'the last 7 days' },
+] as const;
+
+type RangeKey = (typeof ranges)[number]['key'];
+
+/** New readings arrive every 5 seconds; the charts catch up with them this often while shown. */
+const refreshMs = 60_000;
+/** The page's padding on either side of the card, and the card's own. */
+const pagePadding = 16;
+const cardPadding = 12;
+
+export interface ReadingsTrendCardProps {
+  roomType: RoomType;
+  history?: Pick<SensorHistoryDataSource, 'trend'>;
+  clock?: () => Date;
+}
+
+type Shown =
+  | { state: 'loading' }
+  | { state: 'failed'; range: RangeKey }
+  | { state: 'loaded'; range: RangeKey; trend: ReadingTrend };
+
+const isEmpty = (trend: ReadingTrend) =>
+  Object.values(trend.series).every((series) => series.every((bucket) => bucket === null));
+
+/**
+ * The current chamber's temperature, humidity and CO2 over the last hour, day or week, from the readings
+ * stored on this phone, over the room's targets. Stored readings do not record their room, so the charts
+ * show the whole chamber's.
+ */
+export function ReadingsTrendCard({ roomType, history: givenHistory, clock }: ReadingsTrendCardProps) {
+  const { colors } = useTheme<AppTheme>();
+  const [history] = useState(() => givenHistory ?? new SensorHistoryDataSource());
+  const deviceId = useWatch(DeviceProvider, (d) => d.currentDevice?.id ?? null);
+  const chartWidth = useWindowDimensions().width - 2 * pagePadding - 2 * cardPadding;
+  const [rangeKey, setRangeKey] = useState<RangeKey>('24h');
+  const [shown, setShown] = useState<Shown>({ state: 'loading' });
+  const range = ranges.find(({ key }) => key === rangeKey) ?? ranges[1];
+  const room = roomContent[roomType];
+
+  useEffect(() => {
+    if (deviceId === null) return;
+    let current = true;
+    const load = () =>
+      history.trend(deviceId, clock?.() ?? new Date(), range.ms).then(
+        (trend) => {
+          if (current) setShown({ state: 'loaded', range: range.key, trend });
+        },
+        (error: unknown) => {
+          Logger.error(`❌ Failed to read stored readings: ${errorText(error)}`, error);
+          if (current) setShown({ state: 'failed', range: range.key });
+        },
+      );
+    void load();
+    const timer = setInterval(() => void load(), refreshMs);
+    return () => {
+      current = false;
+      clearInterval(timer);
+    };
+  }, [history, clock, deviceId, range]);
+
+  const body = () => {
+    if (deviceId === null || (shown.state === 'loaded' && shown.range === rangeKey && isEmpty(shown.trend))) {
+      return (
+        <Text variant="bodyMedium" style={styles.message} testID="trend_empty">
+          {`No readings are stored yet for ${range.period}.`}
+        </Text>
+      );
+    }
+    if (shown.state === 'failed' && shown.range === rangeKey) {
+      return (
+        <Text variant="bodyMedium" style={styles.message} testID="trend_failed">
+          The stored readings could not be read.
+        </Text>
+      );
+    }
+    if (shown.state !== 'loaded' || shown.range !== rangeKey) {
+      return (
+        <ActivityIndicator
+          style={styles.message}
+          accessibilityLabel="Loading history"
+          testID="trend_loading"
+        />
+      );
+    }
+    return (
+      <View style={styles.charts}>
+        <ReadingsTrendCharts
+          trend={shown.trend}
+          targets={trendTargets[roomType]}
+          targetTexts={{
+            temperature: room.temperatureTarget,
+            humidity: room.humidityTarget,
+            co2: room.co2Target,
+          }}
+          width={chartWidth}
+          startLabel={range.since}
+        />
+      </View>
+    );
+  };
+
+  return (
+    <Surface style={styles.card} elevation={1} testID="trend_card">
+      <View style={styles.header}>
+        <Text variant="titleMedium" style={styles.title}>
+          History
+        </Text>
+        <View style={styles.chips}>
+          {ranges.map(({ key, period }) => (
+            <Chip
+              key={key}
+              compact
+              mode={key === rangeKey ? 'flat' : 'outlined'}
+              selected={key === rangeKey}
+              showSelectedCheck={false}
+              onPress={() => setRangeKey(key)}
+              accessibilityLabel={`Show ${period}`}
+              accessibilityState={{ selected: key === rangeKey }}
+              testID={`trend_range_${key}`}
+            >
+              {key}
+            </Chip>
+          ))}
+        </View>
+      </View>
+      <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+        Readings stored on this phone for the whole chamber: they do not record their room. The shaded band is
+        this room&apos;s target.
+      </Text>
+      {body()}
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, padding: cardPadding, gap: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+  title: { fontWeight: '700' },
+  chips: { flexDirection: 'row', gap: 6 },
+  message: { paddingVertical: 24, textAlign: 'center' },
+  // Room for the spinner while the chart code is fetched, about the height of the charts.
+  charts: { minHeight: 360 },
+});
