@@ -1,12 +1,13 @@
 import { format } from 'date-fns/format';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Surface, Text, useTheme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, Surface, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { ReadingsCsvExport } from '@/core/services/ReadingsCsvExport';
 import { UPLOADED_READINGS_KEPT_DAYS } from '@/data/datasources/local/SensorHistoryDataSource';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import { ChoiceChips } from '@/presentation/widgets/ChoiceChips';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -65,23 +66,17 @@ export function ReadingsExportCard({ exporter: givenExporter, clock }: ReadingsE
         Export readings
       </Text>
       <Text variant="bodyMedium">The readings stored on this phone, as a CSV file.</Text>
-      <View style={styles.chips}>
-        {ranges.map(({ key, label, readings }) => (
-          <Chip
-            key={key}
-            compact
-            mode={key === rangeKey ? 'flat' : 'outlined'}
-            selected={key === rangeKey}
-            showSelectedCheck={false}
-            onPress={() => setRangeKey(key)}
-            accessibilityLabel={`Export ${readings}`}
-            accessibilityState={{ selected: key === rangeKey }}
-            testID={`export_range_${key}`}
-          >
-            {label}
-          </Chip>
-        ))}
-      </View>
+      <ChoiceChips
+        choices={ranges.map(({ key, label, readings }) => ({
+          key,
+          label,
+          accessibilityLabel: `Export ${readings}`,
+        }))}
+        selected={rangeKey}
+        onSelect={setRangeKey}
+        testIDPrefix="export_range_"
+        style={styles.chips}
+      />
       <Button
         mode="contained"
         icon="file-delimited-outline"
@@ -103,5 +98,5 @@ export function ReadingsExportCard({ exporter: givenExporter, clock }: ReadingsE
 const styles = StyleSheet.create({
   card: { borderRadius: 12, padding: 16, gap: 12, marginBottom: 16 },
   title: { fontWeight: 'bold' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chips: { flexWrap: 'wrap' },
 });

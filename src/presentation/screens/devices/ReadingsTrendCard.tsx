@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Chip, Surface, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Surface, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import type { RoomType } from '@/core/services/DeviceConnectionService';
@@ -10,6 +10,7 @@ import { SensorHistoryDataSource } from '@/data/datasources/local/SensorHistoryD
 import type { ReadingTrend } from '@/data/models/ReadingTrend';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useWatch } from '@/presentation/providers/registryHooks';
+import { ChoiceChips } from '@/presentation/widgets/ChoiceChips';
 import { lazyScreen } from '@/presentation/widgets/lazyScreen';
 
 import { roomContent } from './chamberRooms';
@@ -131,23 +132,16 @@ export function ReadingsTrendCard({ roomType, history: givenHistory, clock }: Re
         <Text variant="titleMedium" style={styles.title}>
           History
         </Text>
-        <View style={styles.chips}>
-          {ranges.map(({ key, period }) => (
-            <Chip
-              key={key}
-              compact
-              mode={key === rangeKey ? 'flat' : 'outlined'}
-              selected={key === rangeKey}
-              showSelectedCheck={false}
-              onPress={() => setRangeKey(key)}
-              accessibilityLabel={`Show ${period}`}
-              accessibilityState={{ selected: key === rangeKey }}
-              testID={`trend_range_${key}`}
-            >
-              {key}
-            </Chip>
-          ))}
-        </View>
+        <ChoiceChips
+          choices={ranges.map(({ key, period }) => ({
+            key,
+            label: key,
+            accessibilityLabel: `Show ${period}`,
+          }))}
+          selected={rangeKey}
+          onSelect={setRangeKey}
+          testIDPrefix="trend_range_"
+        />
       </View>
       <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
         Readings stored on this phone for the whole chamber: they do not record their room. The shaded band is
@@ -168,7 +162,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   title: { fontWeight: '700' },
-  chips: { flexDirection: 'row', gap: 6 },
   message: { paddingVertical: 24, textAlign: 'center' },
   // Room for the spinner while the chart code is fetched, about the height of the charts.
   charts: { minHeight: 360 },

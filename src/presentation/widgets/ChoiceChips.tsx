@@ -1,0 +1,51 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Chip } from 'react-native-paper';
+
+export interface ChoiceChip<K extends string> {
+  key: K;
+  label: string;
+  /** What a screen reader says of the chip, e.g. "Show the last hour". */
+  accessibilityLabel: string;
+}
+
+interface ChoiceChipsProps<K extends string> {
+  choices: readonly ChoiceChip<K>[];
+  selected: K;
+  onSelect: (key: K) => void;
+  /** Each chip's testID is this followed by its key. */
+  testIDPrefix: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A row of compact chips of which exactly one is chosen, as the history and export cards pick a range. */
+export function ChoiceChips<K extends string>({
+  choices,
+  selected,
+  onSelect,
+  testIDPrefix,
+  style,
+}: ChoiceChipsProps<K>) {
+  return (
+    <View style={[styles.chips, style]}>
+      {choices.map(({ key, label, accessibilityLabel }) => (
+        <Chip
+          key={key}
+          compact
+          mode={key === selected ? 'flat' : 'outlined'}
+          selected={key === selected}
+          showSelectedCheck={false}
+          onPress={() => onSelect(key)}
+          accessibilityLabel={accessibilityLabel}
+          accessibilityState={{ selected: key === selected }}
+          testID={`${testIDPrefix}${key}`}
+        >
+          {label}
+        </Chip>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', gap: 6 },
+});
