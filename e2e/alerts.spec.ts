@@ -1,0 +1,59 @@
+import fs from 'node:fs';
+
+import { expect, test, type Page } from '@playwright/test';
+
+async function signInAsDemoAndStay(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('skip_onboarding_button').click();
+  await page.getByTestId('login_email_field').fill('demo@felkgrow.app');
+  await page.getByTestId('login_password_field').fill('Mushroom@2025');
+  await page.getByTestId('login_remember_me').click();
+  await page.getByTestId('login_button').click();
+  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
+}
+
+test('a room out of its target for two minutes becomes an alert card that a reload keeps, and its readings export as CSV', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.clock.install();
+  await signInAsDemoAndStay(page);
+
+  // The simulated chamber's humidity drifts well below the fruiting room's target. Steps of ten seconds
+  // are short enough for the monitor to take them as time passing with the app awake, not a sleep.
+  for (let step = 0; step < 13; step += 1) {
+    await page.clock.fastForward(10_000);
+    await page.waitForTimeout(100);
+  }
+  await page.getByTestId('user_header_bell').click();
+  const alert = page.locator('[data-testid^="notification_swipe_alert_fruiting_humidity_"]');
+  await expect(alert).toBeVisible({ timeout: 15_000 });
+  await expect(alert).toContainText('Fruiting Room humidity has been below its 85-90% target for 2 minutes');
+
+  await page.reload();
+  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('user_header_bell').click();
+  await expect(alert).toBeVisible({ timeout: 15_000 });
+  await expect(alert).toHaveCount(1);
+  await page.getByTestId('notifications_back_button').click();
+
+  await page.getByTestId('bottom_nav_2').click();
+  await page.getByTestId('export_range_all').click();
+  const download = page.waitForEvent('download');
+  await page.getByTestId('export_csv_button').click();
+  const file = await download;
+  const csv = fs
+    .readFileSync(await file.path(), 'utf8')
+    .trim()
+    .split('\r\n');
+  expect(csv[0]).toBe('timestamp,device,room,sensor,value,unit,synced');
+  // Lines end in CRLF, as CSV readers expect. The simulated chamber made a reading at each step at least,
+  // of three sensors each.
+  const rows = csv.slice(1);
+  expect(rows.length).toBeGreaterThanOrEqual(3 * 13);
+  for (const sensor of ['temperature', 'humidity', 'co2'])
+    expect(rows.filter((row) => row.split(',')[3] === sensor).length).toBe(rows.length / 3);
+  expect(rows.every((row) => /^\d{4}-\d\d-\d\dT[\d:.]+[+-]\d\d:\d\d,FELK-A1-CAL25-D5A91F,/.test(row))).toBe(
+    true,
+  );
+});
