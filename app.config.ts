@@ -97,6 +97,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-sqlite',
     'expo-secure-store',
+    // Android draws a notification's small icon from its alpha alone: the white monochrome mushroom.
+    ['expo-notifications', { icon: './assets/images/adaptive-icon-monochrome.png', color: brandGreen }],
     // Chambers answer plain HTTP on the home network.
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
   ],
