@@ -308,9 +308,17 @@ function SignedInGate({
   const isLoading = useWatch(AuthProvider, (a) => a.isLoading);
   const isAuthenticated = useWatch(AuthProvider, (a) => a.isAuthenticated);
   const restored = useSettled(auth.ready);
-  // The splash covers the restore of a stored sign-in only. A sign-in from the login page keeps that
-  // page on screen, so its spinner, its fields and a failure's message stay visible.
-  if (isLoading && !restored) return <SplashScreen />;
+  const waitedLongEnough = useElapsed(startupTimeoutMs);
+  const coversRestore = isLoading && !restored;
+  const givenUp = coversRestore && waitedLongEnough;
+  useEffect(() => {
+    if (givenUp) Logger.warning('⚠️ Restoring the stored sign-in takes too long - proceeding anyway');
+  }, [givenUp]);
+  // The splash covers the restore of a stored sign-in only, and for at most as long as the start-up may
+  // take: a stuck secure store leaves the grower on the first screen, where a late restore still lands
+  // on home. A sign-in from the login page keeps that page on screen, so its spinner, its fields and a
+  // failure's message stay visible.
+  if (coversRestore && !waitedLongEnough) return <SplashScreen />;
   if (!flags.onboardingCompleted)
     return <OnboardingScreen onComplete={onCompleteOnboarding} preferences={preferences} />;
   if (isAuthenticated) return <SignedInHome startAlertMonitor={startAlertMonitor} />;
@@ -330,6 +338,16 @@ function useSettled(promise: Promise<unknown>): boolean {
     };
   }, [promise]);
   return settled === promise;
+}
+
+/** Whether `ms` have passed since the component was first drawn. */
+function useElapsed(ms: number): boolean {
+  const [elapsed, setElapsed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setElapsed(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return elapsed;
 }
 
 function SignedInHome({ startAlertMonitor }: Pick<SignedInGateProps, 'startAlertMonitor'>) {

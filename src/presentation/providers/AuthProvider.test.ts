@@ -407,3 +407,78 @@ describe('AuthProvider', () => {
     });
   });
 });
+
+describe('AuthProvider at start-up, by the mark that a sign-in was kept', () => {
+  /** A secure store whose reads wait until the test lets them through, as a slow browser store does. */
+  class SlowSecureStore extends MemorySecureStore {
+    release: () => void = () => {};
+    private readonly opened = new Promise<void>((resolve) => (this.release = resolve));
+    override async read(key: string) {
+      await this.opened;
+      return super.read(key);
+    }
+  }
+
+  async function start({ marked, signedIn }: { marked: boolean; signedIn: boolean }) {
+    const preferences = new MemoryPreferences();
+    const store = new SlowSecureStore();
+    const demo = new DemoService({ preferences, passwordHash: createPasswordHash(1_000), clock: () => now });
+    await demo.registerUser('ada@example.com', 'Ada', 'Lovelace', password, 'ada');
+    if (marked) await preferences.setBool('session_stored', true);
+    if (signedIn) {
+      await store.write('access_token', 'felk_access_1');
+      await store.write('user_email', 'ada@example.com');
+    }
+    const auth = new AuthProvider({
+      demoService: demo,
+      secureStore: store,
+      authLocalDataSource: new FakeUserStore(),
+      preferences,
+      clock: () => now,
+    });
+    // Long enough for the preference read, never for the held secure store.
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    return { auth, store, preferences };
+  }
+
+  it.each([
+    { marked: false, signedIn: false, loadingWhileStoreWaits: false, endsSignedIn: false },
+    { marked: false, signedIn: true, loadingWhileStoreWaits: false, endsSignedIn: true },
+    { marked: true, signedIn: true, loadingWhileStoreWaits: true, endsSignedIn: true },
+    { marked: true, signedIn: false, loadingWhileStoreWaits: true, endsSignedIn: false },
+  ])(
+    'mark $marked, kept sign-in $signedIn: loading while the store waits $loadingWhileStoreWaits',
+    async ({ marked, signedIn, loadingWhileStoreWaits, endsSignedIn }) => {
+      const { auth, store, preferences } = await start({ marked, signedIn });
+      expect(auth.isLoading).toBe(loadingWhileStoreWaits);
+      expect(auth.isAuthenticated).toBe(false);
+
+      store.release();
+      await auth.ready;
+      expect([auth.isLoading, auth.isAuthenticated, auth.user?.email]).toEqual([
+        false,
+        endsSignedIn,
+        endsSignedIn ? 'ada@example.com' : undefined,
+      ]);
+      expect(await preferences.getBool('session_stored')).toBe(endsSignedIn ? true : null);
+    },
+  );
+
+  it('marks a sign-in as kept and a sign-out as gone', async () => {
+    const { auth, store, preferences } = await start({ marked: false, signedIn: false });
+    store.release();
+    await auth.ready;
+    expect(await auth.signInWithEmail('ada@example.com', password)).toBe(true);
+    expect(await preferences.getBool('session_stored')).toBe(true);
+    await auth.logout();
+    expect(await preferences.getBool('session_stored')).toBeNull();
+  });
+
+  it('lets a sign-out made while the restore still runs stand', async () => {
+    const { auth, store } = await start({ marked: false, signedIn: true });
+    const signingOut = auth.logout();
+    store.release();
+    await Promise.all([auth.ready, signingOut]);
+    expect([auth.isAuthenticated, auth.user, auth.isLoading]).toEqual([false, null, false]);
+  });
+});
