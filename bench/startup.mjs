@@ -1,6 +1,8 @@
 // Cold start and bundle size of the web build, measured side by side with a blank Expo app in one
 // run, so the numbers are ratios that do not depend on the machine.
-//   node bench/startup.mjs [rounds]
+//   node bench/startup.mjs [rounds] [base git ref]
+// With a base ref, that commit's app is built and measured in the same run, for a before-and-after.
+// Ports: BENCH_PORT and the two after it (default 8340).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,6 +13,8 @@ import { chromium } from '@playwright/test';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const rounds = Number(process.argv[2] ?? 7);
+const baseRef = process.argv[3];
+const port = Number(process.env.BENCH_PORT ?? 8340);
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'felk-bench-'));
 
 function exportWeb(projectRoot, outDir) {
@@ -78,29 +82,41 @@ async function firstScreenMs(browser, url, selector) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+// The base commit's files, next to the shared node_modules, without touching the repository's worktrees.
+function checkOut(ref) {
+  const dir = path.join(work, 'base');
+  fs.mkdirSync(dir);
+  const archive = spawnSync('sh', ['-c', `git -C "${root}" archive "${ref}" | tar -x -C "${dir}"`], {
+    stdio: 'inherit',
+  });
+  if (archive.status !== 0) throw new Error(`Cannot check out ${ref}`);
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
+}
+
 const appDist = path.join(work, 'app-dist');
 const blankDist = path.join(work, 'blank-dist');
+const baseDist = path.join(work, 'base-dist');
 exportWeb(root, appDist);
 exportWeb(makeBlankApp(), blankDist);
+if (baseRef) exportWeb(checkOut(baseRef), baseDist);
 
-const servers = [serve(appDist, 8191), serve(blankDist, 8192)];
+const servers = [serve(appDist, port), serve(blankDist, port + 1)];
+if (baseRef) servers.push(serve(baseDist, port + 2));
 await new Promise((resolve) => setTimeout(resolve, 800));
 const browser = await chromium.launch({
   executablePath:
     process.env.CHROMIUM_PATH || spawnSync('sh', ['-c', 'command -v chromium']).stdout.toString().trim(),
 });
 try {
+  const firstScreen = '[data-testid="onboarding_screen"], [data-testid="login_screen"]';
   const app = [];
   const blank = [];
+  const base = [];
   for (let i = 0; i < rounds; i += 1) {
-    blank.push(await firstScreenMs(browser, 'http://127.0.0.1:8192/', '[data-testid="first_screen"]'));
-    app.push(
-      await firstScreenMs(
-        browser,
-        'http://127.0.0.1:8191/',
-        '[data-testid="onboarding_screen"], [data-testid="login_screen"]',
-      ),
-    );
+    blank.push(await firstScreenMs(browser, `http://127.0.0.1:${port + 1}/`, '[data-testid="first_screen"]'));
+    app.push(await firstScreenMs(browser, `http://127.0.0.1:${port}/`, firstScreen));
+    if (baseRef) base.push(await firstScreenMs(browser, `http://127.0.0.1:${port + 2}/`, firstScreen));
   }
   const appGzip = initialJsGzip(appDist);
   const blankGzip = initialJsGzip(blankDist);
@@ -108,6 +124,13 @@ try {
     `cold start to first real screen: app ${median(app).toFixed(0)} ms, blank ${median(blank).toFixed(0)} ms`,
   );
   console.log(`  ratio ${(median(app) / median(blank)).toFixed(2)}x (budget 2x), median of ${rounds} rounds`);
+  if (baseRef) {
+    const baseGzip = initialJsGzip(baseDist);
+    console.log(
+      `  ${baseRef}: ${median(base).toFixed(0)} ms, ratio ${(median(base) / median(blank)).toFixed(2)}x, ` +
+        `initial JS ${(baseGzip / 1024).toFixed(0)} KB gzipped`,
+    );
+  }
   console.log(
     `initial web JS, gzipped: app ${(appGzip / 1024).toFixed(0)} KB, blank ${(blankGzip / 1024).toFixed(0)} KB`,
   );
