@@ -4,17 +4,43 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Environment } from '@/core/config/Environment';
 import { EnvironmentConfig } from '@/core/config/EnvironmentConfig';
 import { brandGreen } from '@/core/config/ThemeConfig';
+import { mayHaveKeptSignIn } from '@/core/services/keptSignIn';
 import { SessionService } from '@/core/services/SessionService';
-import { stackOf } from '@/core/utils/errorText';
+import { errorText, stackOf } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
+import { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
+import { preferences as defaultPreferences } from '@/platform/preferences';
+import type { Preferences } from '@/platform/preferences/types';
 import { singleTab as defaultSingleTab } from '@/platform/singleTab';
 import type { SingleTab } from '@/platform/singleTab/types';
+import { AuthProvider } from '@/presentation/providers/AuthProvider';
+import { ProviderRegistry } from '@/presentation/providers/ProviderRegistry';
 
-import { FELKGrowerApp } from './app';
+import { FELKGrowerApp, stateHolderTypes } from './app';
 
-export interface StartupDependencies {
+export interface WarmUpDependencies {
+  preferences: Preferences;
+  registry: ProviderRegistry;
+  database: Pick<DatabaseHelper, 'database'>;
+}
+
+export interface StartupDependencies extends Partial<WarmUpDependencies> {
   sessionService?: Pick<SessionService, 'initialize'>;
   singleTab?: SingleTab;
+}
+
+/**
+ * With a sign-in kept, what home needs starts opening at once and side by side: the encrypted store, by
+ * the restore of the sign-in, and the database (on the web its worker, its wasm and its file), instead
+ * of one after the other when first used. A failure is the gate's to report: it opens the database again.
+ */
+export async function warmUp({ preferences, registry, database }: WarmUpDependencies): Promise<void> {
+  if (!(await mayHaveKeptSignIn(preferences))) return;
+  registry.get(AuthProvider);
+  await database.database.then(
+    () => undefined,
+    (error: unknown) => Logger.debug(`The database did not open while warming up: ${errorText(error)}`),
+  );
 }
 
 /** The start-up sequence, run once before the root is drawn. */
@@ -35,9 +61,16 @@ type Phase = 'starting' | 'blocked' | 'ready';
 export function main({
   sessionService = SessionService.instance,
   singleTab = defaultSingleTab,
+  preferences = defaultPreferences,
+  registry = new ProviderRegistry(stateHolderTypes),
+  database = DatabaseHelper.instance,
 }: StartupDependencies = {}) {
   let started: Promise<void> | undefined;
-  const startOnce = () => (started ??= startUp(sessionService));
+  // Only the tab that holds the browser database may open it, so nothing is warmed before the claim.
+  const startOnce = () => {
+    if (!started) void warmUp({ preferences, registry, database });
+    return (started ??= startUp(sessionService));
+  };
 
   return function Root() {
     const [phase, setPhase] = useState<Phase>('starting');
@@ -55,7 +88,7 @@ export function main({
       };
     }, []);
 
-    if (phase === 'ready') return <FELKGrowerApp />;
+    if (phase === 'ready') return <FELKGrowerApp registry={registry} />;
     return (
       <View style={styles.waiting} testID={phase === 'blocked' ? 'second_tab_notice' : 'startup'}>
         {phase === 'blocked' && (

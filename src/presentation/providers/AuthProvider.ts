@@ -1,5 +1,6 @@
 import { placeholderAccessTokenPrefix, placeholderRefreshToken } from '@/core/constants/placeholderTokens';
 import { type Account, type Clock, DemoService } from '@/core/services/DemoService';
+import { markSignInKept, mayHaveKeptSignIn } from '@/core/services/keptSignIn';
 import { emailForLog } from '@/core/utils/emailForLog';
 import { errorText } from '@/core/utils/errorText';
 import { liveSecrets } from '@/core/utils/LiveSecrets';
@@ -36,8 +37,6 @@ const refreshTokenKey = 'refresh_token';
 const userEmailKey = 'user_email';
 const userDataKey = 'user_data';
 const quickLoginCredentialsKey = 'biometric_credentials';
-/** Set while a sign-in is kept, so a start without one need not wait for the secure store. */
-export const sessionStoredKey = 'session_stored';
 
 const noUserSignedInMessage = 'No user is signed in';
 const wrongCurrentPasswordMessage = 'Current password is incorrect';
@@ -269,11 +268,14 @@ export class AuthProvider extends Notifier {
     this._setLoading(true);
     const generation = this.generation;
     const current = () => generation === this.generation;
-    const marked = await this._sessionMayBeStored();
+    const marked = await mayHaveKeptSignIn(this.preferences);
     if (!marked && current()) this._setLoading(false);
     try {
-      await this.demoService.ensureSpecialAccount();
-      const token = await this.secureStore.read(accessTokenKey);
+      // Side by side: the demo account's hash on a first start, the encrypted store's opening on every one.
+      const [, token] = await Promise.all([
+        this.demoService.ensureSpecialAccount(),
+        this.secureStore.read(accessTokenKey),
+      ]);
       liveSecrets.add(token);
       if (!token) {
         if (marked && current()) await this._markSessionStored(false);
@@ -299,23 +301,8 @@ export class AuthProvider extends Notifier {
     if (current()) this._setLoading(false);
   }
 
-  /** True unless the preferences say for sure that no sign-in was kept. */
-  private async _sessionMayBeStored(): Promise<boolean> {
-    try {
-      return (await this.preferences.getBool(sessionStoredKey)) ?? false;
-    } catch (error) {
-      Logger.warning(`⚠️ Could not read whether a sign-in was kept: ${errorText(error)}`);
-      return true;
-    }
-  }
-
-  private async _markSessionStored(stored: boolean): Promise<void> {
-    try {
-      if (stored) await this.preferences.setBool(sessionStoredKey, true);
-      else await this.preferences.remove(sessionStoredKey);
-    } catch (error) {
-      Logger.warning(`⚠️ Could not note whether a sign-in is kept: ${errorText(error)}`);
-    }
+  private _markSessionStored(stored: boolean): Promise<void> {
+    return markSignInKept(this.preferences, stored);
   }
 
   private async _loadUserFromStorage(): Promise<UserModel | null> {
