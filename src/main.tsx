@@ -16,10 +16,9 @@ import type { SingleTab } from '@/platform/singleTab/types';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { ProviderRegistry } from '@/presentation/providers/ProviderRegistry';
 
-import { FELKGrowerApp, stateHolderTypes } from './app';
+import { FELKGrowerApp, type StartFlags, stateHolderTypes } from './app';
 
 export interface WarmUpDependencies {
-  preferences: Preferences;
   registry: ProviderRegistry;
   database: Pick<DatabaseHelper, 'database'>;
 }
@@ -27,20 +26,7 @@ export interface WarmUpDependencies {
 export interface StartupDependencies extends Partial<WarmUpDependencies> {
   sessionService?: Pick<SessionService, 'initialize'>;
   singleTab?: SingleTab;
-}
-
-/**
- * With a sign-in kept, what home needs starts opening at once and side by side: the encrypted store, by
- * the restore of the sign-in, and the database (on the web its worker, its wasm and its file), instead
- * of one after the other when first used. A failure is the gate's to report: it opens the database again.
- */
-export async function warmUp({ preferences, registry, database }: WarmUpDependencies): Promise<void> {
-  if (!(await mayHaveKeptSignIn(preferences))) return;
-  registry.get(AuthProvider);
-  await database.database.then(
-    () => undefined,
-    (error: unknown) => Logger.debug(`The database did not open while warming up: ${errorText(error)}`),
-  );
+  preferences?: Preferences;
 }
 
 /** The start-up sequence, run once before the root is drawn. */
@@ -55,7 +41,35 @@ export async function startUp(sessionService: Pick<SessionService, 'initialize'>
   }
 }
 
-type Phase = 'starting' | 'blocked' | 'ready';
+/** The two preference reads the first screen depends on, done before the root is drawn. */
+export async function readStartFlags(preferences: Preferences): Promise<StartFlags> {
+  const [onboardingCompleted, signInKept] = await Promise.all([
+    preferences.getBool('onboarding_completed').then(
+      (completed) => completed ?? false,
+      (error: unknown) => {
+        Logger.error('❌ Error checking onboarding status', error);
+        return false;
+      },
+    ),
+    mayHaveKeptSignIn(preferences),
+  ]);
+  return { onboardingCompleted, signInKept };
+}
+
+/**
+ * For a kept sign-in, what home needs starts opening at once and side by side: the encrypted store, by
+ * the restore of the sign-in, and the database (on the web its worker, its wasm and its file), instead
+ * of one after the other when first used. A failure is the gate's to report: it opens the database again.
+ */
+export async function warmUp({ registry, database }: WarmUpDependencies): Promise<void> {
+  registry.get(AuthProvider);
+  await database.database.then(
+    () => undefined,
+    (error: unknown) => Logger.debug(`The database did not open while warming up: ${errorText(error)}`),
+  );
+}
+
+type Phase = 'starting' | 'blocked' | StartFlags;
 
 /** The program entry: returns the root component that the platform registers. */
 export function main({
@@ -65,18 +79,22 @@ export function main({
   registry = new ProviderRegistry(stateHolderTypes),
   database = DatabaseHelper.instance,
 }: StartupDependencies = {}) {
-  let started: Promise<void> | undefined;
-  // Only the tab that holds the browser database may open it, so nothing is warmed before the claim.
-  const startOnce = () => {
-    if (!started) void warmUp({ preferences, registry, database });
-    return (started ??= startUp(sessionService));
-  };
+  let started: Promise<StartFlags> | undefined;
+  // Only the tab that holds the browser database may open it, so nothing is read or warmed before the claim.
+  const startOnce = () =>
+    (started ??= Promise.all([
+      startUp(sessionService),
+      readStartFlags(preferences).then((flags) => {
+        if (flags.signInKept) void warmUp({ registry, database });
+        return flags;
+      }),
+    ]).then(([, flags]) => flags));
 
   return function Root() {
     const [phase, setPhase] = useState<Phase>('starting');
     useEffect(() => {
       let mounted = true;
-      const proceed = () => startOnce().then(() => mounted && setPhase('ready'));
+      const proceed = () => startOnce().then((flags) => mounted && setPhase(flags));
       void singleTab
         .claim(() => void proceed())
         .then((free) => {
@@ -88,7 +106,7 @@ export function main({
       };
     }, []);
 
-    if (phase === 'ready') return <FELKGrowerApp registry={registry} />;
+    if (typeof phase === 'object') return <FELKGrowerApp registry={registry} gate={{ startFlags: phase }} />;
     return (
       <View style={styles.waiting} testID={phase === 'blocked' ? 'second_tab_notice' : 'startup'}>
         {phase === 'blocked' && (

@@ -306,7 +306,7 @@ describe('a start with a sign-in kept', () => {
       }),
     ]);
 
-    await act(() => warmUp({ preferences: stores.preferences, registry, database }));
+    await act(() => warmUp({ registry, database }));
     // Opened already: the damaged file has been put aside for a fresh one.
     expect(fs.readdirSync(stores.sqlite.directory).filter((name) => name.includes('-damaged-'))).toHaveLength(
       1,
@@ -327,21 +327,5 @@ describe('a start with a sign-in kept', () => {
     await act(async () => void (await jest.advanceTimersByTimeAsync(0)));
     expect(screen.getByText('Hello, Demo Grower')).toBeTruthy();
     expect(screen.getByText(resetNotice)).toBeTruthy();
-  });
-
-  it('without one warms nothing, so a first launch does not pay for it', async () => {
-    const preferences = new MemoryPreferences();
-    await preferences.setBool('session_stored', false);
-    await preferences.setString('current_user_email', demoEmail);
-    const registry = new ProviderRegistry(stateHolderTypes);
-    let opened = false;
-    const database = {
-      get database() {
-        opened = true;
-        return new NodeSqlite().open('unused.db');
-      },
-    };
-    await warmUp({ preferences, registry, database });
-    expect([registry.has(AuthProvider), opened]).toEqual([false, false]);
   });
 });
