@@ -119,8 +119,12 @@ function addStopwatch(distDir) {
   fs.writeFileSync(file, fs.readFileSync(file, 'utf8').replace('<head>', `<head>${script}`));
 }
 
+// Served as deployed: the content-hashed files are kept by the browser, so a return finds them in its
+// cache, while every first launch starts with an empty one.
 function serve(distDir, servePort) {
-  return spawn('node', [path.join(root, 'e2e/serve.mjs'), distDir, String(servePort)], { stdio: 'ignore' });
+  return spawn('node', [path.join(root, 'e2e/serve.mjs'), distDir, String(servePort), 'cache'], {
+    stdio: 'ignore',
+  });
 }
 
 function screenUrl(servePort, screens, collect) {
