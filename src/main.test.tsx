@@ -140,3 +140,54 @@ describe('the entry with a kept sign-in or none', () => {
     },
   );
 });
+
+/** Preferences whose reads wait until the test lets them through, as a store that hangs does. */
+class HeldPreferences extends MemoryPreferences {
+  release: () => void = () => {};
+  private readonly answering = new Promise<void>((resolve) => (this.release = resolve));
+  override async getBool(key: string) {
+    await this.answering;
+    return super.getBool(key);
+  }
+  override async getString(key: string) {
+    await this.answering;
+    return super.getString(key);
+  }
+}
+
+it('draws the root after 5 s of a preferences store that hangs, and lets its late answer decide', async () => {
+  const preferences = new HeldPreferences();
+  preferences.setRaw('onboarding_completed', 'true');
+  const auth = new AuthProvider({
+    demoService: new DemoService({ preferences, passwordHash: createPasswordHash(1_000) }),
+    secureStore: new MemorySecureStore(),
+    preferences,
+    authLocalDataSource: {
+      saveUser: async () => {},
+      getUser: async () => null,
+      clearUserData: async () => {},
+    },
+  });
+  const Root = main({
+    sessionService: { initialize: async () => {} },
+    singleTab: { claim: async () => true },
+    preferences,
+    registry: new ProviderRegistry(stateHolderTypes, [auth]),
+  });
+  jest.useFakeTimers();
+  const { unmount } = render(<Root />);
+  await act(async () => void (await jest.advanceTimersByTimeAsync(4_999)));
+  expect(screen.getByTestId('startup')).toBeTruthy();
+  await act(async () => void (await jest.advanceTimersByTimeAsync(1)));
+  expect(screen.getByTestId('splash_screen')).toBeTruthy();
+  expect(log.messages('WARNING')).toEqual(['⚠️ Start-up reads take too long - proceeding anyway']);
+
+  await act(async () => {
+    preferences.release();
+    await auth.ready;
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(screen.getByTestId('login_screen')).toBeTruthy();
+  unmount();
+  jest.useRealTimers();
+});

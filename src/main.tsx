@@ -16,7 +16,7 @@ import type { SingleTab } from '@/platform/singleTab/types';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { ProviderRegistry } from '@/presentation/providers/ProviderRegistry';
 
-import { FELKGrowerApp, type StartFlags, stateHolderTypes } from './app';
+import { FELKGrowerApp, type StartFlags, startupTimeoutMs, stateHolderTypes } from './app';
 
 export interface WarmUpDependencies {
   registry: ProviderRegistry;
@@ -69,7 +69,22 @@ export async function warmUp({ registry, database }: WarmUpDependencies): Promis
   );
 }
 
-type Phase = 'starting' | 'blocked' | StartFlags;
+type Phase = 'starting' | 'blocked' | { startFlags?: StartFlags };
+
+/**
+ * A store that does not answer must not hold the app before its root: past the start-up time the root is
+ * drawn without the start flags, and the gate reads the onboarding flag itself, deciding whenever it lands.
+ */
+function withinStartupTime(reads: Promise<StartFlags>): Promise<StartFlags | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => {
+      Logger.warning('⚠️ Start-up reads take too long - proceeding anyway');
+      resolve(undefined);
+    }, startupTimeoutMs);
+  });
+  return Promise.race([reads, late]).finally(() => clearTimeout(timer));
+}
 
 /** The program entry: returns the root component that the platform registers. */
 export function main({
@@ -79,22 +94,24 @@ export function main({
   registry = new ProviderRegistry(stateHolderTypes),
   database = DatabaseHelper.instance,
 }: StartupDependencies = {}) {
-  let started: Promise<StartFlags> | undefined;
+  let started: Promise<StartFlags | undefined> | undefined;
   // Only the tab that holds the browser database may open it, so nothing is read or warmed before the claim.
   const startOnce = () =>
-    (started ??= Promise.all([
-      startUp(sessionService),
-      readStartFlags(preferences).then((flags) => {
-        if (flags.signInKept) void warmUp({ registry, database });
-        return flags;
-      }),
-    ]).then(([, flags]) => flags));
+    (started ??= withinStartupTime(
+      Promise.all([
+        startUp(sessionService),
+        readStartFlags(preferences).then((flags) => {
+          if (flags.signInKept) void warmUp({ registry, database });
+          return flags;
+        }),
+      ]).then(([, flags]) => flags),
+    ));
 
   return function Root() {
     const [phase, setPhase] = useState<Phase>('starting');
     useEffect(() => {
       let mounted = true;
-      const proceed = () => startOnce().then((flags) => mounted && setPhase(flags));
+      const proceed = () => startOnce().then((startFlags) => mounted && setPhase({ startFlags }));
       void singleTab
         .claim(() => void proceed())
         .then((free) => {
@@ -106,7 +123,9 @@ export function main({
       };
     }, []);
 
-    if (typeof phase === 'object') return <FELKGrowerApp registry={registry} gate={{ startFlags: phase }} />;
+    if (typeof phase === 'object') {
+      return <FELKGrowerApp registry={registry} gate={{ preferences, startFlags: phase.startFlags }} />;
+    }
     return (
       <View style={styles.waiting} testID={phase === 'blocked' ? 'second_tab_notice' : 'startup'}>
         {phase === 'blocked' && (
