@@ -1,8 +1,12 @@
-// Cold start and bundle size of the web build, measured side by side with a blank Expo app in one
-// run, so the numbers are ratios that do not depend on the machine.
-//   node bench/startup.mjs [rounds]
+// Start-up times and bundle sizes, measured side by side with a blank Expo app in one run, so the
+// figures are ratios that do not depend on the machine.
+//   node bench/startup.mjs [rounds] [base git ref]
+// With a base ref, that commit's app is built and measured in the same run, for a before-and-after.
+// Ports: BENCH_PORT and the four after it (default 8340): the app, the blank app, the base, the collector.
+// BENCH_SKIP_ANDROID=1 leaves out the Android export, which takes the longest.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,15 +15,31 @@ import { chromium } from '@playwright/test';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const rounds = Number(process.argv[2] ?? 7);
+const baseRef = process.argv[3];
+const port = Number(process.env.BENCH_PORT ?? 8340);
+const collectorPort = port + 3;
+const withAndroid = process.env.BENCH_SKIP_ANDROID !== '1';
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'felk-bench-'));
+const chromiumPath =
+  process.env.CHROMIUM_PATH || spawnSync('sh', ['-c', 'command -v chromium']).stdout.toString().trim();
+const demo = { email: 'demo@felkgrow.app', password: 'Mushroom@2025' };
 
-function exportWeb(projectRoot, outDir) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+const firstScreen = { screen: ['[data-testid="onboarding_screen"], [data-testid="login_screen"]'] };
+const blankScreen = { screen: ['[data-testid="first_screen"]'] };
+// Home as drawn from the restored sign-in, then with the demo chamber connected and its rooms live.
+const liveText = 'Optimal';
+const returnScreens = {
+  home: ['[data-testid="home_screen"]'],
+  live: ['[data-testid="room_card_fruiting_status"]', liveText],
+};
+
+function exportBuild(projectRoot, platform, outDir) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     cwd: projectRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1' },
   });
-  if (result.status !== 0) throw new Error(`Web export of ${projectRoot} failed`);
+  if (result.status !== 0) throw new Error(`${platform} export of ${projectRoot} failed`);
 }
 
 function makeBlankApp() {
@@ -43,6 +63,18 @@ function makeBlankApp() {
   return dir;
 }
 
+// The base commit's files, next to the shared node_modules, without touching the repository's worktrees.
+function checkOut(ref) {
+  const dir = path.join(work, 'base');
+  fs.mkdirSync(dir);
+  const archive = spawnSync('sh', ['-c', `git -C "${root}" archive "${ref}" | tar -x -C "${dir}"`], {
+    stdio: 'inherit',
+  });
+  if (archive.status !== 0) throw new Error(`Cannot check out ${ref}`);
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
+}
+
 // Only the scripts the page loads at start: pages split off for later are fetched when opened.
 function initialJsGzip(distDir) {
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
@@ -50,70 +82,240 @@ function initialJsGzip(distDir) {
   return scripts.reduce((sum, src) => sum + gzipSync(fs.readFileSync(path.join(distDir, src))).length, 0);
 }
 
-function serve(distDir, port) {
-  const server = spawn('node', [path.join(root, 'e2e/serve.mjs'), distDir, String(port)], {
-    stdio: 'ignore',
-  });
-  return server;
+/** Bytes of the Hermes bytecode bundles of an Android export. */
+function hermesBytes(distDir) {
+  const dir = path.join(distDir, '_expo/static/js/android');
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.hbc'))
+    .reduce((sum, name) => sum + fs.statSync(path.join(dir, name)).size, 0);
 }
 
-// Milliseconds from navigation start until the first element matching `selector` is in the page.
-async function firstScreenMs(browser, url, selector) {
+/**
+ * The page's own stopwatch, put into the bench's copy of each build. The address names the screens to
+ * wait for (`screens`: name → [selector, text it must contain]); the time each one is first in the page
+ * is noted for Playwright to read, and posted to the collector once all are there when the address asks.
+ */
+function addStopwatch(distDir) {
+  const file = path.join(distDir, 'index.html');
+  const script = `<script>(() => {
+  const query = new URLSearchParams(location.search);
+  if (!query.has('screens')) return;
+  const screens = Object.entries(JSON.parse(query.get('screens')));
+  const seen = (window.__screens = {});
+  const present = ([selector, text]) =>
+    [...document.querySelectorAll(selector)].some((el) => !text || el.textContent.includes(text));
+  new MutationObserver((_, observer) => {
+    for (const [name, screen] of screens) {
+      if (seen[name] === undefined && present(screen)) seen[name] = performance.now();
+    }
+    if (screens.some(([name]) => seen[name] === undefined)) return;
+    observer.disconnect();
+    window.__screensDone = true;
+    const collect = query.get('collect');
+    if (collect) fetch(collect, { method: 'POST', body: JSON.stringify(seen), mode: 'no-cors' });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();</script>`;
+  fs.writeFileSync(file, fs.readFileSync(file, 'utf8').replace('<head>', `<head>${script}`));
+}
+
+// Served as deployed: the content-hashed files are kept by the browser, so a return finds them in its
+// cache, while every first launch starts with an empty one.
+function serve(distDir, servePort) {
+  return spawn('node', [path.join(root, 'e2e/serve.mjs'), distDir, String(servePort), 'cache'], {
+    stdio: 'ignore',
+  });
+}
+
+function screenUrl(servePort, screens, collect) {
+  const query = new URLSearchParams({ screens: JSON.stringify(screens) });
+  if (collect) query.set('collect', collect);
+  return `http://127.0.0.1:${servePort}/?${query}`;
+}
+
+const readScreens = async (page) => {
+  await page.waitForFunction(() => window.__screensDone === true, null, { timeout: 30_000 });
+  return page.evaluate(() => window.__screens);
+};
+
+/** A first launch under Playwright: a fresh context, so empty storage and cache. */
+async function firstLaunchMs(browser, url) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    return (await readScreens(page)).screen;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Signs in as the demo account once through the pages, as a grower would, and answers the signed-in page. */
+async function signedInDemoPage(browser, servePort) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.addInitScript((sel) => {
-    new MutationObserver((_, observer) => {
-      if (document.querySelector(sel)) {
-        window.__firstScreen = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, selector);
+  await page.goto(`http://127.0.0.1:${servePort}/`);
+  await page.getByTestId('skip_onboarding_button').click();
+  await page.getByTestId('login_email_field').fill(demo.email);
+  await page.getByTestId('login_password_field').fill(demo.password);
+  await page.getByTestId('login_remember_me').click();
+  await page.getByTestId('login_button').click();
+  await page.getByTestId('room_card_fruiting_status').getByText(liveText).waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** A return to the app: the same storage, loaded again. */
+async function reloadScreens(page, url) {
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 30_000 });
-  const ms = await page.evaluate(() => window.__firstScreen);
-  await context.close();
-  return ms;
+  return readScreens(page);
+}
+
+/**
+ * A first launch with no DevTools protocol attached: Chromium started by itself on the address, each
+ * round with a fresh profile, and the page posting its stopwatch to a collector on loopback.
+ */
+async function firstLaunchWithoutDevToolsMs(collector, url) {
+  const profile = fs.mkdtempSync(path.join(work, 'profile-'));
+  const browser = spawn(
+    chromiumPath,
+    // No sandbox, as Playwright launches it, so the two ways differ only in the DevTools protocol.
+    [
+      '--headless=new',
+      '--no-sandbox',
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      url,
+    ],
+    { stdio: 'ignore' },
+  );
+  const exited = new Promise((resolve) => browser.once('exit', resolve));
+  try {
+    return (await collector.next()).screen;
+  } finally {
+    browser.kill();
+    await exited;
+  }
+}
+
+function startCollector() {
+  let waiting = null;
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      res.writeHead(204, { 'Access-Control-Allow-Origin': '*' }).end();
+      waiting?.(JSON.parse(body));
+      waiting = null;
+    });
+  });
+  server.listen(collectorPort, '127.0.0.1');
+  return {
+    url: `http://127.0.0.1:${collectorPort}/`,
+    next: () =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('No time reported within 30 s')), 30_000);
+        waiting = (screens) => {
+          clearTimeout(timer);
+          resolve(screens);
+        };
+      }),
+    close: () => server.close(),
+  };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const appDist = path.join(work, 'app-dist');
-const blankDist = path.join(work, 'blank-dist');
-exportWeb(root, appDist);
-exportWeb(makeBlankApp(), blankDist);
-
-const servers = [serve(appDist, 8191), serve(blankDist, 8192)];
-await new Promise((resolve) => setTimeout(resolve, 800));
-const browser = await chromium.launch({
-  executablePath:
-    process.env.CHROMIUM_PATH || spawnSync('sh', ['-c', 'command -v chromium']).stdout.toString().trim(),
-});
-try {
-  const app = [];
-  const blank = [];
-  for (let i = 0; i < rounds; i += 1) {
-    blank.push(await firstScreenMs(browser, 'http://127.0.0.1:8192/', '[data-testid="first_screen"]'));
-    app.push(
-      await firstScreenMs(
-        browser,
-        'http://127.0.0.1:8191/',
-        '[data-testid="onboarding_screen"], [data-testid="login_screen"]',
-      ),
-    );
+const builds = [{ name: 'app', dir: root, port }];
+builds.push({ name: 'blank', dir: makeBlankApp(), port: port + 1 });
+if (baseRef) builds.push({ name: baseRef, dir: checkOut(baseRef), port: port + 2 });
+for (const build of builds) {
+  build.web = path.join(work, `${build.name}-web`);
+  exportBuild(build.dir, 'web', build.web);
+  addStopwatch(build.web);
+  if (withAndroid) {
+    build.android = path.join(work, `${build.name}-android`);
+    exportBuild(build.dir, 'android', build.android);
   }
-  const appGzip = initialJsGzip(appDist);
-  const blankGzip = initialJsGzip(blankDist);
+}
+const blank = builds[1];
+const apps = builds.filter((build) => build !== blank);
+
+const servers = builds.map((build) => serve(build.web, build.port));
+const collector = startCollector();
+await new Promise((resolve) => setTimeout(resolve, 800));
+const browser = await chromium.launch({ executablePath: chromiumPath });
+try {
+  const times = new Map(builds.map((build) => [build, { first: [], quiet: [], home: [], live: [] }]));
+  const signedIn = new Map();
+  for (const build of apps) signedIn.set(build, await signedInDemoPage(browser, build.port));
+  const blankPage = await (await browser.newContext()).newPage();
+
+  for (let i = 0; i < rounds; i += 1) {
+    for (const build of builds) {
+      const screens = build === blank ? blankScreen : firstScreen;
+      const t = times.get(build);
+      t.first.push(await firstLaunchMs(browser, screenUrl(build.port, screens)));
+      t.quiet.push(
+        await firstLaunchWithoutDevToolsMs(collector, screenUrl(build.port, screens, collector.url)),
+      );
+      if (build === blank) {
+        const { screen } = await reloadScreens(blankPage, screenUrl(build.port, blankScreen));
+        t.home.push(screen);
+        t.live.push(screen);
+      } else {
+        const { home, live } = await reloadScreens(signedIn.get(build), screenUrl(build.port, returnScreens));
+        t.home.push(home);
+        t.live.push(live);
+      }
+    }
+  }
+
+  const rows = [];
+  const timeRow = (figure, key, how) => {
+    const base = median(times.get(blank)[key]);
+    const row = [figure, how, `${base.toFixed(0)} ms`];
+    for (const build of apps) {
+      const value = median(times.get(build)[key]);
+      row.push(`${value.toFixed(0)} ms`, `${(value / base).toFixed(2)}x`);
+    }
+    rows.push(row);
+  };
+  timeRow('first launch → onboarding', 'first', 'Playwright (DevTools)');
+  timeRow('first launch → onboarding', 'quiet', 'Chromium alone');
+  timeRow('signed-in return → home', 'home', 'Playwright (DevTools)');
+  timeRow('signed-in return → live home', 'live', 'Playwright (DevTools)');
+  const sizeRow = (figure, bytes) => {
+    const base = bytes(blank);
+    const row = [figure, 'build output', `${(base / 1024).toFixed(0)} KB`];
+    for (const build of apps) {
+      const value = bytes(build);
+      row.push(`${(value / 1024).toFixed(0)} KB`, `${(value / base).toFixed(2)}x`);
+    }
+    rows.push(row);
+  };
+  sizeRow('initial web JS, gzip', (build) => initialJsGzip(build.web));
+  if (withAndroid) sizeRow('Android Hermes bundle', (build) => hermesBytes(build.android));
+
+  const header = ['Figure', 'Measured by', 'Blank app'];
+  for (const build of apps) header.push(build.name, 'Ratio');
+  const table = [header, ...rows];
+  const widths = header.map((_, column) => Math.max(...table.map((row) => row[column].length)));
+  const line = (row) => `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
+  console.log(`Medians of ${rounds} rounds; ratios against the blank app of the same run.`);
+  console.log(line(header));
+  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
+  for (const row of rows) console.log(line(row));
   console.log(
-    `cold start to first real screen: app ${median(app).toFixed(0)} ms, blank ${median(blank).toFixed(0)} ms`,
+    'Playwright rows run with the DevTools protocol attached; "Chromium alone" is Chromium started by itself ' +
+      'on the address, the page posting its own stopwatch to a collector on loopback. A return is a reload ' +
+      'of a page signed in as the demo account (the blank app: a reload of its page); "live home" waits for ' +
+      "the demo chamber's rooms, which its simulated connect holds back for 500 ms after the first home frame.",
   );
-  console.log(`  ratio ${(median(app) / median(blank)).toFixed(2)}x (budget 2x), median of ${rounds} rounds`);
-  console.log(
-    `initial web JS, gzipped: app ${(appGzip / 1024).toFixed(0)} KB, blank ${(blankGzip / 1024).toFixed(0)} KB`,
-  );
-  console.log(`  budget 450 KB: ${((appGzip / (450 * 1024)) * 100).toFixed(0)}% used`);
 } finally {
   await browser.close();
+  collector.close();
   for (const server of servers) server.kill();
-  fs.rmSync(work, { recursive: true, force: true });
+  // Chromium's helper processes may still be writing into the profiles for a moment.
+  fs.rmSync(work, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
 }

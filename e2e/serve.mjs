@@ -3,7 +3,10 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-const [root = 'e2e-dist', port = '8090'] = process.argv.slice(2);
+// `cache` as a third argument serves the content-hashed files as a real deployment does: kept by the
+// browser for good. The page itself, and every file without it, is fetched afresh each time.
+const [root = 'e2e-dist', port = '8090', caching] = process.argv.slice(2);
+const hashedName = /-[0-9a-f]{32}\.[a-z0-9]+$/;
 const base = path.resolve(root);
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -31,7 +34,8 @@ http
       'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'credentialless',
-      'Cache-Control': 'no-store',
+      'Cache-Control':
+        caching === 'cache' && hashedName.test(file) ? 'public, max-age=31536000, immutable' : 'no-store',
     });
     fs.createReadStream(file).pipe(res);
   })

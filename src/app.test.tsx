@@ -149,6 +149,28 @@ describe('the root gate', () => {
     expect(monitors).toEqual(['start user-1', 'stop user-1']);
   });
 
+  it('stops covering a stuck restore after 5 seconds and still lands on home when it ends', async () => {
+    const preferences = new MemoryPreferences();
+    await preferences.setBool('onboarding_completed', true);
+    const auth = new ControlledAuth();
+    auth.set({ isLoading: true });
+    renderApp({ preferences, auth });
+    await advance(0);
+    await advance(4_999);
+    expect(screen.getByTestId('splash_screen')).toBeTruthy();
+    await advance(1);
+    expect(screen.getByTestId('login_screen')).toBeTruthy();
+    expect(log.messages('WARNING')).toEqual([
+      '⚠️ Restoring the stored sign-in takes too long - proceeding anyway',
+    ]);
+
+    await act(async () => {
+      auth.finishRestore();
+      auth.set({ isLoading: false, isAuthenticated: true, user: { email: 'ana@example.com' } as UserModel });
+    });
+    expect(screen.getByTestId('home_screen')).toBeTruthy();
+  });
+
   it('keeps the login page on screen while a sign-in from it runs', async () => {
     const preferences = new MemoryPreferences();
     await preferences.setBool('onboarding_completed', true);

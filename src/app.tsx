@@ -120,7 +120,16 @@ function AppShell({ gate }: { gate?: AppProps }) {
   );
 }
 
+/** What the entry reads before the root is drawn, so that the gate's first frame can be the first screen. */
+export interface StartFlags {
+  onboardingCompleted: boolean;
+  /** Whether the preferences say a sign-in may be kept: only then does the splash cover its restore. */
+  signInKept: boolean;
+}
+
 export interface AppProps {
+  /** Without them the gate reads the onboarding flag itself, behind the splash. */
+  startFlags?: StartFlags;
   offlineHandler?: Pick<OfflineHandler, 'initialize'>;
   preferences?: Preferences;
   localDatabase?: Pick<
@@ -160,6 +169,7 @@ interface GateFlags {
 
 /** The root gate: picks splash, onboarding, home, registration or login from its flags. */
 export function App({
+  startFlags,
   offlineHandler = OfflineHandler.instance,
   preferences = defaultPreferences,
   localDatabase = DatabaseHelper.instance,
@@ -168,8 +178,8 @@ export function App({
 }: AppProps) {
   const registry = useRegistry();
   const [flags, setFlags] = useState<GateFlags>({
-    initialised: false,
-    onboardingCompleted: false,
+    initialised: startFlags !== undefined,
+    onboardingCompleted: startFlags?.onboardingCompleted ?? false,
     registrationRequested: false,
   });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -236,7 +246,7 @@ export function App({
         const tasks = Promise.all([
           _initializeOfflineHandler(),
           _initializeDeviceProvider(),
-          _checkOnboardingStatus(),
+          startFlags ? undefined : _checkOnboardingStatus(),
         ]).then(() => 'done' as const);
         if ((await Promise.race([tasks, timeout])) === 'timeout') {
           Logger.warning('⚠️ Initialization timeout - proceeding anyway');
@@ -274,6 +284,7 @@ export function App({
   return (
     <SignedInGate
       flags={flags}
+      signInKept={startFlags?.signInKept}
       preferences={preferences}
       startAlertMonitor={startAlertMonitor}
       onCompleteOnboarding={_completeOnboarding}
@@ -285,6 +296,8 @@ export function App({
 
 interface SignedInGateProps {
   flags: GateFlags;
+  /** False when the entry knows no sign-in is kept: the splash then has no restore to cover. */
+  signInKept?: boolean;
   preferences: Preferences;
   startAlertMonitor: NonNullable<AppProps['startAlertMonitor']>;
   onCompleteOnboarding: () => void;
@@ -298,6 +311,7 @@ interface SignedInGateProps {
  */
 function SignedInGate({
   flags,
+  signInKept,
   preferences,
   startAlertMonitor,
   onCompleteOnboarding,
@@ -308,9 +322,17 @@ function SignedInGate({
   const isLoading = useWatch(AuthProvider, (a) => a.isLoading);
   const isAuthenticated = useWatch(AuthProvider, (a) => a.isAuthenticated);
   const restored = useSettled(auth.ready);
-  // The splash covers the restore of a stored sign-in only. A sign-in from the login page keeps that
-  // page on screen, so its spinner, its fields and a failure's message stay visible.
-  if (isLoading && !restored) return <SplashScreen />;
+  const waitedLongEnough = useElapsed(startupTimeoutMs);
+  const coversRestore = isLoading && !restored && signInKept !== false;
+  const givenUp = coversRestore && waitedLongEnough;
+  useEffect(() => {
+    if (givenUp) Logger.warning('⚠️ Restoring the stored sign-in takes too long - proceeding anyway');
+  }, [givenUp]);
+  // The splash covers the restore of a stored sign-in only, and for at most as long as the start-up may
+  // take: a stuck secure store leaves the grower on the first screen, where a late restore still lands
+  // on home. A sign-in from the login page keeps that page on screen, so its spinner, its fields and a
+  // failure's message stay visible.
+  if (coversRestore && !waitedLongEnough) return <SplashScreen />;
   if (!flags.onboardingCompleted)
     return <OnboardingScreen onComplete={onCompleteOnboarding} preferences={preferences} />;
   if (isAuthenticated) return <SignedInHome startAlertMonitor={startAlertMonitor} />;
@@ -330,6 +352,16 @@ function useSettled(promise: Promise<unknown>): boolean {
     };
   }, [promise]);
   return settled === promise;
+}
+
+/** Whether `ms` have passed since the component was first drawn. */
+function useElapsed(ms: number): boolean {
+  const [elapsed, setElapsed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setElapsed(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return elapsed;
 }
 
 function SignedInHome({ startAlertMonitor }: Pick<SignedInGateProps, 'startAlertMonitor'>) {

@@ -2,9 +2,16 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { Environment } from '@/core/config/Environment';
 import { EnvironmentConfig } from '@/core/config/EnvironmentConfig';
+import { DemoService } from '@/core/services/DemoService';
+import { AuthProvider } from '@/presentation/providers/AuthProvider';
+import { ProviderRegistry } from '@/presentation/providers/ProviderRegistry';
 
+import { stateHolderTypes } from './app';
 import { main, startUp } from './main';
 import { CapturingLogSink, logSink } from '../test/platform/log';
+import { createPasswordHash } from '../test/platform/passwordHash';
+import { MemoryPreferences } from '../test/platform/preferences';
+import { MemorySecureStore } from '../test/platform/secureStore';
 
 const log = logSink as CapturingLogSink;
 
@@ -65,4 +72,122 @@ describe('start-up', () => {
     unmount();
     jest.useRealTimers();
   });
+});
+
+/** An encrypted store that never answers, as a blocked browser store does. */
+class StuckSecureStore extends MemorySecureStore {
+  override read = () => new Promise<string | null>(() => {});
+}
+
+describe('the entry with a kept sign-in or none', () => {
+  it.each([
+    { kept: {}, shows: 'onboarding_screen', warms: false, later: 'onboarding_screen' },
+    { kept: { onboarding_completed: 'true' }, shows: 'login_screen', warms: false, later: 'login_screen' },
+    {
+      kept: { onboarding_completed: 'true', session_stored: 'false', current_user_email: 'ada@example.com' },
+      shows: 'login_screen',
+      warms: false,
+      later: 'login_screen',
+    },
+    {
+      kept: { onboarding_completed: 'true', session_stored: 'true' },
+      shows: 'splash_screen',
+      warms: true,
+      later: 'login_screen',
+    },
+    {
+      kept: { onboarding_completed: 'true', current_user_email: 'ada@example.com' },
+      shows: 'splash_screen',
+      warms: true,
+      later: 'login_screen',
+    },
+    { kept: { session_stored: 'true' }, shows: 'splash_screen', warms: true, later: 'onboarding_screen' },
+  ])(
+    'finding $kept shows $shows while the encrypted store hangs, warming $warms',
+    async ({ kept, shows, warms }) => {
+      const preferences = new MemoryPreferences();
+      for (const [key, text] of Object.entries(kept)) preferences.setRaw(key, text);
+      const auth = new AuthProvider({
+        demoService: new DemoService({ preferences, passwordHash: createPasswordHash(1_000) }),
+        secureStore: new StuckSecureStore(),
+        preferences,
+        authLocalDataSource: {
+          saveUser: async () => {},
+          getUser: async () => null,
+          clearUserData: async () => {},
+        },
+      });
+      let opened = false;
+      const Root = main({
+        sessionService: { initialize: async () => {} },
+        singleTab: { claim: async () => true },
+        preferences,
+        registry: new ProviderRegistry(stateHolderTypes, [auth]),
+        database: {
+          get database() {
+            opened = true;
+            return new Promise<never>(() => {});
+          },
+        },
+      });
+      jest.useFakeTimers();
+      const { unmount } = render(<Root />);
+      await act(async () => void (await jest.advanceTimersByTimeAsync(100)));
+      expect(screen.getByTestId(shows)).toBeTruthy();
+      expect(opened).toBe(warms);
+      unmount();
+      jest.useRealTimers();
+    },
+  );
+});
+
+/** Preferences whose reads wait until the test lets them through, as a store that hangs does. */
+class HeldPreferences extends MemoryPreferences {
+  release: () => void = () => {};
+  private readonly answering = new Promise<void>((resolve) => (this.release = resolve));
+  override async getBool(key: string) {
+    await this.answering;
+    return super.getBool(key);
+  }
+  override async getString(key: string) {
+    await this.answering;
+    return super.getString(key);
+  }
+}
+
+it('draws the root after 5 s of a preferences store that hangs, and lets its late answer decide', async () => {
+  const preferences = new HeldPreferences();
+  preferences.setRaw('onboarding_completed', 'true');
+  const auth = new AuthProvider({
+    demoService: new DemoService({ preferences, passwordHash: createPasswordHash(1_000) }),
+    secureStore: new MemorySecureStore(),
+    preferences,
+    authLocalDataSource: {
+      saveUser: async () => {},
+      getUser: async () => null,
+      clearUserData: async () => {},
+    },
+  });
+  const Root = main({
+    sessionService: { initialize: async () => {} },
+    singleTab: { claim: async () => true },
+    preferences,
+    registry: new ProviderRegistry(stateHolderTypes, [auth]),
+  });
+  jest.useFakeTimers();
+  const { unmount } = render(<Root />);
+  await act(async () => void (await jest.advanceTimersByTimeAsync(4_999)));
+  expect(screen.getByTestId('startup')).toBeTruthy();
+  await act(async () => void (await jest.advanceTimersByTimeAsync(1)));
+  expect(screen.getByTestId('splash_screen')).toBeTruthy();
+  expect(log.messages('WARNING')).toEqual(['⚠️ Start-up reads take too long - proceeding anyway']);
+
+  await act(async () => {
+    preferences.release();
+    await auth.ready;
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(screen.getByTestId('login_screen')).toBeTruthy();
+  unmount();
+  jest.useRealTimers();
 });

@@ -4,17 +4,29 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Environment } from '@/core/config/Environment';
 import { EnvironmentConfig } from '@/core/config/EnvironmentConfig';
 import { brandGreen } from '@/core/config/ThemeConfig';
+import { mayHaveKeptSignIn } from '@/core/services/keptSignIn';
 import { SessionService } from '@/core/services/SessionService';
-import { stackOf } from '@/core/utils/errorText';
+import { errorText, stackOf } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
+import { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
+import { preferences as defaultPreferences } from '@/platform/preferences';
+import type { Preferences } from '@/platform/preferences/types';
 import { singleTab as defaultSingleTab } from '@/platform/singleTab';
 import type { SingleTab } from '@/platform/singleTab/types';
+import { AuthProvider } from '@/presentation/providers/AuthProvider';
+import { ProviderRegistry } from '@/presentation/providers/ProviderRegistry';
 
-import { FELKGrowerApp } from './app';
+import { FELKGrowerApp, type StartFlags, startupTimeoutMs, stateHolderTypes } from './app';
 
-export interface StartupDependencies {
+export interface WarmUpDependencies {
+  registry: ProviderRegistry;
+  database: Pick<DatabaseHelper, 'database'>;
+}
+
+export interface StartupDependencies extends Partial<WarmUpDependencies> {
   sessionService?: Pick<SessionService, 'initialize'>;
   singleTab?: SingleTab;
+  preferences?: Preferences;
 }
 
 /** The start-up sequence, run once before the root is drawn. */
@@ -29,21 +41,77 @@ export async function startUp(sessionService: Pick<SessionService, 'initialize'>
   }
 }
 
-type Phase = 'starting' | 'blocked' | 'ready';
+/** The two preference reads the first screen depends on, done before the root is drawn. */
+export async function readStartFlags(preferences: Preferences): Promise<StartFlags> {
+  const [onboardingCompleted, signInKept] = await Promise.all([
+    preferences.getBool('onboarding_completed').then(
+      (completed) => completed ?? false,
+      (error: unknown) => {
+        Logger.error('❌ Error checking onboarding status', error);
+        return false;
+      },
+    ),
+    mayHaveKeptSignIn(preferences),
+  ]);
+  return { onboardingCompleted, signInKept };
+}
+
+/**
+ * For a kept sign-in, what home needs starts opening at once and side by side: the encrypted store, by
+ * the restore of the sign-in, and the database (on the web its worker, its wasm and its file), instead
+ * of one after the other when first used. A failure is the gate's to report: it opens the database again.
+ */
+export async function warmUp({ registry, database }: WarmUpDependencies): Promise<void> {
+  registry.get(AuthProvider);
+  await database.database.then(
+    () => undefined,
+    (error: unknown) => Logger.debug(`The database did not open while warming up: ${errorText(error)}`),
+  );
+}
+
+type Phase = 'starting' | 'blocked' | { startFlags?: StartFlags };
+
+/**
+ * A store that does not answer must not hold the app before its root: past the start-up time the root is
+ * drawn without the start flags, and the gate reads the onboarding flag itself, deciding whenever it lands.
+ */
+function withinStartupTime(reads: Promise<StartFlags>): Promise<StartFlags | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => {
+      Logger.warning('⚠️ Start-up reads take too long - proceeding anyway');
+      resolve(undefined);
+    }, startupTimeoutMs);
+  });
+  return Promise.race([reads, late]).finally(() => clearTimeout(timer));
+}
 
 /** The program entry: returns the root component that the platform registers. */
 export function main({
   sessionService = SessionService.instance,
   singleTab = defaultSingleTab,
+  preferences = defaultPreferences,
+  registry = new ProviderRegistry(stateHolderTypes),
+  database = DatabaseHelper.instance,
 }: StartupDependencies = {}) {
-  let started: Promise<void> | undefined;
-  const startOnce = () => (started ??= startUp(sessionService));
+  let started: Promise<StartFlags | undefined> | undefined;
+  // Only the tab that holds the browser database may open it, so nothing is read or warmed before the claim.
+  const startOnce = () =>
+    (started ??= withinStartupTime(
+      Promise.all([
+        startUp(sessionService),
+        readStartFlags(preferences).then((flags) => {
+          if (flags.signInKept) void warmUp({ registry, database });
+          return flags;
+        }),
+      ]).then(([, flags]) => flags),
+    ));
 
   return function Root() {
     const [phase, setPhase] = useState<Phase>('starting');
     useEffect(() => {
       let mounted = true;
-      const proceed = () => startOnce().then(() => mounted && setPhase('ready'));
+      const proceed = () => startOnce().then((startFlags) => mounted && setPhase({ startFlags }));
       void singleTab
         .claim(() => void proceed())
         .then((free) => {
@@ -55,7 +123,9 @@ export function main({
       };
     }, []);
 
-    if (phase === 'ready') return <FELKGrowerApp />;
+    if (typeof phase === 'object') {
+      return <FELKGrowerApp registry={registry} gate={{ preferences, startFlags: phase.startFlags }} />;
+    }
     return (
       <View style={styles.waiting} testID={phase === 'blocked' ? 'second_tab_notice' : 'startup'}>
         {phase === 'blocked' && (

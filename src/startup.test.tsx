@@ -17,7 +17,7 @@ import { RegistrationProvider } from '@/presentation/providers/RegistrationProvi
 import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
 
 import { FELKGrowerApp, stateHolderTypes } from './app';
-import { startUp } from './main';
+import { startUp, warmUp } from './main';
 import { CapturingLogSink, logSink } from '../test/platform/log';
 import { MemoryPreferences } from '../test/platform/preferences';
 import { MemorySecureStore } from '../test/platform/secureStore';
@@ -46,8 +46,8 @@ const databaseFile = (sqlite: NodeSqlite) => path.join(sqlite.directory, 'felk_g
 
 const disposables: { dispose(): void }[] = [];
 
-/** A cold start on the given stores: the entry's start-up sequence, then the root with its holders. */
-async function coldStart(stores: Stores) {
+/** The entry's start-up sequence, then the root with its holders drawn on the given stores. */
+async function mount(stores: Stores) {
   const { preferences, secureStore, sqlite } = stores;
   const database = new DatabaseHelper(sqlite);
   const demoService = new DemoService({ preferences, specialAccount: buildSettings.specialAccount });
@@ -59,6 +59,7 @@ async function coldStart(stores: Stores) {
   const auth = new AuthProvider({
     demoService,
     secureStore,
+    preferences,
     authLocalDataSource: new AuthLocalDataSource(secureStore, database),
   });
   const theme = new ThemeProvider(preferences);
@@ -74,6 +75,12 @@ async function coldStart(stores: Stores) {
       gate={{ preferences, offlineHandler: { initialize: async () => {} }, localDatabase: database }}
     />,
   );
+  return { auth, theme, database };
+}
+
+/** A cold start on the given stores, up to the end of the sign-in's restore. */
+async function coldStart(stores: Stores) {
+  const { auth, theme, database } = await mount(stores);
   // Hashing the demo password and opening the database finish off the fake clock: they are awaited.
   await act(async () => {
     await Promise.all([auth.ready, theme.loaded, database.database.catch(() => undefined)]);
@@ -237,5 +244,88 @@ describe('a cold start on damaged stores reaches a screen', () => {
     expect(screen.getByTestId(row.screen)).toBeTruthy();
     expect(screen.getByText(row.says)).toBeTruthy();
     await row.check?.(stores);
+  });
+});
+
+/** An encrypted store whose reads wait until the test lets them through, as a slow browser store does. */
+class HeldSecureStore extends MemorySecureStore {
+  release: () => void = () => {};
+  private readonly opened = new Promise<void>((resolve) => (this.release = resolve));
+  override async read(key: string) {
+    await this.opened;
+    return super.read(key);
+  }
+}
+
+describe('a start with a sign-in kept', () => {
+  it.each([
+    ['by this version', { session_stored: 'true' }],
+    ['by a version from before the mark', { current_user_email: demoEmail, remember_me: 'true' }],
+  ])('%s covers the restore with the splash and lands on home', async (_by, kept) => {
+    const stores = {
+      preferences: new MemoryPreferences(),
+      secureStore: new HeldSecureStore(),
+      sqlite: new NodeSqlite(),
+    };
+    await returningDemoGrower(stores);
+    for (const [key, text] of Object.entries(kept)) stores.preferences.setRaw(key, text);
+
+    const { auth } = await mount(stores);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(100)));
+    expect(screen.getByTestId('splash_screen')).toBeTruthy();
+
+    stores.secureStore.release();
+    await act(async () => {
+      await auth.ready;
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('Hello, Demo Grower')).toBeTruthy();
+    expect(screen.queryByTestId('login_screen')).toBeNull();
+    expect(await stores.preferences.getBool('session_stored')).toBe(true);
+  });
+
+  it('opens the database and restores the sign-in while warming up, and leaves a damaged file for the gate to tell', async () => {
+    const stores = {
+      preferences: new MemoryPreferences(),
+      secureStore: new MemorySecureStore(),
+      sqlite: new NodeSqlite(),
+    };
+    await returningDemoGrower(stores);
+    await stores.preferences.setBool('session_stored', true);
+    fs.writeFileSync(databaseFile(stores.sqlite), 'GIF89a, not a database '.repeat(400));
+    const database = new DatabaseHelper(stores.sqlite);
+    const registry = new ProviderRegistry(stateHolderTypes, [
+      new AuthProvider({
+        demoService: new DemoService({
+          preferences: stores.preferences,
+          specialAccount: buildSettings.specialAccount,
+        }),
+        secureStore: stores.secureStore,
+        preferences: stores.preferences,
+        authLocalDataSource: new AuthLocalDataSource(stores.secureStore, database),
+      }),
+    ]);
+
+    await act(() => warmUp({ registry, database }));
+    // Opened already: the damaged file has been put aside for a fresh one.
+    expect(fs.readdirSync(stores.sqlite.directory).filter((name) => name.includes('-damaged-'))).toHaveLength(
+      1,
+    );
+    await act(() => registry.get(AuthProvider).ready);
+    expect(registry.get(AuthProvider).user?.email).toBe(demoEmail);
+
+    render(
+      <FELKGrowerApp
+        registry={registry}
+        gate={{
+          preferences: stores.preferences,
+          offlineHandler: { initialize: async () => {} },
+          localDatabase: database,
+        }}
+      />,
+    );
+    await act(async () => void (await jest.advanceTimersByTimeAsync(0)));
+    expect(screen.getByText('Hello, Demo Grower')).toBeTruthy();
+    expect(screen.getByText(resetNotice)).toBeTruthy();
   });
 });

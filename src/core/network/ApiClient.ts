@@ -44,7 +44,8 @@ export class ApiClient {
   }
 
   readonly baseUrl: string;
-  private readonly http: AxiosInstance;
+  private readonly makeHttp: () => AxiosInstance;
+  private madeHttp: AxiosInstance | undefined;
 
   constructor({
     secureStore = platformSecureStore,
@@ -54,21 +55,29 @@ export class ApiClient {
     timeoutMs = 60_000,
   }: ApiClientOptions = {}) {
     this.baseUrl = baseUrl;
-    this.http = createAxios({
-      baseURL: baseUrl,
-      timeout: timeoutMs,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      // The backend never redirects; following one would send the bearer token and the body elsewhere.
-      maxRedirects: 0,
-      // Keeps axios' own deadline (ECONNABORTED) apart from the system's connect time-out (ETIMEDOUT).
-      transitional: { clarifyTimeoutError: false },
-    });
-    installSteps(this.http, [
-      new _AuthInterceptor(secureStore, this.http),
-      new _LoggingInterceptor(),
-      new _ErrorInterceptor(),
-      new _ConnectivityInterceptor(connectivity, offline),
-    ]);
+    // axios is loaded and its client built on the first request, not while the app starts.
+    this.makeHttp = () => {
+      const http = createAxios({
+        baseURL: baseUrl,
+        timeout: timeoutMs,
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        // The backend never redirects; following one would send the bearer token and the body elsewhere.
+        maxRedirects: 0,
+        // Keeps axios' own deadline (ECONNABORTED) apart from the system's connect time-out (ETIMEDOUT).
+        transitional: { clarifyTimeoutError: false },
+      });
+      installSteps(http, [
+        new _AuthInterceptor(secureStore, http),
+        new _LoggingInterceptor(),
+        new _ErrorInterceptor(),
+        new _ConnectivityInterceptor(connectivity, offline),
+      ]);
+      return http;
+    };
+  }
+
+  private get http(): AxiosInstance {
+    return (this.madeHttp ??= this.makeHttp());
   }
 
   /** POSTs `body` as JSON (no body when absent) to `path`, relative to the base address. */

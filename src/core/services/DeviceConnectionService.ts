@@ -71,7 +71,8 @@ export class DeviceConnectionService {
   /** Each room of every latest-data reply that `getSensorData` has, whichever room it was asked for. */
   readonly roomReadings = new BroadcastStream<RoomReading>();
 
-  private readonly http: AxiosInstance;
+  private readonly makeHttp: () => AxiosInstance;
+  private madeHttp: AxiosInstance | undefined;
   private readonly mock: MockDeviceService;
   private readonly pollIntervalMs: number;
   private readonly receiveTimeoutMs: number;
@@ -88,18 +89,24 @@ export class DeviceConnectionService {
     this.mock = mock;
     this.pollIntervalMs = pollIntervalMs;
     this.receiveTimeoutMs = receiveTimeoutMs;
-    this.http = createAxios({
-      adapter,
-      // The reply is parsed here, so that a body that is not JSON is an error instead of a string.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      // A controller never redirects; following one would send a command, and its body, elsewhere.
-      maxRedirects: 0,
-      maxContentLength: replyBounds.maxLength,
-      // No extra headers: through fetch axios would add its own User-Agent, which a browser that
-      // sends it asks the controller's CORS answer about first, and the controller need not allow.
-      headers: { 'User-Agent': false },
-    });
+    // axios is loaded and its client built on the first request, not while the app starts.
+    this.makeHttp = () =>
+      createAxios({
+        adapter,
+        // The reply is parsed here, so that a body that is not JSON is an error instead of a string.
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+        // A controller never redirects; following one would send a command, and its body, elsewhere.
+        maxRedirects: 0,
+        maxContentLength: replyBounds.maxLength,
+        // No extra headers: through fetch axios would add its own User-Agent, which a browser that
+        // sends it asks the controller's CORS answer about first, and the controller need not allow.
+        headers: { 'User-Agent': false },
+      });
+  }
+
+  private get http(): AxiosInstance {
+    return (this.madeHttp ??= this.makeHttp());
   }
 
   get currentDevice(): ConnectedDevice | null {

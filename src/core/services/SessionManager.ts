@@ -10,15 +10,14 @@ import { secureStore as defaultSecureStore } from '@/platform/secureStore';
 import type { SecureStore } from '@/platform/secureStore/types';
 
 import type { Clock } from './DemoService';
+import { currentUserEmailKey, currentUserIdKey, rememberMeKey, sessionStartTimeKey } from './sessionKeys';
+
+export { currentUserEmailKey, currentUserIdKey, rememberMeKey, sessionStartTimeKey };
 
 export const sessionLengthMs = 30 * 60_000;
 const checkIntervalMs = 60_000;
 const warningWindowMs = 5 * 60_000;
 
-export const currentUserIdKey = 'current_user_id';
-export const currentUserEmailKey = 'current_user_email';
-export const rememberMeKey = 'remember_me';
-export const sessionStartTimeKey = 'session_start_time';
 const tokenKeys = ['access_token', 'refresh_token'];
 
 /** Local date and time without a zone; a Date holds no microseconds, so milliseconds are all there is. */

@@ -407,3 +407,119 @@ describe('AuthProvider', () => {
     });
   });
 });
+
+describe('AuthProvider at start-up, by the mark that a sign-in was kept', () => {
+  /** A secure store whose reads wait until the test lets them through, as a slow browser store does. */
+  class SlowSecureStore extends MemorySecureStore {
+    release: () => void = () => {};
+    private readonly opened = new Promise<void>((resolve) => (this.release = resolve));
+    override async read(key: string) {
+      await this.opened;
+      return super.read(key);
+    }
+  }
+
+  /** `kept` seeds the preferences as this version or an earlier one left them. */
+  async function start({ kept = {}, signedIn }: { kept?: Record<string, string>; signedIn: boolean }) {
+    const preferences = new MemoryPreferences();
+    const store = new SlowSecureStore();
+    const demo = new DemoService({ preferences, passwordHash: createPasswordHash(1_000), clock: () => now });
+    await demo.registerUser('ada@example.com', 'Ada', 'Lovelace', password, 'ada');
+    for (const [key, text] of Object.entries(kept)) preferences.setRaw(key, text);
+    if (signedIn) {
+      await store.write('access_token', 'felk_access_1');
+      await store.write('user_email', 'ada@example.com');
+    }
+    const auth = new AuthProvider({
+      demoService: demo,
+      secureStore: store,
+      authLocalDataSource: new FakeUserStore(),
+      preferences,
+      clock: () => now,
+    });
+    // Long enough for the preference reads, never for the held secure store.
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    return { auth, store, preferences };
+  }
+
+  const earlierSignIn = {
+    current_user_email: 'ada@example.com',
+    current_user_id: 'user-1',
+    session_start_time: '2025-06-01T11:50:00.000',
+    remember_me: 'true',
+  };
+
+  interface StartRow {
+    case: string;
+    kept?: Record<string, string>;
+    signedIn: boolean;
+    waits: boolean;
+    mark: boolean | null;
+  }
+
+  it.each<StartRow>([
+    { case: 'nothing kept', signedIn: false, waits: false, mark: null },
+    { case: 'nothing kept', signedIn: true, waits: false, mark: true },
+    { case: 'the mark', kept: { session_stored: 'true' }, signedIn: true, waits: true, mark: true },
+    { case: 'the mark', kept: { session_stored: 'true' }, signedIn: false, waits: true, mark: false },
+    { case: 'an earlier version', kept: earlierSignIn, signedIn: true, waits: true, mark: true },
+    { case: 'an earlier version', kept: earlierSignIn, signedIn: false, waits: true, mark: false },
+    {
+      case: 'an earlier session expired in the app',
+      kept: { remember_me: 'true' },
+      signedIn: true,
+      waits: true,
+      mark: true,
+    },
+    {
+      case: 'only its start time',
+      kept: { session_start_time: earlierSignIn.session_start_time },
+      signedIn: true,
+      waits: true,
+      mark: true,
+    },
+    { case: 'no remembering', kept: { remember_me: 'false' }, signedIn: false, waits: false, mark: null },
+    {
+      case: 'session keys after a sign-out',
+      kept: { ...earlierSignIn, session_stored: 'false' },
+      signedIn: false,
+      waits: false,
+      mark: false,
+    },
+    { case: 'an unreadable mark', kept: { session_stored: '[1]' }, signedIn: true, waits: true, mark: true },
+  ])(
+    '$case, sign-in in the store $signedIn: loading while the store waits $waits',
+    async ({ kept, signedIn, waits, mark }) => {
+      const { auth, store, preferences } = await start({ kept, signedIn });
+      expect(auth.isLoading).toBe(waits);
+      expect(auth.isAuthenticated).toBe(false);
+
+      store.release();
+      await auth.ready;
+      expect([auth.isLoading, auth.isAuthenticated, auth.user?.email]).toEqual([
+        false,
+        signedIn,
+        signedIn ? 'ada@example.com' : undefined,
+      ]);
+      expect(await preferences.getBool('session_stored')).toBe(mark);
+    },
+  );
+
+  it('marks a sign-in as kept and a sign-out as gone', async () => {
+    const { auth, store, preferences } = await start({ signedIn: false });
+    store.release();
+    await auth.ready;
+    expect(await auth.signInWithEmail('ada@example.com', password)).toBe(true);
+    expect(await preferences.getBool('session_stored')).toBe(true);
+    await auth.logout();
+    expect(await preferences.getBool('session_stored')).toBe(false);
+  });
+
+  it('lets a sign-out made while the restore still runs stand', async () => {
+    const { auth, store } = await start({ signedIn: true });
+    const signingOut = auth.logout();
+    store.release();
+    await Promise.all([auth.ready, signingOut]);
+    expect([auth.isAuthenticated, auth.user, auth.isLoading]).toEqual([false, null, false]);
+  });
+});

@@ -1,5 +1,6 @@
 import { placeholderAccessTokenPrefix, placeholderRefreshToken } from '@/core/constants/placeholderTokens';
 import { type Account, type Clock, DemoService } from '@/core/services/DemoService';
+import { markSignInKept, mayHaveKeptSignIn } from '@/core/services/keptSignIn';
 import { emailForLog } from '@/core/utils/emailForLog';
 import { errorText } from '@/core/utils/errorText';
 import { liveSecrets } from '@/core/utils/LiveSecrets';
@@ -7,6 +8,8 @@ import { Logger } from '@/core/utils/Logger';
 import { normalizeEmail } from '@/core/utils/normalizeEmail';
 import { AuthLocalDataSource } from '@/data/datasources/local/AuthLocalDataSource';
 import { UserModel } from '@/data/models/UserModel';
+import { preferences as defaultPreferences } from '@/platform/preferences';
+import type { Preferences } from '@/platform/preferences/types';
 import { secureStore as defaultSecureStore } from '@/platform/secureStore';
 import type { SecureStore } from '@/platform/secureStore/types';
 
@@ -24,6 +27,8 @@ export interface AuthProviderDeps {
   demoService?: DemoService;
   secureStore?: SecureStore;
   authLocalDataSource?: AuthUserStore;
+  /** Holds the mark that a sign-in was kept, read before the slower secure store. */
+  preferences?: Preferences;
   clock?: Clock;
 }
 
@@ -65,7 +70,10 @@ export class AuthProvider extends Notifier {
   private readonly demoService: DemoService;
   private readonly secureStore: SecureStore;
   private readonly authLocalDataSource: AuthUserStore;
+  private readonly preferences: Preferences;
   private readonly clock: Clock;
+  /** Bumped by every sign-in and sign-out, so a restore that ends later never overrides them. */
+  private generation = 0;
 
   /** Settles when the start-up restore has ended, signed in or not. */
   readonly ready: Promise<void>;
@@ -74,12 +82,14 @@ export class AuthProvider extends Notifier {
     demoService = DemoService.instance,
     secureStore = defaultSecureStore,
     authLocalDataSource = new AuthLocalDataSource(secureStore),
+    preferences = defaultPreferences,
     clock = Date.now,
   }: AuthProviderDeps = {}) {
     super();
     this.demoService = demoService;
     this.secureStore = secureStore;
     this.authLocalDataSource = authLocalDataSource;
+    this.preferences = preferences;
     this.clock = clock;
     this.ready = this._initializeAuth();
   }
@@ -114,6 +124,7 @@ export class AuthProvider extends Notifier {
   }
 
   async loginWithBackend(email: string, password: string): Promise<boolean> {
+    this.generation += 1;
     this._setLoading(true);
     this._clearError();
     try {
@@ -134,6 +145,7 @@ export class AuthProvider extends Notifier {
       await this.secureStore.write(accessTokenKey, accessToken);
       await this.secureStore.write(refreshTokenKey, placeholderRefreshToken);
       await this.secureStore.write(userEmailKey, normalized);
+      await this._markSessionStored(true);
       this._isAuthenticated = true;
       this._isLoading = false;
       this.notifyListeners();
@@ -155,8 +167,10 @@ export class AuthProvider extends Notifier {
 
   async logout(): Promise<void> {
     try {
+      this.generation += 1;
       this._setLoading(true);
       Logger.info('Logging out user...');
+      await this._markSessionStored(false);
       await this._clearSecureStorage();
       try {
         await this.authLocalDataSource.clearUserData();
@@ -245,30 +259,50 @@ export class AuthProvider extends Notifier {
     });
   }
 
+  /**
+   * Only a start that finds the stored-sign-in mark stays loading (behind the splash) until the restore has
+   * ended. Otherwise the first screen shows at once, and the demo account's hash and the secure store's
+   * opening run behind it; a sign-in found there after all still signs the user in.
+   */
   private async _initializeAuth(): Promise<void> {
     this._setLoading(true);
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    const marked = await mayHaveKeptSignIn(this.preferences);
+    if (!marked && current()) this._setLoading(false);
     try {
-      await this.demoService.ensureSpecialAccount();
-      const token = await this.secureStore.read(accessTokenKey);
+      // Side by side: the demo account's hash on a first start, the encrypted store's opening on every one.
+      const [, token] = await Promise.all([
+        this.demoService.ensureSpecialAccount(),
+        this.secureStore.read(accessTokenKey),
+      ]);
       liveSecrets.add(token);
       if (!token) {
+        if (marked && current()) await this._markSessionStored(false);
         Logger.info('No authenticated user found');
       } else {
         const user = (await this._loadUserFromStorage()) ?? (await this._userFromStoredEmail());
+        if (!current()) return;
         if (user) {
           this._user = user;
           this._isAuthenticated = true;
+          await this._markSessionStored(true);
           Logger.info('Restored authenticated session from stored tokens');
         } else {
           await this.secureStore.delete(accessTokenKey);
           await this.secureStore.delete(refreshTokenKey);
+          await this._markSessionStored(false);
           Logger.info('Cleared stale tokens (no user data)');
         }
       }
     } catch (error) {
       Logger.error(`Auth initialization failed: ${errorText(error)}`);
     }
-    this._setLoading(false);
+    if (current()) this._setLoading(false);
+  }
+
+  private _markSessionStored(stored: boolean): Promise<void> {
+    return markSignInKept(this.preferences, stored);
   }
 
   private async _loadUserFromStorage(): Promise<UserModel | null> {
