@@ -13,7 +13,9 @@ async function swipe(page: Page, dx: number) {
   await page.mouse.up();
 }
 
-test('a first launch shows the splash, then the onboarding pages', async ({ page }) => {
+test('a first launch shows the onboarding pages, behind the splash at most while the onboarding flag is read', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByTestId('splash_screen').or(page.getByTestId('onboarding_screen'))).toBeVisible();
   await expect(currentPage(page)).toContainText('F.E.L.K. Dozazu');
