@@ -2,7 +2,6 @@ import { NavigationContainer, DarkTheme, DefaultTheme, type Theme } from '@react
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -32,6 +31,7 @@ import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
 import { OnboardingScreen } from '@/presentation/screens/onboarding/OnboardingScreen';
 import { SplashScreen } from '@/presentation/screens/splash/SplashScreen';
 import { ErrorBoundary } from '@/presentation/widgets/ErrorBoundary';
+import { GestureRoot } from '@/presentation/widgets/GestureRoot';
 import { lazyScreen } from '@/presentation/widgets/lazyScreen';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
@@ -101,7 +101,7 @@ function AppShell({ gate }: { gate?: AppProps }) {
   const navTheme = useMemo(() => navigationTheme(theme, dark), [theme, dark]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => 'FELK Grow' }}>
@@ -116,7 +116,7 @@ function AppShell({ gate }: { gate?: AppProps }) {
           </NavigationContainer>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
