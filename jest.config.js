@@ -38,6 +38,8 @@ module.exports = {
         '^expo-constants$': '<rootDir>/test/mocks/expoConstants.ts',
         '^@/platform/(preferences|secureStore|sqlite|connectivity|log|passwordHash|biometrics|mdns|notifications|fileExport)$':
           '<rootDir>/test/platform/$1',
+        // As in the app's bundles: the UI kit draws its own icons from the app's cut-down glyph maps.
+        '^@expo/vector-icons/(MaterialIcons|MaterialCommunityIcons)$': '<rootDir>/src/presentation/icons/$1',
         ...alias,
       },
       transformIgnorePatterns: [

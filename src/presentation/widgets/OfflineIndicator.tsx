@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -8,6 +7,7 @@ import type { AppTheme } from '@/core/config/ThemeConfig';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
 import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 
 import { OfflineDetailsDialog } from './OfflineDetailsDialog';
 import { type OfflineState, readOfflineView, sameOfflineView } from './offlineView';

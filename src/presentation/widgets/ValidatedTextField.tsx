@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
   View,
@@ -7,6 +6,8 @@ import {
   type TextInputProps as NativeTextInputProps,
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 
 import { useFormField, type FieldValidator, type FormController } from './FormController';
 import { leadingFieldIcon, useOutlinedFieldLook } from './outlinedFieldLook';

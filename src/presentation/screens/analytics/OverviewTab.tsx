@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { type JsonMap, isJsonMap } from '@/core/utils/json';
 import { type Sensor, readingText } from '@/core/utils/readingText';
 import { roundHalfUp } from '@/core/utils/roundHalfUp';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
@@ -12,6 +11,7 @@ import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { Validators } from '@/core/utils/Validators';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { useRead } from '@/presentation/providers/registryHooks';

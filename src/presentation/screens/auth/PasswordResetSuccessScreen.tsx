@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Polygon } from 'react-native-svg';
 
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
 import { useRead } from '@/presentation/providers/registryHooks';

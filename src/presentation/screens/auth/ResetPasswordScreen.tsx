@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { Validators } from '@/core/utils/Validators';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import type { DiscoveredDevice } from '@/data/models/DiscoveredDevice';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useRead } from '@/presentation/providers/registryHooks';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { format } from 'date-fns';
@@ -8,6 +7,7 @@ import { Button, Divider, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import type { UserModel } from '@/data/models/UserModel';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { useWatch } from '@/presentation/providers/registryHooks';

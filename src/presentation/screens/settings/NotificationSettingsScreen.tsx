@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -18,6 +17,7 @@ import { withOpacity } from '@/core/utils/withOpacity';
 import { notifications as platformNotifications } from '@/platform/notifications';
 import type { NotificationPermission, PhoneNotifications } from '@/platform/notifications/types';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 
 import { QuietHoursDialog } from './QuietHoursDialog';

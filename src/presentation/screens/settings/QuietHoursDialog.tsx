@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text, useTheme } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { TimePickerModal, en, registerTranslation } from 'react-native-paper-dat
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import type { QuietHours } from '@/core/services/QuietHours';
 import { formatTimeOfDay } from '@/core/utils/timeOfDay';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 
 registerTranslation('en', en);
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -12,6 +11,7 @@ import { OfflineHandler } from '@/core/services/OfflineHandler';
 import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -16,6 +15,7 @@ import {
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { useScreenWait } from '@/presentation/hooks/useScreenWait';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { PageTopBar } from '@/presentation/widgets/PageTopBar';
 import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';

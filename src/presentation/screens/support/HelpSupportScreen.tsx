@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -9,6 +8,7 @@ import { Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { buildSettings } from '@/platform/buildSettings';
 import type { BuildSettings } from '@/platform/buildSettings/types';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { PageTopBar } from '@/presentation/widgets/PageTopBar';
