@@ -40,6 +40,9 @@ module.exports = {
           '<rootDir>/test/platform/$1',
         // As in the app's bundles: the UI kit draws its own icons from the app's cut-down glyph maps.
         '^@expo/vector-icons/(MaterialIcons|MaterialCommunityIcons)$': '<rootDir>/src/presentation/icons/$1',
+        // The app takes the kit's components from their modules, the time picker from the kit's index:
+        // under Jest both are the CommonJS build, so they share one theme and one portal host.
+        '^react-native-paper/lib/module/(.*)$': '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
         ...alias,
       },
       transformIgnorePatterns: [

@@ -2,7 +2,6 @@ import { NavigationContainer, DarkTheme, DefaultTheme, type Theme } from '@react
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeConfig, type AppTheme } from '@/core/config/ThemeConfig';
@@ -19,6 +18,7 @@ import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
 import { AuthNavigator } from '@/presentation/navigation/AuthNavigator';
 import { HomeNavigator } from '@/presentation/navigation/HomeNavigator';
+import { PaperProvider } from '@/presentation/paper';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';

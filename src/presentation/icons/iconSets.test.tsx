@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Checkbox, Chip, List, RadioButton, Snackbar } from 'react-native-paper';
 import { TimePickerModal } from 'react-native-paper-dates';
 
 import MaterialCommunityIcons from '@/presentation/icons/MaterialCommunityIcons';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { Checkbox, Chip, List, RadioButton, Snackbar } from '@/presentation/paper';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
 

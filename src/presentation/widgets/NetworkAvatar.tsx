@@ -1,10 +1,10 @@
 import { useCallback, useState, type ComponentProps, type ReactElement } from 'react';
 import { Image, StyleSheet, View, type ImageProgressEventDataIOS } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
 import Svg, { Circle, SvgUri } from 'react-native-svg';
 
 import { buildSettings } from '@/platform/buildSettings';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { ActivityIndicator, Text } from '@/presentation/paper';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 /** The host of the outside avatar-image service, a build setting; it answers "/png" for "/svg". */

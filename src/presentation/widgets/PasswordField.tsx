@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { TextInput } from 'react-native-paper';
 
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { TextInput } from '@/presentation/paper';
 
 import { ValidatedTextField, type ValidatedTextFieldProps } from './ValidatedTextField';
 

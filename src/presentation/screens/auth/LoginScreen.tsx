@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BiometricService } from '@/core/services/BiometricService';
@@ -13,6 +12,7 @@ import { Validators } from '@/core/utils/Validators';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
+import { Button, Checkbox, Text } from '@/presentation/paper';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { makeStyles } from '@/presentation/theme/makeStyles';

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { View } from 'react-native';
-import { Text } from 'react-native-paper';
 import Svg, { Polygon } from 'react-native-svg';
 
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
+import { Text } from '@/presentation/paper';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { makeStyles } from '@/presentation/theme/makeStyles';

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import Svg, { Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import type { TrendBucket } from '@/data/models/ReadingTrend';
+import { useTheme } from '@/presentation/paper';
 
 import type { TargetBand } from './trendTargets';
 

@@ -3,12 +3,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { format } from 'date-fns';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import type { UserModel } from '@/data/models/UserModel';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
+import { Button, Divider, Text, useTheme } from '@/presentation/paper';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { useWatch } from '@/presentation/providers/registryHooks';
 import { NetworkAvatar } from '@/presentation/widgets/NetworkAvatar';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text, useTheme } from 'react-native-paper';
 import { TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import type { QuietHours } from '@/core/services/QuietHours';
 import { formatTimeOfDay } from '@/core/utils/timeOfDay';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { Button, Dialog, Divider, Portal, Text, useTheme } from '@/presentation/paper';
 
 registerTranslation('en', en);
 
