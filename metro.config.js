@@ -20,9 +20,15 @@ const iconSets = Object.fromEntries(
     ]);
   }),
 );
+// The time picker takes the UI kit's components from the app's entry to the kit, not from its index.
+const paperEntry = path.join(__dirname, 'src/presentation/paper/index.ts');
+const timePicker = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const iconSet = iconSets[moduleName];
   if (iconSet) return { type: 'sourceFile', filePath: iconSet };
+  if (moduleName === 'react-native-paper' && context.originModulePath.includes(timePicker)) {
+    return { type: 'sourceFile', filePath: paperEntry };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

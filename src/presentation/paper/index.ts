@@ -1,5 +1,5 @@
-// The UI kit's components the app uses, each from its own module: the kit's index would bring all
-// of its components into the bundle, and run them at start.
+// The UI kit's components the app and the time picker use, each from its own module: the kit's index
+// would bring all of its components into the bundle, and run them at start.
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
 export { useTheme } from 'react-native-paper/lib/module/core/theming';
 export { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
@@ -15,6 +15,7 @@ export { default as Chip } from 'react-native-paper/lib/module/components/Chip/C
 export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
 export { default as Divider } from 'react-native-paper/lib/module/components/Divider';
 export { default as HelperText } from 'react-native-paper/lib/module/components/HelperText/HelperText';
+export { default as Icon } from 'react-native-paper/lib/module/components/Icon';
 export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
 export * as List from 'react-native-paper/lib/module/components/List/List';
 export { default as Menu } from 'react-native-paper/lib/module/components/Menu/Menu';
