@@ -43,6 +43,9 @@ module.exports = {
         // The app takes the kit's components from their modules, the time picker from the kit's index:
         // under Jest both are the CommonJS build, so they share one theme and one portal host.
         '^react-native-paper/lib/module/(.*)$': '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
+        // The navigation library lists only its index among its exports; pages take two of its modules.
+        '^@react-navigation/core/lib/module/(.*)$':
+          '<rootDir>/node_modules/@react-navigation/core/lib/module/$1',
         ...alias,
       },
       transformIgnorePatterns: [

@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { useNavigation } from '@/presentation/navigation/pageNavigation';
 import { Appbar, Text } from '@/presentation/paper';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 

@@ -1,9 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { NavigationContext } from '@/presentation/navigation/pageNavigation';
 import { Appbar, Text, useTheme } from '@/presentation/paper';
 
 export interface PageTopBarProps {

@@ -1,4 +1,3 @@
-import { NavigationContext } from '@react-navigation/native';
 import { Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { notifications as platformNotifications } from '@/platform/notifications
 import type { NotificationPermission, PhoneNotifications } from '@/platform/notifications/types';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { NavigationContext } from '@/presentation/navigation/pageNavigation';
 import { Appbar, Button, Divider, Menu, Switch, Text, useTheme } from '@/presentation/paper';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 

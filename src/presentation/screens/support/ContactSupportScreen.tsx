@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { AppTheme } from '@/core/config/ThemeConfig';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { useScreenWait } from '@/presentation/hooks/useScreenWait';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { useNavigation } from '@/presentation/navigation/pageNavigation';
 import {
   ActivityIndicator,
   Button,
