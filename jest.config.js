@@ -42,7 +42,8 @@ module.exports = {
         '^@expo/vector-icons/(MaterialIcons|MaterialCommunityIcons)$': '<rootDir>/src/presentation/icons/$1',
         // The app takes the kit's components from their modules, the time picker from the kit's index:
         // under Jest both are the CommonJS build, so they share one theme and one portal host.
-        '^react-native-paper/lib/module/(.*)$': '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
+        '^react-native-paper(-dates)?/lib/module/(.*)$':
+          '<rootDir>/node_modules/react-native-paper$1/lib/commonjs/$2',
         // The navigation library lists only its index among its exports; pages take two of its modules.
         '^@react-navigation/core/lib/module/(.*)$':
           '<rootDir>/node_modules/@react-navigation/core/lib/module/$1',

@@ -2,6 +2,8 @@
 // and to our own modules through their source maps, largest first.
 //   npx expo export --platform web --source-maps --output-dir /tmp/web-export
 //   node bench/bundle-report.mjs /tmp/web-export [--modules] [--top N] [--why PATH-PART]
+// A .js file instead of the export folder reports that bundle alone, e.g. the Android one of
+// `npx expo export -p android --no-bytecode --source-maps`.
 // --why prints, for the first start module whose source contains PATH-PART, a chain of imports
 // from the entry that pulls it in.
 import fs from 'node:fs';
@@ -74,14 +76,18 @@ function groupOf(source) {
   return path.basename(normalised);
 }
 
-const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-const scripts = [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((match) => match[1]);
+const scripts = distDir.endsWith('.js')
+  ? [path.basename(distDir)]
+  : [
+      ...fs.readFileSync(path.join(distDir, 'index.html'), 'utf8').matchAll(/<script[^>]*src="([^"]+\.js)"/g),
+    ].map((match) => match[1]);
+const scriptDir = distDir.endsWith('.js') ? path.dirname(distDir) : distDir;
 const groups = new Map();
 // Module id → its source and the ids it requires, from Metro's `__d(factory, id, [deps])`.
 const graph = new Map();
 let total = 0;
 for (const script of scripts) {
-  const file = path.join(distDir, script);
+  const file = path.join(scriptDir, script);
   const code = fs.readFileSync(file, 'utf8');
   total += gzipSync(code).length;
   const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
@@ -108,8 +114,7 @@ for (const script of scripts) {
     }
     moduleLines.push(line);
     // JSON modules carry no mapping: they are named by their opening.
-    const group =
-      source == null ? `(unmapped) ${line.slice(0, 60)}` : groupOf(map.sources[source]);
+    const group = source == null ? `(unmapped) ${line.slice(0, 60)}` : groupOf(map.sources[source]);
     groups.set(group, (groups.get(group) ?? '') + line + '\n');
   });
   closeModule();
@@ -149,6 +154,8 @@ const rows = [...groups].map(([group, text]) => ({
 }));
 rows.sort((a, b) => b.gzip - a.gzip);
 const kb = (bytes) => (bytes / 1024).toFixed(1).padStart(7);
-console.log(`initial JS: ${scripts.length} scripts, ${kb(total)} KB gzip`);
+console.log(
+  `${distDir.endsWith('.js') ? 'bundle' : 'initial JS'}: ${scripts.length} scripts, ${kb(total)} KB gzip`,
+);
 console.log('  gzip KB   raw KB  (each group compressed alone, so the column sums to more)');
 for (const row of rows.slice(0, top)) console.log(`${kb(row.gzip)}  ${kb(row.raw)}  ${row.group}`);

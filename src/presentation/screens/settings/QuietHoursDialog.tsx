@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+// The time picker's own modules: its index brings the date pickers and every language along.
+import TimePickerModal from 'react-native-paper-dates/lib/module/Time/TimePickerModal';
+import en from 'react-native-paper-dates/lib/module/translations/en';
+import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import type { QuietHours } from '@/core/services/QuietHours';
