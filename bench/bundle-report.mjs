@@ -6,6 +6,7 @@
 // `npx expo export -p android --no-bytecode --source-maps`.
 // --why prints, for the first start module whose source contains PATH-PART, a chain of imports
 // from the entry that pulls it in.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
