@@ -32,7 +32,6 @@ import { GestureRoot } from '@/presentation/widgets/GestureRoot';
 import { lazyScreen } from '@/presentation/widgets/lazyScreen';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
-import { OfflineIndicator } from '@/presentation/widgets/OfflineIndicator';
 
 /** The root's state holders, in registration order. */
 export const stateHolderTypes: readonly HolderType[] = [
@@ -355,10 +354,7 @@ function SignedInHome({ startAlertMonitor }: Pick<SignedInGateProps, 'startAlert
   });
   return (
     <View style={styles.fill}>
-      <OfflineIndicator />
-      <View style={styles.fill}>
-        <SignedInFlow />
-      </View>
+      <SignedInFlow />
     </View>
   );
 }

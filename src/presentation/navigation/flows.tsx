@@ -1,8 +1,10 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
+import { OfflineIndicator } from '@/presentation/widgets/OfflineIndicator';
 
 import { AuthNavigator, type AuthNavigatorProps } from './AuthNavigator';
 import { HomeNavigator } from './HomeNavigator';
@@ -45,11 +47,20 @@ export function SignedOutFlow(props: AuthNavigatorProps) {
   );
 }
 
-/** The signed-in pages: home and every page opened from it. */
+/** The signed-in pages, home and every page opened from it, below the offline banner. */
 export function SignedInFlow() {
   return (
-    <NavigationRoot>
-      <HomeNavigator />
-    </NavigationRoot>
+    <>
+      <OfflineIndicator />
+      <View style={styles.fill}>
+        <NavigationRoot>
+          <HomeNavigator />
+        </NavigationRoot>
+      </View>
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
