@@ -38,6 +38,15 @@ module.exports = {
         '^expo-constants$': '<rootDir>/test/mocks/expoConstants.ts',
         '^@/platform/(preferences|secureStore|sqlite|connectivity|log|passwordHash|biometrics|mdns|notifications|fileExport)$':
           '<rootDir>/test/platform/$1',
+        // As in the app's bundles: the UI kit draws its own icons from the app's cut-down glyph maps.
+        '^@expo/vector-icons/(MaterialIcons|MaterialCommunityIcons)$': '<rootDir>/src/presentation/icons/$1',
+        // The app takes the kit's components from their modules, the time picker from the kit's index:
+        // under Jest both are the CommonJS build, so they share one theme and one portal host.
+        '^react-native-paper(-dates)?/lib/module/(.*)$':
+          '<rootDir>/node_modules/react-native-paper$1/lib/commonjs/$2',
+        // The navigation library lists only its index among its exports; pages take two of its modules.
+        '^@react-navigation/core/lib/module/(.*)$':
+          '<rootDir>/node_modules/@react-navigation/core/lib/module/$1',
         ...alias,
       },
       transformIgnorePatterns: [

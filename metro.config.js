@@ -1,4 +1,5 @@
 const http = require('node:http');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -6,6 +7,30 @@ const config = getDefaultConfig(__dirname);
 
 // expo-sqlite's browser build loads a WebAssembly SQLite.
 config.resolver.assetExts.push('wasm');
+
+// The icon sets the UI kit and the time picker import for their own icons are the app's, whose glyph
+// maps hold only the names the app draws. The kit also tries the older package name, which Expo
+// otherwise maps to the full sets.
+const iconSets = Object.fromEntries(
+  ['MaterialIcons', 'MaterialCommunityIcons'].flatMap((family) => {
+    const file = path.join(__dirname, `src/presentation/icons/${family}.ts`);
+    return [`@expo/vector-icons/${family}`, `react-native-vector-icons/${family}`].map((name) => [
+      name,
+      file,
+    ]);
+  }),
+);
+// The time picker takes the UI kit's components from the app's entry to the kit, not from its index.
+const paperEntry = path.join(__dirname, 'src/presentation/paper/index.ts');
+const timePicker = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const iconSet = iconSets[moduleName];
+  if (iconSet) return { type: 'sourceFile', filePath: iconSet };
+  if (moduleName === 'react-native-paper' && context.originModulePath.includes(timePicker)) {
+    return { type: 'sourceFile', filePath: paperEntry };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // ...and it needs a cross-origin isolated page. The dev server answers the page itself from Expo's
 // own middleware, ahead of anything a Metro middleware could add, so the two headers are put on

@@ -1,12 +1,9 @@
-import { NavigationContainer, DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThemeConfig, type AppTheme } from '@/core/config/ThemeConfig';
+import { ThemeConfig } from '@/core/config/ThemeConfig';
 import { startChamberReadingsFeed } from '@/core/network/chamberReadingsFeed';
 import { AlertMonitor } from '@/core/services/AlertMonitor';
 import { NotificationSettingsStore } from '@/core/services/NotificationSettingsStore';
@@ -18,8 +15,7 @@ import { SensorHistoryDataSource } from '@/data/datasources/local/SensorHistoryD
 import type { UserModel } from '@/data/models/UserModel';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
-import { AuthNavigator } from '@/presentation/navigation/AuthNavigator';
-import { HomeNavigator } from '@/presentation/navigation/HomeNavigator';
+import { PaperProvider } from '@/presentation/paper';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
@@ -32,10 +28,10 @@ import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
 import { OnboardingScreen } from '@/presentation/screens/onboarding/OnboardingScreen';
 import { SplashScreen } from '@/presentation/screens/splash/SplashScreen';
 import { ErrorBoundary } from '@/presentation/widgets/ErrorBoundary';
+import { GestureRoot } from '@/presentation/widgets/GestureRoot';
 import { lazyScreen } from '@/presentation/widgets/lazyScreen';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
-import { OfflineIndicator } from '@/presentation/widgets/OfflineIndicator';
 
 /** The root's state holders, in registration order. */
 export const stateHolderTypes: readonly HolderType[] = [
@@ -59,20 +55,11 @@ const RegistrationFlowScreen = lazyScreen(
   'RegistrationFlowScreen',
 );
 
-function navigationTheme(theme: AppTheme, dark: boolean): Theme {
-  const base = dark ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: theme.colors.primary,
-      background: theme.colors.background,
-      card: theme.components.topBar.background ?? theme.colors.surface,
-      text: theme.colors.onSurface,
-      border: theme.colors.outlineVariant,
-    },
-  };
-}
+// The login and home pages and the navigation library are fetched with the first of them, behind the
+// splash or onboarding; one module holds both, so they come in one fetch and share nothing with the
+// start.
+const SignedOutFlow = lazyScreen(() => import('@/presentation/navigation/flows'), 'SignedOutFlow');
+const SignedInFlow = lazyScreen(() => import('@/presentation/navigation/flows'), 'SignedInFlow');
 
 export interface FELKGrowerAppProps {
   /** Tests hand in a registry with ready-made holders. */
@@ -98,25 +85,22 @@ function AppShell({ gate }: { gate?: AppProps }) {
   const platformScheme = useColorScheme();
   const dark = themeMode === 'dark' || (themeMode === 'system' && platformScheme === 'dark');
   const theme = useMemo(() => (dark ? ThemeConfig.darkTheme : ThemeConfig.lightTheme), [dark]);
-  const navTheme = useMemo(() => navigationTheme(theme, dark), [theme, dark]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
-          <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => 'FELK Grow' }}>
-            <StatusBar style={theme.components.topBar.statusBar} />
-            <View
-              style={[styles.fill, { backgroundColor: theme.colors.background }]}
-              testID={`theme_${dark ? 'dark' : 'light'}`}
-            >
-              <App {...gate} />
-              <MessageBarHost />
-            </View>
-          </NavigationContainer>
+          <StatusBar style={theme.components.topBar.statusBar} />
+          <View
+            style={[styles.fill, { backgroundColor: theme.colors.background }]}
+            testID={`theme_${dark ? 'dark' : 'light'}`}
+          >
+            <App {...gate} />
+            <MessageBarHost />
+          </View>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -337,7 +321,7 @@ function SignedInGate({
     return <OnboardingScreen onComplete={onCompleteOnboarding} preferences={preferences} />;
   if (isAuthenticated) return <SignedInHome startAlertMonitor={startAlertMonitor} />;
   if (flags.registrationRequested) return <RegistrationFlowScreen onBackToLogin={onBackToLogin} />;
-  return <AuthNavigator onRegisterTap={onRegisterTap} />;
+  return <SignedOutFlow onRegisterTap={onRegisterTap} />;
 }
 
 /** Whether `promise` has settled, one way or the other. */
@@ -384,10 +368,7 @@ function SignedInHome({ startAlertMonitor }: Pick<SignedInGateProps, 'startAlert
   });
   return (
     <View style={styles.fill}>
-      <OfflineIndicator />
-      <View style={styles.fill}>
-        <HomeNavigator />
-      </View>
+      <SignedInFlow />
     </View>
   );
 }

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { stateHolderTypes } from '@/app';
 import { ThemeConfig } from '@/core/config/ThemeConfig';
+import { PaperProvider } from '@/presentation/paper';
 import type { Notifier } from '@/presentation/providers/Notifier';
 import { ProviderRegistry } from '@/presentation/providers/ProviderRegistry';
 import { RegistryProvider } from '@/presentation/providers/registryHooks';

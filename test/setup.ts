@@ -62,3 +62,11 @@ void [
 // A page that appears after an asynchronous step (a lazily loaded page, a reply) may need more than the
 // library's 1 s to draw on a loaded machine; waiting longer changes nothing about what the test asserts.
 configure({ asyncUtilTimeout: 5_000 });
+
+// The app fetches the vector drawing library with the first drawing and draws from then on at once;
+// screen tests start from there, so that a drawing is there on the first draw.
+beforeAll(() =>
+  jest
+    .requireActual<typeof import('@/presentation/svg/useSvgKit')>('@/presentation/svg/useSvgKit')
+    .fetchSvgKit(),
+);

@@ -1,4 +1,4 @@
-import { type AxiosInstance, create as createAxios } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { ApiConfig } from '@/core/config/ApiConfig';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
@@ -15,6 +15,7 @@ import {
 import { _ErrorInterceptor } from './_ErrorInterceptor';
 import { _LoggingInterceptor } from './_LoggingInterceptor';
 import type { ApiResponse } from './ApiRequestError';
+import { lazyHttp } from './lazyHttp';
 import { installSteps } from './requestSteps';
 
 export interface ApiClientOptions {
@@ -44,8 +45,7 @@ export class ApiClient {
   }
 
   readonly baseUrl: string;
-  private readonly makeHttp: () => AxiosInstance;
-  private madeHttp: AxiosInstance | undefined;
+  private readonly http: () => Promise<AxiosInstance>;
 
   constructor({
     secureStore = platformSecureStore,
@@ -55,9 +55,8 @@ export class ApiClient {
     timeoutMs = 60_000,
   }: ApiClientOptions = {}) {
     this.baseUrl = baseUrl;
-    // axios is loaded and its client built on the first request, not while the app starts.
-    this.makeHttp = () => {
-      const http = createAxios({
+    this.http = lazyHttp(({ create, AxiosHeaders }) => {
+      const http = create({
         baseURL: baseUrl,
         timeout: timeoutMs,
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -67,22 +66,18 @@ export class ApiClient {
         transitional: { clarifyTimeoutError: false },
       });
       installSteps(http, [
-        new _AuthInterceptor(secureStore, http),
+        new _AuthInterceptor(secureStore, http, AxiosHeaders),
         new _LoggingInterceptor(),
         new _ErrorInterceptor(),
         new _ConnectivityInterceptor(connectivity, offline),
       ]);
       return http;
-    };
-  }
-
-  private get http(): AxiosInstance {
-    return (this.madeHttp ??= this.makeHttp());
+    });
   }
 
   /** POSTs `body` as JSON (no body when absent) to `path`, relative to the base address. */
   async post<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>> {
-    const response = await this.http.post<T>(path, body);
+    const response = await (await this.http()).post<T>(path, body);
     return { status: response.status, data: response.data };
   }
 }

@@ -1,10 +1,4 @@
-import {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from 'axios';
+import type { AxiosHeaders, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
 import { errorText } from '@/core/utils/errorText';
@@ -12,6 +6,7 @@ import { liveSecrets } from '@/core/utils/LiveSecrets';
 import { Logger } from '@/core/utils/Logger';
 import type { SecureStore } from '@/platform/secureStore/types';
 
+import { isAxiosError } from './isAxiosError';
 import type { RequestStep } from './requestSteps';
 
 export const accessTokenKey = 'access_token';
@@ -39,6 +34,8 @@ export class _AuthInterceptor implements RequestStep {
   constructor(
     private readonly secureStore: SecureStore,
     private readonly http: AxiosInstance,
+    // axios' header class, handed in by the client that loaded axios.
+    private readonly Headers: typeof AxiosHeaders,
   ) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -58,7 +55,7 @@ export class _AuthInterceptor implements RequestStep {
     if (!token) throw failure;
     const repeat: RepeatableConfig = {
       ...config,
-      headers: AxiosHeaders.from(config.headers).set('Authorization', `Bearer ${token}`),
+      headers: this.Headers.from(config.headers).set('Authorization', `Bearer ${token}`),
       _isRepeat: true,
     };
     try {

@@ -1,7 +1,6 @@
-import { isAxiosError } from 'axios';
-
 import { type ApiErrorKind, apiErrorKindOf } from './apiErrorKind';
 import { ApiRequestError, type ApiResponse, requestRecord, responseRecord } from './ApiRequestError';
+import { isAxiosError } from './isAxiosError';
 import type { RequestStep } from './requestSteps';
 
 const messageByKind: Record<Exclude<ApiErrorKind, 'badResponse'>, string> = {

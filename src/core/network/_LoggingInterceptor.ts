@@ -1,8 +1,9 @@
-import { type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { Logger } from '@/core/utils/Logger';
 
 import { fullUrl } from './ApiRequestError';
+import { isAxiosError } from './isAxiosError';
 import type { RequestStep } from './requestSteps';
 
 // An empty reply body is no body: it gets no "Response:" line.

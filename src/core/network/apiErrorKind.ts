@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError } from './isAxiosError';
 
 /** What went wrong with a backend request, as far as the app tells failures apart. */
 export type ApiErrorKind =

@@ -1,5 +1,6 @@
-import { type AxiosInstance, type AxiosResponse, create as createAxios } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 
+import { lazyHttp } from '@/core/network/lazyHttp';
 import { BroadcastStream } from '@/core/utils/BroadcastStream';
 import { refuseDotSegmentId } from '@/core/utils/dotSegment';
 import { errorText } from '@/core/utils/errorText';
@@ -71,8 +72,7 @@ export class DeviceConnectionService {
   /** Each room of every latest-data reply that `getSensorData` has, whichever room it was asked for. */
   readonly roomReadings = new BroadcastStream<RoomReading>();
 
-  private readonly makeHttp: () => AxiosInstance;
-  private madeHttp: AxiosInstance | undefined;
+  private readonly http: () => Promise<AxiosInstance>;
   private readonly mock: MockDeviceService;
   private readonly pollIntervalMs: number;
   private readonly receiveTimeoutMs: number;
@@ -89,9 +89,8 @@ export class DeviceConnectionService {
     this.mock = mock;
     this.pollIntervalMs = pollIntervalMs;
     this.receiveTimeoutMs = receiveTimeoutMs;
-    // axios is loaded and its client built on the first request, not while the app starts.
-    this.makeHttp = () =>
-      createAxios({
+    this.http = lazyHttp(({ create }) =>
+      create({
         adapter,
         // The reply is parsed here, so that a body that is not JSON is an error instead of a string.
         responseType: 'text',
@@ -102,11 +101,8 @@ export class DeviceConnectionService {
         // No extra headers: through fetch axios would add its own User-Agent, which a browser that
         // sends it asks the controller's CORS answer about first, and the controller need not allow.
         headers: { 'User-Agent': false },
-      });
-  }
-
-  private get http(): AxiosInstance {
-    return (this.madeHttp ??= this.makeHttp());
+      }),
+    );
   }
 
   get currentDevice(): ConnectedDevice | null {
@@ -434,7 +430,9 @@ export class DeviceConnectionService {
     const timer = setTimeout(() => deadline.abort(), this.receiveTimeoutMs);
     let response: AxiosResponse<string>;
     try {
-      response = await this.http.request<string>({ method, url, data: body, signal: deadline.signal });
+      response = await (
+        await this.http()
+      ).request<string>({ method, url, data: body, signal: deadline.signal });
     } catch (error) {
       if (deadline.signal.aborted) throw new Error(`No complete reply within ${this.receiveTimeoutMs} ms`);
       throw error;

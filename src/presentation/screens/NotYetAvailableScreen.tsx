@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
 
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { useNavigation } from '@/presentation/navigation/pageNavigation';
+import { Appbar, Text } from '@/presentation/paper';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 /** A page of the app that this version does not have yet; it says so and offers the way back. */

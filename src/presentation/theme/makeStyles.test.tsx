@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text, type TextStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ThemeConfig } from '@/core/config/ThemeConfig';
+import { PaperProvider } from '@/presentation/paper';
 
 import { makeStyles } from './makeStyles';
 

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, View, type ViewStyle } from 'react-native';
 
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 
 const logo = require('../../../assets/images/felk-logo.png');

@@ -1,5 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Chip } from 'react-native-paper';
+
+import { Chip } from '@/presentation/paper';
 
 export interface ChoiceChip<K extends string> {
   key: K;

@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
 
 import { stackOf } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
+import { Button, Card, Text } from '@/presentation/paper';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 export interface ErrorBoundaryProps {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import type { AppColors } from '@/core/config/ThemeConfig';
+import { Snackbar } from '@/presentation/paper';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 import { messageBars, type MessageBarTone, type ShownMessageBar } from './messageBar';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState, type ComponentProps, type ReactElement } from 'react';
 import { Image, StyleSheet, View, type ImageProgressEventDataIOS } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
-import Svg, { Circle, SvgUri } from 'react-native-svg';
 
 import { buildSettings } from '@/platform/buildSettings';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { ActivityIndicator, Text } from '@/presentation/paper';
+import { useSvgKit } from '@/presentation/svg/useSvgKit';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 /** The host of the outside avatar-image service, a build setting; it answers "/png" for "/svg". */
@@ -156,6 +156,7 @@ function AvatarFallback({
 
 /** The vector picture; the fallback stays until it has loaded, and after a failure. */
 function SvgAvatar({ uri, fallback }: { uri: string; fallback: ReactElement }) {
+  const svg = useSvgKit();
   const [loaded, setLoaded] = useState(false);
   // Stable handlers: SvgUri fetches again whenever they change.
   const onLoad = useCallback(() => setLoaded(true), []);
@@ -164,14 +165,16 @@ function SvgAvatar({ uri, fallback }: { uri: string; fallback: ReactElement }) {
     <>
       {!loaded && fallback}
       <View style={[StyleSheet.absoluteFill, !loaded && styles.hidden]} testID="network_avatar_svg">
-        <SvgUri
-          uri={uri}
-          width="100%"
-          height="100%"
-          preserveAspectRatio="xMidYMid slice"
-          onLoad={onLoad}
-          onError={onError}
-        />
+        {svg && (
+          <svg.SvgUri
+            uri={uri}
+            width="100%"
+            height="100%"
+            preserveAspectRatio="xMidYMid slice"
+            onLoad={onLoad}
+            onError={onError}
+          />
+        )}
       </View>
     </>
   );
@@ -224,15 +227,17 @@ function ProgressRing({ size, fraction }: { size: number; fraction: number }) {
   const r = (size - stroke) / 2;
   const circumference = 2 * Math.PI * r;
   const filled = Math.min(Math.max(fraction, 0), 1);
+  const svg = useSvgKit();
+  if (!svg) return null;
   return (
-    <Svg
+    <svg.Svg
       width={size}
       height={size}
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
       testID="network_avatar_progress"
     >
-      <Circle
+      <svg.Circle
         cx={size / 2}
         cy={size / 2}
         r={r}
@@ -243,7 +248,7 @@ function ProgressRing({ size, fraction }: { size: number; fraction: number }) {
         strokeLinecap="round"
         transform={`rotate(-90 ${size / 2} ${size / 2})`}
       />
-    </Svg>
+    </svg.Svg>
   );
 }
 

@@ -1,13 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
 import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { Text, useTheme } from '@/presentation/paper';
 
 import { OfflineDetailsDialog } from './OfflineDetailsDialog';
 import { type OfflineState, readOfflineView, sameOfflineView } from './offlineView';

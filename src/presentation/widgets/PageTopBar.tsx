@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { NavigationContext } from '@/presentation/navigation/pageNavigation';
+import { Appbar, Text, useTheme } from '@/presentation/paper';
 
 export interface PageTopBarProps {
   title: string;

@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { TextInput } from 'react-native-paper';
+
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { TextInput } from '@/presentation/paper';
 
 import { ValidatedTextField, type ValidatedTextFieldProps } from './ValidatedTextField';
 

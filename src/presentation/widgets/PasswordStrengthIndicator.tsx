@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Text, View } from 'react-native';
 
 import { passwordStrengthColor } from '@/core/utils/PasswordStrength';
 import type { PasswordRequirementKey } from '@/core/utils/PasswordStrengthResult';
 import { PasswordStrengthValidator } from '@/core/utils/PasswordStrengthValidator';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useRef, useState, type ReactElement } from 'react';
 import { TextInput as NativeTextInput } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
 
 import { ThemeConfig } from '@/core/config/ThemeConfig';
 import { Validators } from '@/core/utils/Validators';
+import { Button, TextInput } from '@/presentation/paper';
 
 import { useFormController } from './FormController';
 import { ValidatedTextField } from './ValidatedTextField';

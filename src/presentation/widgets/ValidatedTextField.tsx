@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
   View,
@@ -6,7 +5,9 @@ import {
   type TextInput as NativeTextInput,
   type TextInputProps as NativeTextInputProps,
 } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { HelperText, TextInput } from '@/presentation/paper';
 
 import { useFormField, type FieldValidator, type FormController } from './FormController';
 import { leadingFieldIcon, useOutlinedFieldLook } from './outlinedFieldLook';

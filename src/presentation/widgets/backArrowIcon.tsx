@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 
 /**
  * The back arrow of a top bar. It is one function for the life of the app: a top-bar button cross-fades its

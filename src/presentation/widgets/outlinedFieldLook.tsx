@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { TextInput, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { TextInput, useTheme } from '@/presentation/paper';
 
 /** The app's outlined text field as the theme draws it: corner radius, border colours and, in dark mode, the fill. */
 export function useOutlinedFieldLook() {

@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { PanResponder, Pressable, ScrollView, View } from 'react-native';
-import { ActivityIndicator, Chip, IconButton, Text } from 'react-native-paper';
 
 import type { ChamberAnalytics } from '@/core/services/ChamberAnalytics';
 import { Logger } from '@/core/utils/Logger';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { ActivityIndicator, Chip, IconButton, Text } from '@/presentation/paper';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { makeStyles } from '@/presentation/theme/makeStyles';

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+
+import { Text } from '@/presentation/paper';
 
 export function EmptyLogs({ text }: { text: string }) {
   return (

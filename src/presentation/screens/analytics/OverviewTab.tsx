@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { type JsonMap, isJsonMap } from '@/core/utils/json';
 import { type Sensor, readingText } from '@/core/utils/readingText';
 import { roundHalfUp } from '@/core/utils/roundHalfUp';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 

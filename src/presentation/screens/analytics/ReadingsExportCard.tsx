@@ -1,12 +1,12 @@
 import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Surface, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { ReadingsCsvExport } from '@/core/services/ReadingsCsvExport';
 import { UPLOADED_READINGS_KEPT_DAYS } from '@/data/datasources/local/SensorHistoryDataSource';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import { Button, Surface, Text, useTheme } from '@/presentation/paper';
 import { ChoiceChips } from '@/presentation/widgets/ChoiceChips';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { FlatList, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
 
 import type { JsonValue } from '@/core/utils/json';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { Card, Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 

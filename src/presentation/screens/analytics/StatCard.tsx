@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
 
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { Card, Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 
 export interface StatCardProps {

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { AppColors } from '@/core/config/ThemeConfig';
 import type { JsonMap } from '@/core/utils/json';
+import { Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 

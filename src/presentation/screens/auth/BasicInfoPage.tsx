@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { Logger } from '@/core/utils/Logger';
+import { Button, Text, useTheme } from '@/presentation/paper';
 import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { useFormController, type FieldValidator } from '@/presentation/widgets/FormController';

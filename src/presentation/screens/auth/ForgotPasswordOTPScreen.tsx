@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
 
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
+import { Text, TextInput } from '@/presentation/paper';
 import { ForgotPasswordProvider, otpLength } from '@/presentation/providers/ForgotPasswordProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { makeStyles } from '@/presentation/theme/makeStyles';

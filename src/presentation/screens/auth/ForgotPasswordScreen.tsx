@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
+import { ActivityIndicator, Appbar, Button, Text } from '@/presentation/paper';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { makeStyles } from '@/presentation/theme/makeStyles';

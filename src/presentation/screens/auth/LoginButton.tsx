@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
+import { ActivityIndicator, Text, TouchableRipple } from '@/presentation/paper';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { useWatch } from '@/presentation/providers/registryHooks';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';

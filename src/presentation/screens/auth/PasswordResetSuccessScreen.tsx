@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { View } from 'react-native';
-import { Text } from 'react-native-paper';
-import Svg, { Polygon } from 'react-native-svg';
 
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
+import { Text } from '@/presentation/paper';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
+import { useSvgKit } from '@/presentation/svg/useSvgKit';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
@@ -29,6 +29,7 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'PasswordResetSuccess'>;
 /** Last page of the reset; the only way on is back to the login page, with the flow forgotten. */
 export function PasswordResetSuccessScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
+  const svg = useSvgKit();
   const styles = useStyles();
   const provider = useRead(ForgotPasswordProvider);
 
@@ -41,9 +42,11 @@ export function PasswordResetSuccessScreen({ navigation }: Props) {
     <View style={styles.root} testID="password_reset_success_screen">
       <View style={styles.badge} accessibilityRole="image" accessibilityLabel="Success">
         <View style={styles.star}>
-          <Svg width={starSize} height={starSize}>
-            <Polygon points={starPoints} fill={colors.badgeStar} opacity={0.5} />
-          </Svg>
+          {svg && (
+            <svg.Svg width={starSize} height={starSize}>
+              <svg.Polygon points={starPoints} fill={colors.badgeStar} opacity={0.5} />
+            </svg.Svg>
+          )}
         </View>
         <MaterialIcons name="check" size={80} color={colors.onFill} />
       </View>

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { Logger } from '@/core/utils/Logger';
 import { Validators } from '@/core/utils/Validators';
+import { Button, Text } from '@/presentation/paper';
 import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';

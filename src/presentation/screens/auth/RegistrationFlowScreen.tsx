@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import { useTheme } from '@/presentation/paper';
 import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { showMessageBar } from '@/presentation/widgets/messageBar';

@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { Validators } from '@/core/utils/Validators';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
+import { Text } from '@/presentation/paper';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';

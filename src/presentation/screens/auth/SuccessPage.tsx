@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { Button, Text } from '@/presentation/paper';
 import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { makeStyles } from '@/presentation/theme/makeStyles';

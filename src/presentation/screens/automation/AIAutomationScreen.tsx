@@ -1,13 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type Dispatch, type RefObject, type SetStateAction, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { ActivityIndicator, IconButton, Switch, Text } from 'react-native-paper';
 
 import type { Chamber } from '@/core/services/Chamber';
 import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import MaterialCommunityIcons from '@/presentation/icons/MaterialCommunityIcons';
+import { ActivityIndicator, IconButton, Switch, Text } from '@/presentation/paper';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { makeStyles } from '@/presentation/theme/makeStyles';

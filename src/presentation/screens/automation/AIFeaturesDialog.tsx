@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, View } from 'react-native';
-import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
+import MaterialCommunityIcons from '@/presentation/icons/MaterialCommunityIcons';
+import { Dialog, IconButton, Portal, Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { View } from 'react-native';
-import { Surface, Text } from 'react-native-paper';
 
 import { jsonText } from '@/core/utils/json';
 import { type Sensor, readingText } from '@/core/utils/readingText';
+import MaterialCommunityIcons from '@/presentation/icons/MaterialCommunityIcons';
+import { Surface, Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import MaterialCommunityIcons from '@/presentation/icons/MaterialCommunityIcons';
+import { Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View, useWindowDimensions } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
 
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { useRoomReadings } from '@/presentation/hooks/useRoomReadings';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
+import { IconButton, Text } from '@/presentation/paper';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { makeStyles } from '@/presentation/theme/makeStyles';

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { MOCK_DEVICE_ID } from '@/core/services/MockDeviceService';
+import { Button, Dialog, Portal, Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 

@@ -1,15 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import type { DiscoveredDevice } from '@/data/models/DiscoveredDevice';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
+import { ActivityIndicator, Appbar, Button, Text, useTheme } from '@/presentation/paper';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { showMessageBar } from '@/presentation/widgets/messageBar';

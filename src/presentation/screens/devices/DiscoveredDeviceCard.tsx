@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import type { DiscoveredDevice } from '@/data/models/DiscoveredDevice';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { Button, Text, useTheme } from '@/presentation/paper';
 
 export interface DiscoveredDeviceCardProps {
   device: DiscoveredDevice;

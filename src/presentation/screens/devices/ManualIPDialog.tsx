@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { isChamberHost, isChamberPort } from '@/core/services/chamberAddress';
+import { Button, Dialog, Portal, Text, useTheme } from '@/presentation/paper';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
 

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { Text, useTheme } from '@/presentation/paper';
 
 /** One numbered step: the number in a small rounded badge, then the instruction. */
 function _buildInstructionStep(theme: AppTheme, number: string, text: string) {

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Surface, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import type { RoomType } from '@/core/services/DeviceConnectionService';
@@ -8,6 +7,7 @@ import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { SensorHistoryDataSource } from '@/data/datasources/local/SensorHistoryDataSource';
 import type { ReadingTrend } from '@/data/models/ReadingTrend';
+import { ActivityIndicator, Surface, Text, useTheme } from '@/presentation/paper';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useWatch } from '@/presentation/providers/registryHooks';
 import { ChoiceChips } from '@/presentation/widgets/ChoiceChips';

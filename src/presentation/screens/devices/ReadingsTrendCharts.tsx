@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import type { Sensor } from '@/core/utils/readingText';
 import type { ReadingTrend } from '@/data/models/ReadingTrend';
+import { Text, useTheme } from '@/presentation/paper';
 
 import { TrendChart, trendAxisWidth } from './TrendChart';
 import type { TargetBand } from './trendTargets';

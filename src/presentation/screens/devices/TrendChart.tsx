@@ -1,9 +1,9 @@
 import { View } from 'react-native';
-import { useTheme } from 'react-native-paper';
-import Svg, { Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import type { TrendBucket } from '@/data/models/ReadingTrend';
+import { useTheme } from '@/presentation/paper';
+import { useSvgKit } from '@/presentation/svg/useSvgKit';
 
 import type { TargetBand } from './trendTargets';
 
@@ -89,6 +89,7 @@ export function TrendChart({
   testID,
 }: TrendChartProps) {
   const { colors } = useTheme<AppTheme>();
+  const svg = useSvgKit();
   const scale = scaleFor(buckets, target, height);
   const plotWidth = width - axisWidth;
   const x = (index: number) => axisWidth + (index / buckets.length) * plotWidth;
@@ -98,50 +99,52 @@ export function TrendChart({
   const ticks = [scale.high, (scale.high + scale.low) / 2, scale.low];
 
   return (
-    <View accessible accessibilityLabel={accessibilityLabel} testID={testID}>
-      <Svg width={width} height={height}>
-        <Rect
-          x={axisWidth}
-          y={targetTop - (targetHeight > 2 ? 0 : 1)}
-          width={plotWidth}
-          height={targetHeight}
-          fill={colors.primaryContainer}
-          fillOpacity={0.7}
-          testID={`${testID}_target`}
-        />
-        {ticks.map((value, index) => (
-          <Line
-            key={`rule${index}`}
-            x1={axisWidth}
-            x2={width}
-            y1={scale.y(value)}
-            y2={scale.y(value)}
-            stroke={colors.outlineVariant}
-            strokeWidth={0.5}
+    <View accessible accessibilityLabel={accessibilityLabel} testID={testID} style={{ width, height }}>
+      {svg && (
+        <svg.Svg width={width} height={height}>
+          <svg.Rect
+            x={axisWidth}
+            y={targetTop - (targetHeight > 2 ? 0 : 1)}
+            width={plotWidth}
+            height={targetHeight}
+            fill={colors.primaryContainer}
+            fillOpacity={0.7}
+            testID={`${testID}_target`}
           />
-        ))}
-        {ticks.map((value, index) => (
-          <SvgText
-            key={`label${index}`}
-            x={axisWidth - 4}
-            y={scale.y(value) + fontSize / 3}
-            fontSize={fontSize}
-            fill={colors.onSurfaceVariant}
-            textAnchor="end"
-          >
-            {formatValue(value)}
-          </SvgText>
-        ))}
-        <Path
-          d={envelopePath(buckets, x, scale)}
-          fill={colors.tertiary}
-          fillOpacity={0.35}
-          stroke={colors.tertiary}
-          strokeWidth={1.5}
-          strokeLinejoin="round"
-          testID={`${testID}_readings`}
-        />
-      </Svg>
+          {ticks.map((value, index) => (
+            <svg.Line
+              key={`rule${index}`}
+              x1={axisWidth}
+              x2={width}
+              y1={scale.y(value)}
+              y2={scale.y(value)}
+              stroke={colors.outlineVariant}
+              strokeWidth={0.5}
+            />
+          ))}
+          {ticks.map((value, index) => (
+            <svg.Text
+              key={`label${index}`}
+              x={axisWidth - 4}
+              y={scale.y(value) + fontSize / 3}
+              fontSize={fontSize}
+              fill={colors.onSurfaceVariant}
+              textAnchor="end"
+            >
+              {formatValue(value)}
+            </svg.Text>
+          ))}
+          <svg.Path
+            d={envelopePath(buckets, x, scale)}
+            fill={colors.tertiary}
+            fillOpacity={0.35}
+            stroke={colors.tertiary}
+            strokeWidth={1.5}
+            strokeLinejoin="round"
+            testID={`${testID}_readings`}
+          />
+        </svg.Svg>
+      )}
     </View>
   );
 }

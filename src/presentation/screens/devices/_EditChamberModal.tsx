@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type RefObject } from 'react';
 import { Keyboard, KeyboardAvoidingView, Modal, Platform, ScrollView, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, IconButton, Text } from 'react-native-paper';
 
 import { errorText } from '@/core/utils/errorText';
 import type { JsonMap } from '@/core/utils/json';
 import { Logger } from '@/core/utils/Logger';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { ActivityIndicator, Button, Divider, IconButton, Text } from '@/presentation/paper';
 import type { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';

@@ -1,10 +1,10 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
 import { roomTargets, targetText } from '@/core/constants/roomTargets';
 import { roomTitles } from '@/core/constants/roomTitles';
 import type { RoomType } from '@/core/services/DeviceConnectionService';
 import { readingText } from '@/core/utils/readingText';
+import type MaterialCommunityIcons from '@/presentation/icons/MaterialCommunityIcons';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

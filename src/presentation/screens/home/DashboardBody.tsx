@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { RoomType } from '@/core/services/DeviceConnectionService';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { Button } from '@/presentation/paper';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 import { DeviceCard } from './DeviceCard';

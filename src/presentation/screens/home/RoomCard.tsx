@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { AppGradients } from '@/core/config/ThemeConfig';
 import type { RoomType } from '@/core/services/DeviceConnectionService';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 

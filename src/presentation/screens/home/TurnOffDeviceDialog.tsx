@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { Button, Dialog, Portal, Text } from '@/presentation/paper';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 export interface TurnOffDeviceDialogProps {

@@ -1,13 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { withOpacity } from '@/core/utils/withOpacity';
 import type { NotificationItem } from '@/data/models/NotificationItem';
 import { NotificationType } from '@/data/models/NotificationType';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { Text, useTheme } from '@/presentation/paper';
 
 const typeIcons: Readonly<Record<NotificationType, keyof typeof MaterialIcons.glyphMap>> = {
   [NotificationType.alert]: 'warning',

@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Menu, Portal, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { DemoService } from '@/core/services/DemoService';
 import type { NotificationItem } from '@/data/models/NotificationItem';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { NavigationContext } from '@/presentation/navigation/pageNavigation';
+import { Appbar, Button, Dialog, Menu, Portal, Text, useTheme } from '@/presentation/paper';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { NotificationProvider } from '@/presentation/providers/NotificationProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 import { AppLogo } from '@/presentation/widgets/AppLogo';
 

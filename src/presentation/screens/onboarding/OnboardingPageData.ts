@@ -1,7 +1,7 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 import type { OnboardingPalette } from '@/core/config/ThemeConfig';
+import type MaterialIcons from '@/presentation/icons/MaterialIcons';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Logger } from '@/core/utils/Logger';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 

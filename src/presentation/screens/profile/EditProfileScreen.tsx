@@ -1,12 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { errorText } from '@/core/utils/errorText';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { useScreenWait } from '@/presentation/hooks/useScreenWait';
+import { useNavigation } from '@/presentation/navigation/pageNavigation';
+import { ActivityIndicator, Button, Text, useTheme } from '@/presentation/paper';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { useWatch } from '@/presentation/providers/registryHooks';
 import { useFormController } from '@/presentation/widgets/FormController';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Surface, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import { Surface, useTheme } from '@/presentation/paper';
 
 /** A rounded card with a soft shadow, as the profile pages draw their groups. */
 export function ProfileCard({

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import { Button, Dialog, Divider, Portal, Text, useTheme } from '@/presentation/paper';
 import { AppLogo } from '@/presentation/widgets/AppLogo';
 
 import { DialogTitleRow } from './DialogTitleRow';

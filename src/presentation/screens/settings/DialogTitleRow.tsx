@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+
+import { Text } from '@/presentation/paper';
 
 export interface DialogTitleRowProps {
   icon: ReactNode;

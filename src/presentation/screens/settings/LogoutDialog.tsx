@@ -1,6 +1,5 @@
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
-
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import { Button, Dialog, Portal, Text, useTheme } from '@/presentation/paper';
 
 export interface LogoutDialogProps {
   visible: boolean;

@@ -1,8 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContext } from '@react-navigation/native';
 import { Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, Menu, Switch, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import {
@@ -18,6 +15,9 @@ import { withOpacity } from '@/core/utils/withOpacity';
 import { notifications as platformNotifications } from '@/platform/notifications';
 import type { NotificationPermission, PhoneNotifications } from '@/platform/notifications/types';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { NavigationContext } from '@/presentation/navigation/pageNavigation';
+import { Appbar, Button, Divider, Menu, Switch, Text, useTheme } from '@/presentation/paper';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 
 import { QuietHoursDialog } from './QuietHoursDialog';

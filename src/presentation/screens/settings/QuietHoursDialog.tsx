@@ -1,12 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text, useTheme } from 'react-native-paper';
-import { TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+// The time picker's own modules: its index brings the date pickers and every language along.
+import TimePickerModal from 'react-native-paper-dates/lib/module/Time/TimePickerModal';
+import en from 'react-native-paper-dates/lib/module/translations/en';
+import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import type { QuietHours } from '@/core/services/QuietHours';
 import { formatTimeOfDay } from '@/core/utils/timeOfDay';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { Button, Dialog, Divider, Portal, Text, useTheme } from '@/presentation/paper';
 
 registerTranslation('en', en);
 

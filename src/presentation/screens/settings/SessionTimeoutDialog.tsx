@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { Button, Dialog, Portal, Text, useTheme } from '@/presentation/paper';
 
 import { DialogTitleRow } from './DialogTitleRow';
 

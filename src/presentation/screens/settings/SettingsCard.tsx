@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Surface, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import { Divider, Surface, Text, useTheme } from '@/presentation/paper';
 
 export interface SettingsCardProps {
   title: string;

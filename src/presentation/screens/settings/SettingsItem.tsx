@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Switch, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { Switch, Text, TouchableRipple, useTheme } from '@/presentation/paper';
 
 export type SettingsIconName = ComponentProps<typeof MaterialIcons>['name'];
 

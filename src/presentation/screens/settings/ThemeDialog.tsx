@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal, RadioButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import type { ThemeMode } from '@/core/config/ThemeMode';
+import { Dialog, Portal, RadioButton, Text, TouchableRipple, useTheme } from '@/presentation/paper';
 
 const choices: readonly { mode: ThemeMode; title: string; subtitle?: string }[] = [
   { mode: 'system', title: 'System', subtitle: 'Follow device settings' },

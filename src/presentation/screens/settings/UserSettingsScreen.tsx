@@ -1,9 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import type { ThemeMode } from '@/core/config/ThemeMode';
@@ -12,7 +9,10 @@ import { OfflineHandler } from '@/core/services/OfflineHandler';
 import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
+import { useNavigation } from '@/presentation/navigation/pageNavigation';
+import { Button, useTheme } from '@/presentation/paper';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { NotificationProvider } from '@/presentation/providers/NotificationProvider';

@@ -1,5 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
-
+import { useSvgKit } from '@/presentation/svg/useSvgKit';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 const columns = 5;
@@ -28,9 +27,11 @@ export function mushroomPatternPath(width: number, height: number): string {
 /** The splash background pattern, painted into the given size. */
 export function MushroomPatternPainter({ width, height }: { width: number; height: number }) {
   const { onFill } = useAppTheme().colors;
+  const svg = useSvgKit();
+  if (!svg) return null;
   return (
-    <Svg width={width} height={height} testID="mushroom_pattern" pointerEvents="none">
-      <Path d={mushroomPatternPath(width, height)} stroke={onFill} strokeWidth={1.5} fill="none" />
-    </Svg>
+    <svg.Svg width={width} height={height} testID="mushroom_pattern" pointerEvents="none">
+      <svg.Path d={mushroomPatternPath(width, height)} stroke={onFill} strokeWidth={1.5} fill="none" />
+    </svg.Svg>
   );
 }

@@ -1,7 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { AppTheme } from '@/core/config/ThemeConfig';
+import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import { useScreenWait } from '@/presentation/hooks/useScreenWait';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { useNavigation } from '@/presentation/navigation/pageNavigation';
 import {
   ActivityIndicator,
   Button,
@@ -11,11 +15,7 @@ import {
   Text,
   TouchableRipple,
   useTheme,
-} from 'react-native-paper';
-
-import type { AppTheme } from '@/core/config/ThemeConfig';
-import { useMountedRef } from '@/presentation/hooks/useMountedRef';
-import { useScreenWait } from '@/presentation/hooks/useScreenWait';
+} from '@/presentation/paper';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { PageTopBar } from '@/presentation/widgets/PageTopBar';
 import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';

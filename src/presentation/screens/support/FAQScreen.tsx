@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, List, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { Chip, List, Text, useTheme } from '@/presentation/paper';
 import { PageTopBar } from '@/presentation/widgets/PageTopBar';
 
 import { faqCategories, faqEntries, faqEntriesFor, type FaqCategory } from './faqEntries';

@@ -1,15 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { buildSettings } from '@/platform/buildSettings';
 import type { BuildSettings } from '@/platform/buildSettings/types';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
+import { useNavigation } from '@/presentation/navigation/pageNavigation';
+import { Divider, Text, TouchableRipple, useTheme } from '@/presentation/paper';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { PageTopBar } from '@/presentation/widgets/PageTopBar';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import { Text, useTheme } from '@/presentation/paper';
 import { PageTopBar } from '@/presentation/widgets/PageTopBar';
 
 import type { LegalSection } from './LegalSection';

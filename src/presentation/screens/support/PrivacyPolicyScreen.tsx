@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { buildSettings } from '@/platform/buildSettings';
 import type { BuildSettings } from '@/platform/buildSettings/types';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { Text, useTheme } from '@/presentation/paper';
 
 import { LegalPage } from './LegalPage';
 import { privacyPolicySections } from './privacyPolicySections';

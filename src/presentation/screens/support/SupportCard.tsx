@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Surface, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import { Surface, useTheme } from '@/presentation/paper';
 
 /** A card of the help and legal pages. */
 export function SupportCard({

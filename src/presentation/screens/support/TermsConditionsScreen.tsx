@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { buildSettings } from '@/platform/buildSettings';
 import type { BuildSettings } from '@/platform/buildSettings/types';
+import MaterialIcons from '@/presentation/icons/MaterialIcons';
+import { Text, useTheme } from '@/presentation/paper';
 
 import { LegalPage } from './LegalPage';
 import { SupportCard } from './SupportCard';
