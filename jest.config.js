@@ -29,9 +29,6 @@ module.exports = {
     {
       displayName: 'app',
       ...(cacheDirectory && { cacheDirectory }),
-      // Screen tests draw whole pages; on a loaded CI machine with a cold cache a page's first draw can take
-      // seconds, so they get more than Jest's 5 s while staying well short of hiding a hang.
-      testTimeout: 20_000,
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: {

@@ -56,6 +56,7 @@ function readyTrend(): ReadingTrend {
   };
 }
 
+// The time limit of the test set-up is for screen tests; a slow machine may take minutes here.
 it('measures the history charts', async () => {
   // A week of 5-second readings of three sensors: 362,880 rows.
   const chartDatabase = new DatabaseHelper(new NodeSqlite());
@@ -104,4 +105,4 @@ it('measures the history charts', async () => {
     grouped.push(performance.now() - start);
   }
   print(`  the same week grouped in one pass instead (sorts the week): ${median(grouped).toFixed(0)} ms`);
-});
+}, 600_000);

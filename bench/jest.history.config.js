@@ -10,5 +10,4 @@ module.exports = {
   // Relative to this file: the project's root.
   rootDir: '..',
   testMatch: ['<rootDir>/bench/history.bench.tsx'],
-  testTimeout: 600_000,
 };

@@ -62,6 +62,10 @@ void [
 // A page that appears after an asynchronous step (a lazily loaded page, a reply) may need more than the
 // library's 1 s to draw on a loaded machine; waiting longer changes nothing about what the test asserts.
 configure({ asyncUtilTimeout: 5_000 });
+// Screen tests draw whole pages; on a loaded CI machine with a cold cache a page's first draw can take
+// seconds, so they get more than Jest's 5 s while staying well short of hiding a hang. (A project's own
+// configuration cannot set this.)
+jest.setTimeout(20_000);
 
 // The app fetches the vector drawing library with the first drawing and draws from then on at once;
 // screen tests start from there, so that a drawing is there on the first draw.
