@@ -8,7 +8,7 @@ export type { MD3Theme } from 'react-native-paper';
 
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
 export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
-export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
+export { Button } from './Button';
 export { default as Card } from 'react-native-paper/lib/module/components/Card/Card';
 export { default as Checkbox } from 'react-native-paper/lib/module/components/Checkbox';
 export { default as Chip } from 'react-native-paper/lib/module/components/Chip/Chip';
