@@ -87,7 +87,8 @@ export function OnboardingScreen({ onComplete, preferences = defaultPreferences 
                 importantForAccessibility={index === currentPage ? 'auto' : 'no-hide-descendants'}
                 testID={index === currentPage ? 'onboarding_current_page' : undefined}
               >
-                <OnboardingPage page={data} width={width} />
+                {/* Only the pages a swipe can reveal are drawn, so the first screen draws three, not five. */}
+                {Math.abs(index - currentPage) <= 1 && <OnboardingPage page={data} width={width} />}
               </View>
             ))}
           </Animated.View>
