@@ -1,23 +1,15 @@
 import fs from 'node:fs';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-async function signInAsDemoAndStay(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('skip_onboarding_button').click();
-  await page.getByTestId('login_email_field').fill('demo@felkgrow.app');
-  await page.getByTestId('login_password_field').fill('Mushroom@2025');
-  await page.getByTestId('login_remember_me').click();
-  await page.getByTestId('login_button').click();
-  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
-}
+import { signInAsDemo } from './login';
 
 test('a room out of its target for two minutes becomes an alert card that a reload keeps, and its readings export as CSV', async ({
   page,
 }) => {
   test.setTimeout(120_000);
   await page.clock.install();
-  await signInAsDemoAndStay(page);
+  await signInAsDemo(page, true);
 
   // The simulated chamber's humidity drifts well below the fruiting room's target. Steps of ten seconds
   // are short enough for the monitor to take them as time passing with the app awake, not a sleep.

@@ -1,23 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-async function toLogin(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('skip_onboarding_button').click();
-  await expect(page.getByTestId('login_screen')).toBeVisible();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByTestId('login_email_field').fill(email);
-  await page.getByTestId('login_password_field').fill(password);
-  await page.getByTestId('login_button').click();
-  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
-}
+import { signIn, signInAsDemo, toLogin } from './login';
 
 test('the demo account gets the simulated chamber, its live room, automation and analytics', async ({
   page,
 }) => {
-  await toLogin(page);
-  await signIn(page, 'demo@felkgrow.app', 'Mushroom@2025');
+  await signInAsDemo(page);
 
   // The simulated chamber is connected after the first home frame.
   await expect(page.getByTestId('device_card_id')).toContainText('FELK-A1-CAL25-D5A91F', { timeout: 15_000 });

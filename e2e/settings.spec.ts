@@ -1,13 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-async function signInAsDemo(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('skip_onboarding_button').click();
-  await page.getByTestId('login_email_field').fill('demo@felkgrow.app');
-  await page.getByTestId('login_password_field').fill('Mushroom@2025');
-  await page.getByTestId('login_button').click();
-  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
-}
+import { signInAsDemo } from './login';
 
 test('a grower chooses dark mode, forces offline mode, swipes a notification away and signs out for good', async ({
   page,

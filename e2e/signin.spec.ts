@@ -1,19 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-const demo = { email: 'demo@felkgrow.app', password: 'Mushroom@2025' };
-
-async function toLogin(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('skip_onboarding_button').click();
-  await expect(page.getByTestId('login_screen')).toBeVisible();
-}
-
-async function signIn(page: Page, email: string, password: string, rememberMe = false) {
-  await page.getByTestId('login_email_field').fill(email);
-  await page.getByTestId('login_password_field').fill(password);
-  if (rememberMe) await page.getByTestId('login_remember_me').click();
-  await page.getByTestId('login_button').click();
-}
+import { demo, submitLogin, toLogin } from './login';
 
 test('a new grower registers, is refused with a wrong password, then signs in', async ({ page }) => {
   await toLogin(page);
@@ -50,17 +37,17 @@ test('a new grower registers, is refused with a wrong password, then signs in', 
   await page.getByTestId('login_password_visibility').click();
   await expect(password).toHaveAttribute('type', 'password');
 
-  await signIn(page, '  NEW.Grower@Example.COM ', 'Oyster#Caps8');
+  await submitLogin(page, '  NEW.Grower@Example.COM ', 'Oyster#Caps8');
   await expect(page.getByText('Invalid email or password.')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('login_screen')).toBeVisible();
 
-  await signIn(page, '  NEW.Grower@Example.COM ', 'Oyster#Caps9');
+  await submitLogin(page, '  NEW.Grower@Example.COM ', 'Oyster#Caps9');
   await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
 });
 
 test('the demo account stays signed in across a reload while its session runs', async ({ page }) => {
   await toLogin(page);
-  await signIn(page, demo.email, demo.password);
+  await submitLogin(page, demo.email, demo.password);
   await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
   await page.reload();
   await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
@@ -76,7 +63,7 @@ test.describe('after the 30-minute session has ended', () => {
       const started = page.waitForEvent('console', (message) =>
         message.text().includes('Session started for user'),
       );
-      await signIn(page, demo.email, demo.password, rememberMe);
+      await submitLogin(page, demo.email, demo.password, rememberMe);
       await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
       await started;
       const ended = page.waitForEvent('console', (message) => message.text().includes('Session ended'));
