@@ -16,7 +16,7 @@ import { SensorHistoryDataSource } from '@/data/datasources/local/SensorHistoryD
 import type { UserModel } from '@/data/models/UserModel';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
-import { PaperProvider } from '@/presentation/paper';
+import { PaperProvider } from '@/presentation/paper/theming';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';

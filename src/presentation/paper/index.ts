@@ -1,10 +1,7 @@
 // The UI kit's components the app and the time picker use, each from its own module: the kit's index
-// would bring all of its components into the bundle, and run them at start.
-export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
-export { useTheme } from 'react-native-paper/lib/module/core/theming';
-export { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
-export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
-export type { MD3Theme } from 'react-native-paper';
+// would bring all of its components into the bundle. Code that runs at start takes the provider and
+// themes from ./theming instead: reading anything from here runs every component listed.
+export { MD3DarkTheme, MD3LightTheme, type MD3Theme, PaperProvider, useTheme } from './theming';
 
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
 export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
