@@ -23,9 +23,21 @@ const iconSets = Object.fromEntries(
 // The time picker takes the UI kit's components from the app's entry to the kit, not from its index.
 const paperEntry = path.join(__dirname, 'src/presentation/paper/index.ts');
 const timePicker = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
+// Animated's two list components, which no page draws at start, are fetched when first drawn.
+const animatedModule = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}Animated.js`;
+const animatedLists = Object.fromEntries(
+  ['AnimatedFlatList', 'AnimatedSectionList'].map((name) => [
+    `./components/${name}`,
+    path.join(__dirname, `metro/${name}.js`),
+  ]),
+);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const iconSet = iconSets[moduleName];
   if (iconSet) return { type: 'sourceFile', filePath: iconSet };
+  const animatedList = animatedLists[moduleName];
+  if (animatedList && context.originModulePath.endsWith(animatedModule)) {
+    return { type: 'sourceFile', filePath: animatedList };
+  }
   if (moduleName === 'react-native-paper' && context.originModulePath.includes(timePicker)) {
     return { type: 'sourceFile', filePath: paperEntry };
   }

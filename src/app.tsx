@@ -5,17 +5,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeConfig } from '@/core/config/ThemeConfig';
 import { startChamberReadingsFeed } from '@/core/network/chamberReadingsFeed';
-import { AlertMonitor } from '@/core/services/AlertMonitor';
+import type { AlertMonitor } from '@/core/services/AlertMonitor';
 import { NotificationSettingsStore } from '@/core/services/NotificationSettingsStore';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
 import { errorText, stackOf } from '@/core/utils/errorText';
+import { fetchOnce } from '@/core/utils/fetchOnce';
 import { Logger } from '@/core/utils/Logger';
 import { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
 import { SensorHistoryDataSource } from '@/data/datasources/local/SensorHistoryDataSource';
 import type { UserModel } from '@/data/models/UserModel';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
-import { PaperProvider } from '@/presentation/paper';
+import { PaperProvider } from '@/presentation/paper/theming';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
@@ -129,20 +130,35 @@ export interface AppProps {
 const startReadingsOfChamber = (currentDeviceId: () => string | null) =>
   startChamberReadingsFeed({ currentDeviceId });
 
-// The alerts land in the grower's notification list, which is read from the phone first.
+// The alert monitor is fetched at a sign-in, behind the first screen, rather than carried in the code
+// loaded at start. The alerts land in the grower's notification list, which is read from the phone first.
+const fetchAlertMonitor = fetchOnce(() => import('@/core/services/AlertMonitor'));
+
 function startAlertsOfGrower(grower: UserModel, registry: ProviderRegistry): () => void {
   const notifications = registry.get(NotificationProvider);
   void notifications.load(grower.id);
-  const monitor = new AlertMonitor({
-    userId: grower.id,
-    currentChamber: () => {
-      const device = registry.get(DeviceProvider).currentDevice;
-      return device && { id: device.id, name: device.name };
+  let monitor: AlertMonitor | undefined;
+  let stopped = false;
+  void Promise.all([fetchAlertMonitor(), NotificationSettingsStore.instance.load()]).then(
+    ([{ AlertMonitor }]) => {
+      if (stopped) return;
+      monitor = new AlertMonitor({
+        userId: grower.id,
+        currentChamber: () => {
+          const device = registry.get(DeviceProvider).currentDevice;
+          return device && { id: device.id, name: device.name };
+        },
+        record: (alert) => notifications.record(alert),
+      });
+      monitor.start();
     },
-    record: (alert) => notifications.record(alert),
-  });
-  void NotificationSettingsStore.instance.load().then(() => monitor.start());
-  return () => monitor.stop();
+    // The next sign-in, or the next start, fetches it again.
+    (error: unknown) => Logger.warning(`⚠️ Alerts are not watched: ${errorText(error)}`),
+  );
+  return () => {
+    stopped = true;
+    monitor?.stop();
+  };
 }
 
 interface GateFlags {

@@ -1,4 +1,4 @@
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from '@/presentation/paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from '@/presentation/paper/theming';
 
 import { brandGreen } from './brandGreen';
 import { seedSchemeColors } from './seedSchemeColors';

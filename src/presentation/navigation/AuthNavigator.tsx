@@ -8,23 +8,12 @@ import { guardedPageLayout } from './guardedPageLayout';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
-// The password reset is rarely needed, so its pages are fetched when first opened.
-const ForgotPasswordScreen = lazyScreen(
-  () => import('@/presentation/screens/auth/ForgotPasswordScreen'),
-  'ForgotPasswordScreen',
-);
-const ForgotPasswordOTPScreen = lazyScreen(
-  () => import('@/presentation/screens/auth/ForgotPasswordOTPScreen'),
-  'ForgotPasswordOTPScreen',
-);
-const ResetPasswordScreen = lazyScreen(
-  () => import('@/presentation/screens/auth/ResetPasswordScreen'),
-  'ResetPasswordScreen',
-);
-const PasswordResetSuccessScreen = lazyScreen(
-  () => import('@/presentation/screens/auth/PasswordResetSuccessScreen'),
-  'PasswordResetSuccessScreen',
-);
+// The password reset is rarely needed, so its pages are fetched, in one piece, when first opened.
+const resetPages = () => import('@/presentation/screens/auth/passwordResetPages');
+const ForgotPasswordScreen = lazyScreen(resetPages, 'ForgotPasswordScreen');
+const ForgotPasswordOTPScreen = lazyScreen(resetPages, 'ForgotPasswordOTPScreen');
+const ResetPasswordScreen = lazyScreen(resetPages, 'ResetPasswordScreen');
+const PasswordResetSuccessScreen = lazyScreen(resetPages, 'PasswordResetSuccessScreen');
 
 export interface AuthNavigatorProps {
   onRegisterTap: () => void;

@@ -1,29 +1,28 @@
 // The UI kit's components the app and the time picker use, each from its own module: the kit's index
-// would bring all of its components into the bundle, and run them at start.
-export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
-export { useTheme } from 'react-native-paper/lib/module/core/theming';
-export { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
-export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
-export type { MD3Theme } from 'react-native-paper';
+// would bring all of its components into the bundle. Each is re-exported by name from a module of our
+// own, so that only the components a page reads run: a component's default export, re-exported here
+// directly, would run as soon as anything is read from this module. Code that runs at start takes the
+// provider and themes from ./theming.
+export { MD3DarkTheme, MD3LightTheme, type MD3Theme, PaperProvider, useTheme } from './theming';
 
-export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
-export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
+export { ActivityIndicator } from './components/ActivityIndicator';
+export { Appbar } from './components/Appbar';
 export { Button } from './Button';
-export { default as Card } from 'react-native-paper/lib/module/components/Card/Card';
-export { default as Checkbox } from 'react-native-paper/lib/module/components/Checkbox';
-export { default as Chip } from 'react-native-paper/lib/module/components/Chip/Chip';
-export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
-export { default as Divider } from 'react-native-paper/lib/module/components/Divider';
-export { default as HelperText } from 'react-native-paper/lib/module/components/HelperText/HelperText';
-export { default as Icon } from 'react-native-paper/lib/module/components/Icon';
-export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
-export * as List from 'react-native-paper/lib/module/components/List/List';
-export { default as Menu } from 'react-native-paper/lib/module/components/Menu/Menu';
-export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
-export { default as RadioButton } from 'react-native-paper/lib/module/components/RadioButton';
-export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
-export { default as Surface } from 'react-native-paper/lib/module/components/Surface';
-export { default as Switch } from 'react-native-paper/lib/module/components/Switch/Switch';
-export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
-export { default as TouchableRipple } from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
-export { default as Text } from 'react-native-paper/lib/module/components/Typography/Text';
+export { Card } from './components/Card';
+export { Checkbox } from './components/Checkbox';
+export { Chip } from './components/Chip';
+export { Dialog } from './components/Dialog';
+export { Divider } from './components/Divider';
+export { HelperText } from './components/HelperText';
+export { Icon } from './components/Icon';
+export { IconButton } from './components/IconButton';
+export { List } from './components/List';
+export { Menu } from './components/Menu';
+export { Portal } from './components/Portal';
+export { RadioButton } from './components/RadioButton';
+export { Snackbar } from './components/Snackbar';
+export { Surface } from './components/Surface';
+export { Switch } from './components/Switch';
+export { TextInput } from './components/TextInput';
+export { TouchableRipple } from './components/TouchableRipple';
+export { Text } from './components/Text';

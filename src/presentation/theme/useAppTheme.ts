@@ -1,5 +1,5 @@
 import { ThemeConfig, type AppTheme } from '@/core/config/ThemeConfig';
-import { useTheme, type MD3Theme } from '@/presentation/paper';
+import { useTheme, type MD3Theme } from '@/presentation/paper/theming';
 
 // The root's last-resort error card is drawn outside the app's theme provider, where Paper only knows its
 // own default theme; it is drawn in the light appearance there.

@@ -1,0 +1,7 @@
+import { lazy } from 'react';
+
+// The browser build's Animated.FlatList, fetched when first drawn: nothing at start draws it, and it
+// would bring the whole virtualised list along with Animated.
+export default lazy(
+  () => import('react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList'),
+);

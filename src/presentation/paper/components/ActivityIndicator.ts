@@ -1,0 +1,1 @@
+export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';

@@ -1,0 +1,1 @@
+export { default as Checkbox } from 'react-native-paper/lib/module/components/Checkbox';

@@ -1,0 +1,1 @@
+export { default as Chip } from 'react-native-paper/lib/module/components/Chip/Chip';

@@ -1,0 +1,1 @@
+export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';

@@ -1,0 +1,1 @@
+export * as List from 'react-native-paper/lib/module/components/List/List';

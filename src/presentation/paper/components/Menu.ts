@@ -1,0 +1,1 @@
+export { default as Menu } from 'react-native-paper/lib/module/components/Menu/Menu';

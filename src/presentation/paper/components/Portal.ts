@@ -1,0 +1,1 @@
+export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';

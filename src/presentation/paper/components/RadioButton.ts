@@ -1,0 +1,1 @@
+export { default as RadioButton } from 'react-native-paper/lib/module/components/RadioButton';

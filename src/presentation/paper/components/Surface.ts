@@ -1,0 +1,1 @@
+export { default as Surface } from 'react-native-paper/lib/module/components/Surface';
