@@ -7,7 +7,7 @@ export { MD3DarkTheme, MD3LightTheme, type MD3Theme, PaperProvider, useTheme } f
 
 export { ActivityIndicator } from './components/ActivityIndicator';
 export { Appbar } from './components/Appbar';
-export { Button } from './Button';
+export { Button } from './components/Button';
 export { Card } from './components/Card';
 export { Checkbox } from './components/Checkbox';
 export { Chip } from './components/Chip';
