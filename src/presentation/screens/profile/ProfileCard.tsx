@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { AppTheme } from '@/core/config/ThemeConfig';
-import { Surface, useTheme } from '@/presentation/paper';
+import { PageCard } from '@/presentation/widgets/PageCard';
 
-/** A rounded card with a soft shadow, as the profile pages draw their groups. */
+/** A card of the profile pages, padded unless `style` says otherwise. */
 export function ProfileCard({
   children,
   style,
@@ -14,18 +13,13 @@ export function ProfileCard({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const { settingsPages, card } = useTheme<AppTheme>().components;
   return (
-    <Surface
-      elevation={card.elevation}
-      style={[styles.card, { backgroundColor: settingsPages.card, borderRadius: card.radius }, style]}
-      testID={testID}
-    >
+    <PageCard style={[styles.content, style]} testID={testID}>
       {children}
-    </Surface>
+    </PageCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16 },
+  content: { padding: 16 },
 });
