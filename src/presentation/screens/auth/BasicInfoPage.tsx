@@ -146,7 +146,6 @@ export function BasicInfoPage({ onNext, onBack }: BasicInfoPageProps) {
         <Button
           mode="outlined"
           onPress={onBack}
-          textColor={theme.colors.primaryText}
           style={styles.back}
           accessibilityLabel="Back"
           testID="registration_back_to_login"

@@ -239,7 +239,6 @@ export function LoginScreen({
           <Button
             mode="text"
             compact
-            textColor={theme.colors.primaryText}
             onPress={() => navigation.navigate('ForgotPassword')}
             testID="login_forgot_password_link"
           >
@@ -252,7 +251,6 @@ export function LoginScreen({
         {biometricAvailable && biometricEnabled && (
           <Button
             mode="outlined"
-            textColor={theme.colors.primaryText}
             icon={({ size, color }) => <MaterialIcons name="fingerprint" size={size} color={color} />}
             onPress={() => void _biometricLogin()}
             style={styles.biometricButton}
@@ -267,13 +265,7 @@ export function LoginScreen({
           <Text variant="bodyMedium" style={styles.muted}>
             {"Don't have an account? "}
           </Text>
-          <Button
-            mode="text"
-            compact
-            textColor={theme.colors.primaryText}
-            onPress={onRegisterTap}
-            testID="login_register_link"
-          >
+          <Button mode="text" compact onPress={onRegisterTap} testID="login_register_link">
             Sign up
           </Button>
         </View>

@@ -90,7 +90,6 @@ export function PasswordSetupPage({ onSubmit, onBack, isSubmitting }: PasswordSe
           mode="outlined"
           onPress={onBack}
           disabled={isLoading}
-          textColor={theme.colors.primaryText}
           style={styles.back}
           accessibilityLabel="Back"
           testID="registration_password_back_button"

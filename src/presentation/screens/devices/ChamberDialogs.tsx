@@ -26,18 +26,10 @@ export function OverrideDialog({
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button
-            onPress={() => onAnswer(false)}
-            textColor={colors.primaryText}
-            testID="override_cancel_button"
-          >
+          <Button onPress={() => onAnswer(false)} testID="override_cancel_button">
             Cancel
           </Button>
-          <Button
-            onPress={() => onAnswer(true)}
-            textColor={colors.primaryText}
-            testID="override_proceed_button"
-          >
+          <Button onPress={() => onAnswer(true)} testID="override_proceed_button">
             Proceed
           </Button>
         </Dialog.Actions>
@@ -70,7 +62,6 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 }
 
 export function DeviceInfoDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
-  const { colors } = useAppTheme();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} testID="device_info_dialog">
@@ -81,7 +72,7 @@ export function DeviceInfoDialog({ visible, onDismiss }: { visible: boolean; onD
           ))}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={colors.primaryText} testID="device_info_close_button">
+          <Button onPress={onDismiss} testID="device_info_close_button">
             Close
           </Button>
         </Dialog.Actions>
@@ -109,11 +100,7 @@ export function RemoveChamberDialog({ visible, onDismiss, onRemove }: RemoveCham
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button
-            onPress={onDismiss}
-            textColor={theme.colors.primaryText}
-            testID="remove_chamber_cancel_button"
-          >
+          <Button onPress={onDismiss} testID="remove_chamber_cancel_button">
             Cancel
           </Button>
           <Button textColor={theme.colors.error} onPress={onRemove} testID="remove_chamber_confirm_button">

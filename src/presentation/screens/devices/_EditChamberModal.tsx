@@ -183,7 +183,6 @@ function EditChamberForm({
           <View style={[styles.buttons, keyboardOpen && styles.buttonsAboveKeyboard]}>
             <Button
               mode="outlined"
-              textColor={theme.colors.primaryText}
               style={styles.cancel}
               disabled={saving}
               onPress={onClose}

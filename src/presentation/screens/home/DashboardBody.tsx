@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { RoomType } from '@/core/services/DeviceConnectionService';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Button } from '@/presentation/paper';
-import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 import { DeviceCard } from './DeviceCard';
 import { RoomCard } from './RoomCard';
@@ -29,7 +28,6 @@ export function DashboardBody({
   onAddDevice,
   onSwitch,
 }: DashboardBodyProps) {
-  const { colors } = useAppTheme();
   return (
     <ScrollView contentContainerStyle={styles.content} testID="dashboard">
       <RoomCard roomType="fruiting" deviceActive={deviceActive} onPress={onOpenRoom} />
@@ -37,7 +35,6 @@ export function DashboardBody({
       <SystemOverviewGrid deviceActive={deviceActive} />
       <Button
         mode="outlined"
-        textColor={colors.primaryText}
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
         onPress={onAddDevice}
         style={styles.addButton}

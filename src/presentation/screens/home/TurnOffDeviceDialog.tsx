@@ -29,7 +29,7 @@ export function TurnOffDeviceDialog({ visible, onCancel, onConfirm }: TurnOffDev
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} textColor={colors.primaryText} testID="turn_off_device_cancel">
+          <Button onPress={onCancel} testID="turn_off_device_cancel">
             Cancel
           </Button>
           <Button onPress={onConfirm} textColor={colors.failure} testID="turn_off_device_confirm">
