@@ -1,3 +1,4 @@
+import { roomTargets, type TargetRange } from '@/core/constants/roomTargets';
 import type { RoomType } from '@/core/services/DeviceConnectionService';
 import type { Sensor } from '@/core/utils/readingText';
 
@@ -7,16 +8,17 @@ export interface TargetBand {
   high: number;
 }
 
-/** The rooms' targets that the sensor cards show as text ("18-24°C"), as the charts shade them. */
+// An upper limit alone is shaded as its one value, a line at the limit.
+const band = ({ min, max }: TargetRange): TargetBand => ({ low: min ?? max, high: max });
+
+const bands = (room: RoomType): Record<Sensor, TargetBand> => ({
+  temperature: band(roomTargets[room].temperature),
+  humidity: band(roomTargets[room].humidity),
+  co2: band(roomTargets[room].co2),
+});
+
+/** The rooms' targets, as the chamber page shows them and alerts are raised against, as the charts shade them. */
 export const trendTargets: Record<RoomType, Record<Sensor, TargetBand>> = {
-  fruiting: {
-    temperature: { low: 18, high: 24 },
-    humidity: { low: 85, high: 90 },
-    co2: { low: 300, high: 800 },
-  },
-  spawning: {
-    temperature: { low: 24, high: 27 },
-    humidity: { low: 90, high: 95 },
-    co2: { low: 5000, high: 5000 },
-  },
+  fruiting: bands('fruiting'),
+  spawning: bands('spawning'),
 };
