@@ -1,7 +1,7 @@
 import type { DemoNotification } from '@/core/services/DemoNotification';
 import type { NotificationItem } from '@/data/models/NotificationItem';
 import type { NotificationModel } from '@/data/models/NotificationModel';
-import { notificationTypeFromText } from '@/data/models/NotificationType';
+import { type NotificationType, notificationTypeFromText } from '@/data/models/NotificationType';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
@@ -20,19 +20,21 @@ export function formatTimeAgo(moment: Date, now: Date): string {
   return count(Math.trunc(elapsed / dayMs), 'day');
 }
 
+type ItemSource = Pick<NotificationModel, 'id' | 'title' | 'message' | 'createdAt' | 'read'>;
+
+function item(notification: ItemSource, type: NotificationType, now: Date): NotificationItem {
+  const { id, title, message, createdAt, read } = notification;
+  return { id, title, message, timeText: formatTimeAgo(createdAt, now), type, read };
+}
+
 /** The list's cards, in the given order, with their time texts fixed at `now`. */
 export function buildNotificationItems(
   notifications: readonly DemoNotification[],
   now: Date,
 ): NotificationItem[] {
-  return notifications.map((notification) => ({
-    id: notification.id,
-    title: notification.title,
-    message: notification.message,
-    timeText: formatTimeAgo(notification.createdAt, now),
-    type: notificationTypeFromText(notification.type),
-    read: notification.read,
-  }));
+  return notifications.map((notification) =>
+    item(notification, notificationTypeFromText(notification.type), now),
+  );
 }
 
 /** The grower's own notifications as cards, in the given order, with their time texts fixed at `now`. */
@@ -40,12 +42,5 @@ export function storedNotificationItems(
   notifications: readonly NotificationModel[],
   now: Date,
 ): NotificationItem[] {
-  return notifications.map((notification) => ({
-    id: notification.id,
-    title: notification.title,
-    message: notification.message,
-    timeText: formatTimeAgo(notification.createdAt, now),
-    type: notification.type,
-    read: notification.read,
-  }));
+  return notifications.map((notification) => item(notification, notification.type, now));
 }
