@@ -3,6 +3,7 @@ import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
+import { useScreenWait } from '@/presentation/hooks/useScreenWait';
 import { useTheme } from '@/presentation/paper';
 import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
@@ -84,24 +85,7 @@ export function RegistrationFlowScreen({ onBackToLogin }: RegistrationFlowScreen
   // Read synchronously, so that a second tap in the same frame cannot start a second submission.
   const submitting = useRef(false);
   const mounted = useMountedRef();
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-
-  const wait = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        resolve();
-      }, ms);
-      timers.current.add(timer);
-    });
+  const wait = useScreenWait();
 
   const _goToNextPage = () => setCurrentPage((page) => (page < lastPage ? page + 1 : page));
   const _goToPreviousPage = () => setCurrentPage((page) => (page > 0 ? page - 1 : page));
