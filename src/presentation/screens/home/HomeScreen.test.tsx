@@ -6,7 +6,6 @@ import { Text } from 'react-native';
 import { DeviceModel } from '@/data/models/DeviceModel';
 import { UserModel } from '@/data/models/UserModel';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
-import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 
@@ -15,6 +14,7 @@ import { overviewAvailableWidth, overviewGridLayout } from './SystemOverviewGrid
 import { stoppedSimulatedChamber } from '../../../../test/chamberFakes';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { SignedInAuth } from '../../../../test/SignedInAuth';
 
 // The other tabs are screens of their own; here only that home shows them, lazily, is checked.
 jest.mock('@/presentation/screens/automation/AIAutomationScreen', () => {
@@ -41,23 +41,6 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: () => ({ width: mockWindowWidth, height: 800, scale: 2, fontScale: 1 }),
 }));
-
-/** An auth holder with a fixed signed-in user (or none). */
-class SignedInAuth extends AuthProvider {
-  constructor(private readonly fixedUser: UserModel | null) {
-    super({
-      secureStore: new MemorySecureStore(),
-      authLocalDataSource: {
-        saveUser: async () => {},
-        getUser: async () => null,
-        clearUserData: async () => {},
-      },
-    });
-  }
-  override get user() {
-    return this.fixedUser;
-  }
-}
 
 const ada = new UserModel({ id: 'user-1', email: 'ada@example.com', firstName: 'Ada', lastName: 'Lovelace' });
 

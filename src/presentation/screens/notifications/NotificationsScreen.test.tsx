@@ -1,21 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { DemoService } from '@/core/services/DemoService';
 import { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
 import { NotificationLocalDataSource } from '@/data/datasources/local/NotificationLocalDataSource';
 import { NotificationModel } from '@/data/models/NotificationModel';
 import { NotificationType } from '@/data/models/NotificationType';
 import { UserModel } from '@/data/models/UserModel';
-import { AuthProvider, userIdFor } from '@/presentation/providers/AuthProvider';
+import { userIdFor } from '@/presentation/providers/AuthProvider';
 import { NotificationProvider } from '@/presentation/providers/NotificationProvider';
 import { messageBars, type ShownMessageBar } from '@/presentation/widgets/messageBar';
 
 import { NotificationsScreen } from './NotificationsScreen';
-import { createPasswordHash } from '../../../../test/platform/passwordHash';
-import { MemoryPreferences } from '../../../../test/platform/preferences';
-import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { NodeSqlite } from '../../../../test/platform/sqlite';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { SignedInAuth } from '../../../../test/SignedInAuth';
 
 const demoIds = ['notif_001', 'notif_002', 'notif_003', 'notif_004', 'notif_005', 'notif_006', 'notif_007'];
 const unreadId = 'notif_003';
@@ -44,31 +41,10 @@ const userFor = (email: string) => new UserModel({ id: userIdFor(email), email }
 const demoUser = userFor('demo@felkgrow.app');
 const grower = userFor('ada@example.com');
 
-/** Signed in as the given grower from the start. */
-class SignedIn extends AuthProvider {
-  constructor(private readonly signedIn: UserModel) {
-    super({
-      demoService: new DemoService({
-        preferences: new MemoryPreferences(),
-        passwordHash: createPasswordHash(1),
-      }),
-      secureStore: new MemorySecureStore(),
-      authLocalDataSource: {
-        saveUser: async () => {},
-        getUser: async () => null,
-        clearUserData: async () => {},
-      },
-    });
-  }
-  override get user() {
-    return this.signedIn;
-  }
-}
-
 let store: NotificationLocalDataSource;
 
 async function renderScreen(user: UserModel = demoUser) {
-  renderWithProviders(<NotificationsScreen />, [new SignedIn(user), new NotificationProvider({ store })]);
+  renderWithProviders(<NotificationsScreen />, [new SignedInAuth(user), new NotificationProvider({ store })]);
   await settle();
 }
 

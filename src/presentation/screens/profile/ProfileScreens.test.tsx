@@ -3,30 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserModel } from '@/data/models/UserModel';
-import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { messageBars, type ShownMessageBar } from '@/presentation/widgets/messageBar';
 
 import { EditProfileScreen, profileSaveDelayMs } from './EditProfileScreen';
 import { PersonalInformationScreen } from './PersonalInformationScreen';
-import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-
-/** An auth holder with a fixed signed-in user. */
-class SignedInAuth extends AuthProvider {
-  constructor(private readonly fixedUser: UserModel) {
-    super({
-      secureStore: new MemorySecureStore(),
-      authLocalDataSource: {
-        saveUser: async () => {},
-        getUser: async () => null,
-        clearUserData: async () => {},
-      },
-    });
-  }
-  override get user() {
-    return this.fixedUser;
-  }
-}
+import { SignedInAuth } from '../../../../test/SignedInAuth';
 
 const Stack = createNativeStackNavigator();
 
