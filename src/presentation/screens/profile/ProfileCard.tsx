@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PageCard } from '@/presentation/widgets/PageCard';
 
-/** A card of the profile pages, padded unless `style` says otherwise. */
+/** A card of the profile pages, padded unless the given style says otherwise. */
 export function ProfileCard({
   children,
   style,
