@@ -47,9 +47,8 @@ module.exports = {
         ...alias,
       },
       transformIgnorePatterns: [
-        // The time picker brings its own copy of `color`, and the charts their core, published as ES modules only.
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material|color|gifted-charts-core))',
-        '/node_modules/react-native-reanimated/plugin/',
+        // The time picker brings its own copy of `color`, published as ES modules only.
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material|color))',
         '/node_modules/@react-native/babel-preset/',
       ],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],

@@ -29,7 +29,6 @@ import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
 import { OnboardingScreen } from '@/presentation/screens/onboarding/OnboardingScreen';
 import { SplashScreen } from '@/presentation/screens/splash/SplashScreen';
 import { ErrorBoundary } from '@/presentation/widgets/ErrorBoundary';
-import { GestureRoot } from '@/presentation/widgets/GestureRoot';
 import { lazyScreen } from '@/presentation/widgets/lazyScreen';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
@@ -88,20 +87,18 @@ function AppShell({ gate }: { gate?: AppProps }) {
   const theme = useMemo(() => (dark ? ThemeConfig.darkTheme : ThemeConfig.lightTheme), [dark]);
 
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <StatusBar style={theme.components.topBar.statusBar} />
-          <View
-            style={[styles.fill, { backgroundColor: theme.colors.background }]}
-            testID={`theme_${dark ? 'dark' : 'light'}`}
-          >
-            <App {...gate} />
-            <MessageBarHost />
-          </View>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <StatusBar style={theme.components.topBar.statusBar} />
+        <View
+          style={[styles.fill, { backgroundColor: theme.colors.background }]}
+          testID={`theme_${dark ? 'dark' : 'light'}`}
+        >
+          <App {...gate} />
+          <MessageBarHost />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 

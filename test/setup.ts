@@ -20,22 +20,7 @@ import {
 import 'react-native/Libraries/Renderer/shims/ReactNative';
 import 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance';
 
-import 'react-native-gesture-handler/jestSetup';
-
 import './logScan';
-
-// Worklets have no native part under Jest; its mock runs them on the JS thread, which is enough for the
-// swipe gestures and animations screens use.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
-// Under Jest the gesture library's own inline gesture callbacks are not turned into worklets, while its
-// named ones are, and it reports the mix on every swipeable drawn. The app's bundles have no such mix.
-const consoleError = console.error.bind(console);
-jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].includes('Some of the callbacks in the gesture are worklets'))
-    return;
-  consoleError(...args);
-});
 
 jest.mock(
   'react-native-safe-area-context',

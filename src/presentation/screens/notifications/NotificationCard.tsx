@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { withOpacity } from '@/core/utils/withOpacity';
@@ -8,6 +7,7 @@ import type { NotificationItem } from '@/data/models/NotificationItem';
 import { NotificationType } from '@/data/models/NotificationType';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Text, useTheme } from '@/presentation/paper';
+import { SwipeToDelete } from '@/presentation/widgets/SwipeToDelete';
 
 const typeIcons: Readonly<Record<NotificationType, keyof typeof MaterialIcons.glyphMap>> = {
   [NotificationType.alert]: 'warning',
@@ -35,20 +35,17 @@ export function NotificationCard({ item, onPress, onDelete }: NotificationCardPr
   const [dragging, setDragging] = useState(false);
 
   return (
-    <ReanimatedSwipeable
+    <SwipeToDelete
       testID={`notification_swipe_${item.id}`}
-      containerStyle={styles.swipe}
-      friction={1}
-      overshootRight={false}
-      onSwipeableOpenStartDrag={() => setDragging(true)}
-      onSwipeableClose={() => setDragging(false)}
-      onSwipeableOpen={onDelete}
-      // The strip fills the card, so completing the swipe slides the card out of sight.
-      renderRightActions={() => (
+      style={styles.swipe}
+      onDragStart={() => setDragging(true)}
+      onSettle={() => setDragging(false)}
+      onDelete={onDelete}
+      behind={
         <View style={[styles.deleteStrip, { backgroundColor: colors.error }]}>
           <MaterialIcons name="delete" size={26} color={colors.onError} />
         </View>
-      )}
+      }
     >
       <Pressable
         onPress={() => {
@@ -103,7 +100,7 @@ export function NotificationCard({ item, onPress, onDelete }: NotificationCardPr
           </View>
         </View>
       </Pressable>
-    </ReanimatedSwipeable>
+    </SwipeToDelete>
   );
 }
 

@@ -10,6 +10,7 @@ import { NotificationProvider } from '@/presentation/providers/NotificationProvi
 import { messageBars, type ShownMessageBar } from '@/presentation/widgets/messageBar';
 
 import { NotificationsScreen } from './NotificationsScreen';
+import { drag, type Drag } from '../../../../test/drag';
 import { NodeSqlite } from '../../../../test/platform/sqlite';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { SignedInAuth } from '../../../../test/SignedInAuth';
@@ -30,12 +31,17 @@ function shownIds() {
 const card = (id: string) => screen.getByTestId(`notification_card_${id}`);
 const unreadLine = () => screen.queryByTestId('notifications_unread_count');
 
-/** What completing the swipe towards the start edge reports. */
-const swipeAway = (id: string) =>
-  act(() => fireEvent(screen.getByTestId(`notification_swipe_${id}`), 'swipeableOpen', 'left'));
-
-/** Lets icons load and Paper's menus and dialogs finish opening or closing. */
+/** Lets icons load, Paper's menus and dialogs and the cards' slides finish. */
 const settle = () => act(async () => void (await jest.advanceTimersByTimeAsync(1000)));
+
+/** Answers whether the card took the gesture. */
+const dragCard = (id: string, gesture: Drag) => drag(screen.getByTestId(`notification_swipe_${id}`), gesture);
+
+/** Most of the card's width towards the start edge, at a finger's pace. */
+async function swipeAway(id: string) {
+  dragCard(id, { dx: -240, ms: 600 });
+  await settle();
+}
 
 const userFor = (email: string) => new UserModel({ id: userIdFor(email), email });
 const demoUser = userFor('demo@felkgrow.app');
@@ -188,6 +194,32 @@ describe('NotificationsScreen', () => {
     await renderScreen();
     expect(shownIds()).toEqual(demoIds);
     expect(unreadLine()).toHaveTextContent('1 unread');
+  });
+
+  it.each<[string, Drag, { taken: boolean; deleted: boolean }]>([
+    ['most of the width', { dx: -240, ms: 600 }, { taken: true, deleted: true }],
+    ['a flick', { dx: -120, ms: 60 }, { taken: true, deleted: true }],
+    ['a short slow drag', { dx: -80, ms: 600 }, { taken: true, deleted: false }],
+    ['towards the end edge', { dx: 240, ms: 600 }, { taken: false, deleted: false }],
+    ['up the list', { dx: -30, dy: -200, ms: 300 }, { taken: false, deleted: false }],
+  ])('takes %s of a card as a swipe as it should', async (_, gesture, expected) => {
+    await renderScreen();
+    expect(dragCard(unreadId, gesture)).toBe(expected.taken);
+    await settle();
+    expect(shownIds().includes(unreadId)).toBe(!expected.deleted);
+    if (expected.deleted) expect(currentMessageBar()).toMatchObject({ text: 'Notification deleted' });
+  });
+
+  it('does not take the click that ends a drag as a tap, and takes the next one', async () => {
+    await renderScreen();
+    dragCard(unreadId, { dx: -80, ms: 600 });
+    fireEvent.press(card(unreadId));
+    expect(unreadLine()).toHaveTextContent('1 unread');
+
+    await settle();
+    fireEvent.press(card(unreadId));
+    await settle();
+    expect(unreadLine()).toBeNull();
   });
 
   it('clears the list only once the grower confirms', async () => {
