@@ -16,6 +16,7 @@ const platformPackages = [
   '@react-native-community/netinfo',
   '@react-native-async-storage/async-storage',
   'react-native-quick-crypto',
+  'react-native-nitro-modules',
   '@inthepocket/react-native-service-discovery',
   'multicast-dns',
 ];
