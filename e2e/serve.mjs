@@ -6,7 +6,8 @@ import path from 'node:path';
 // `cache` as a third argument serves the content-hashed files as a real deployment does: kept by the
 // browser for good. The page itself, and every file without it, is fetched afresh each time.
 const [root = 'e2e-dist', port = '8090', caching] = process.argv.slice(2);
-const hashedName = /-[0-9a-f]{32}\.[a-z0-9]+$/;
+// Scripts carry their hash after a dash, assets (fonts, images, the database wasm) after a dot.
+const hashedName = /[-.][0-9a-f]{32}\.[a-z0-9]+$/;
 const base = path.resolve(root);
 const types = {
   '.html': 'text/html; charset=utf-8',
