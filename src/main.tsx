@@ -58,11 +58,14 @@ export async function readStartFlags(preferences: Preferences): Promise<StartFla
 
 /**
  * For a kept sign-in, what home needs starts opening at once and side by side: the encrypted store, by
- * the restore of the sign-in, and the database (on the web its worker, its wasm and its file), instead
- * of one after the other when first used. A failure is the gate's to report: it opens the database again.
+ * the restore of the sign-in, the database (on the web its worker, its wasm and its file) and the
+ * signed-in pages' code, instead of one after the other when first used. A failure is the gate's to report: it opens the database again.
  */
 export async function warmUp({ registry, database }: WarmUpDependencies): Promise<void> {
   registry.get(AuthProvider);
+  // Home's code arrives while the stores open rather than after them; a failed fetch is tried again when
+  // home is drawn.
+  void import('@/presentation/navigation/flows').catch(() => undefined);
   await database.database.then(
     () => undefined,
     (error: unknown) => Logger.debug(`The database did not open while warming up: ${errorText(error)}`),
