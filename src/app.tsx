@@ -16,6 +16,7 @@ import { SensorHistoryDataSource } from '@/data/datasources/local/SensorHistoryD
 import type { UserModel } from '@/data/models/UserModel';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
+import { safeArea } from '@/platform/safeArea';
 import { PaperProvider } from '@/presentation/paper/theming';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
@@ -85,9 +86,11 @@ function AppShell({ gate }: { gate?: AppProps }) {
   const platformScheme = useColorScheme();
   const dark = themeMode === 'dark' || (themeMode === 'system' && platformScheme === 'dark');
   const theme = useMemo(() => (dark ? ThemeConfig.darkTheme : ThemeConfig.lightTheme), [dark]);
+  // Without them, the provider draws nothing until it has measured the insets after a first, empty frame.
+  const [safeAreaMetrics] = useState(safeArea.initialMetrics);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <PaperProvider theme={theme}>
         <StatusBar style={theme.components.topBar.statusBar} />
         <View

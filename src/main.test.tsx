@@ -74,6 +74,38 @@ describe('start-up', () => {
   });
 });
 
+it('claims the tab as the entry runs, so that a root drawn after the answer starts on the first screen', async () => {
+  jest.useFakeTimers();
+  let claims = 0;
+  const preferences = new MemoryPreferences();
+  const Root = main({
+    sessionService: { initialize: async () => {} },
+    singleTab: {
+      claim: async () => {
+        claims += 1;
+        return true;
+      },
+    },
+    preferences,
+    registry: new ProviderRegistry(stateHolderTypes, [
+      new AuthProvider({
+        demoService: new DemoService({ preferences, passwordHash: createPasswordHash(1_000) }),
+        secureStore: new MemorySecureStore(),
+        preferences,
+      }),
+    ]),
+    database: { database: new Promise<never>(() => {}) },
+  });
+  expect(claims).toBe(1);
+  await act(async () => void (await jest.advanceTimersByTimeAsync(0)));
+  const { unmount } = render(<Root />);
+  expect(screen.getByTestId('onboarding_screen')).toBeTruthy();
+  expect(screen.queryByTestId('startup')).toBeNull();
+  expect(claims).toBe(1);
+  unmount();
+  jest.useRealTimers();
+});
+
 /** An encrypted store that never answers, as a blocked browser store does. */
 class StuckSecureStore extends MemorySecureStore {
   override read = () => new Promise<string | null>(() => {});

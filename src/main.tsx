@@ -97,9 +97,16 @@ export function main({
   registry = new ProviderRegistry(stateHolderTypes),
   database = DatabaseHelper.instance,
 }: StartupDependencies = {}) {
-  let started: Promise<StartFlags | undefined> | undefined;
+  let current: Phase = 'starting';
+  const roots = new Set<(phase: Phase) => void>();
+  const enter = (phase: Phase) => {
+    current = phase;
+    for (const show of roots) show(phase);
+  };
+
+  let started: Promise<void> | undefined;
   // Only the tab that holds the browser database may open it, so nothing is read or warmed before the claim.
-  const startOnce = () =>
+  const proceed = () =>
     (started ??= withinStartupTime(
       Promise.all([
         startUp(sessionService),
@@ -108,21 +115,24 @@ export function main({
           return flags;
         }),
       ]).then(([, flags]) => flags),
-    ));
+    ).then((startFlags) => enter({ startFlags })));
+  // The claim goes out while the rest of the bundle runs, not once the root has been drawn: a browser
+  // answers the first lock request of a page only after some milliseconds. When the answer and the start
+  // reads are in before the root's first frame, that frame is already the first screen.
+  void singleTab
+    .claim(() => void proceed())
+    .then((free) => {
+      if (free) void proceed();
+      else if (current === 'starting') enter('blocked');
+    });
 
   return function Root() {
-    const [phase, setPhase] = useState<Phase>('starting');
+    const [phase, setPhase] = useState<Phase>(current);
     useEffect(() => {
-      let mounted = true;
-      const proceed = () => startOnce().then((startFlags) => mounted && setPhase({ startFlags }));
-      void singleTab
-        .claim(() => void proceed())
-        .then((free) => {
-          if (free) void proceed();
-          else if (mounted) setPhase('blocked');
-        });
+      roots.add(setPhase);
+      setPhase(current);
       return () => {
-        mounted = false;
+        roots.delete(setPhase);
       };
     }, []);
 

@@ -3,7 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { stackOf } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
-import { Button, Card, Text } from '@/presentation/paper';
+// Drawn at start: the kit's components come from their own modules, as the kit's entry would bring every
+// component the app uses into the start bundle.
+import { Button } from '@/presentation/paper/components/Button';
+import { Card } from '@/presentation/paper/components/Card';
+import { Text } from '@/presentation/paper/components/Text';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 export interface ErrorBoundaryProps {

@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { AppColors } from '@/core/config/ThemeConfig';
-import { Snackbar } from '@/presentation/paper';
+// Drawn at start: from its own module, as the kit's entry would bring every component the app uses into
+// the start bundle.
+import { Snackbar } from '@/presentation/paper/components/Snackbar';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 import { messageBars, type MessageBarTone, type ShownMessageBar } from './messageBar';
