@@ -1,5 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
+import { fetchOnce } from '@/core/utils/fetchOnce';
+
 type Axios = typeof import('axios');
 
 /**
@@ -8,10 +10,5 @@ type Axios = typeof import('axios');
  * next request.
  */
 export function lazyHttp(build: (axios: Axios) => AxiosInstance): () => Promise<AxiosInstance> {
-  let made: Promise<AxiosInstance> | undefined;
-  return () =>
-    (made ??= import('axios').then(build).catch((error: unknown) => {
-      made = undefined;
-      throw error;
-    }));
+  return fetchOnce(() => import('axios').then(build));
 }

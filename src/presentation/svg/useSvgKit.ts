@@ -1,23 +1,17 @@
 import { useEffect, useState } from 'react';
 
 import { errorText } from '@/core/utils/errorText';
+import { fetchOnce } from '@/core/utils/fetchOnce';
 import { Logger } from '@/core/utils/Logger';
 
 export type SvgKit = typeof import('./svgKit');
 
 let kit: SvgKit | undefined;
-let fetching: Promise<SvgKit> | undefined;
 
 /** Fetches the vector drawing library once; a failed fetch is tried again by the next drawing. */
-export function fetchSvgKit(): Promise<SvgKit> {
-  return (fetching ??= import('./svgKit').then(
-    (loaded) => (kit = loaded),
-    (error: unknown) => {
-      fetching = undefined;
-      throw error;
-    },
-  ));
-}
+export const fetchSvgKit: () => Promise<SvgKit> = fetchOnce(() =>
+  import('./svgKit').then((loaded) => (kit = loaded)),
+);
 
 /**
  * The vector drawing library, or null until it is fetched. What the app draws with it is decoration
