@@ -105,6 +105,16 @@ function AppShell({ gate }: { gate?: AppProps }) {
   );
 }
 
+/** Whether onboarding has been completed; a flag that cannot be read counts as not, with its error line. */
+export async function readOnboardingCompleted(preferences: Preferences): Promise<boolean> {
+  try {
+    return (await preferences.getBool('onboarding_completed')) ?? false;
+  } catch (error) {
+    Logger.error('❌ Error checking onboarding status', error);
+    return false;
+  }
+}
+
 /** What the entry reads before the root is drawn, so that the gate's first frame can be the first screen. */
 export interface StartFlags {
   onboardingCompleted: boolean;
@@ -209,13 +219,7 @@ export function App({
     };
 
     const _checkOnboardingStatus = async () => {
-      try {
-        const completed = (await preferences.getBool('onboarding_completed')) ?? false;
-        update({ onboardingCompleted: completed, initialised: true });
-      } catch (error) {
-        Logger.error('❌ Error checking onboarding status', error);
-        update({ onboardingCompleted: false, initialised: true });
-      }
+      update({ onboardingCompleted: await readOnboardingCompleted(preferences), initialised: true });
     };
 
     // The database is opened behind the first screen. A file found damaged there has been replaced, and

@@ -16,7 +16,13 @@ import type { SingleTab } from '@/platform/singleTab/types';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { ProviderRegistry } from '@/presentation/providers/ProviderRegistry';
 
-import { FELKGrowerApp, type StartFlags, startupTimeoutMs, stateHolderTypes } from './app';
+import {
+  FELKGrowerApp,
+  readOnboardingCompleted,
+  type StartFlags,
+  startupTimeoutMs,
+  stateHolderTypes,
+} from './app';
 
 export interface WarmUpDependencies {
   registry: ProviderRegistry;
@@ -44,13 +50,7 @@ export async function startUp(sessionService: Pick<SessionService, 'initialize'>
 /** The two preference reads the first screen depends on, done before the root is drawn. */
 export async function readStartFlags(preferences: Preferences): Promise<StartFlags> {
   const [onboardingCompleted, signInKept] = await Promise.all([
-    preferences.getBool('onboarding_completed').then(
-      (completed) => completed ?? false,
-      (error: unknown) => {
-        Logger.error('❌ Error checking onboarding status', error);
-        return false;
-      },
-    ),
+    readOnboardingCompleted(preferences),
     mayHaveKeptSignIn(preferences),
   ]);
   return { onboardingCompleted, signInKept };
@@ -59,7 +59,8 @@ export async function readStartFlags(preferences: Preferences): Promise<StartFla
 /**
  * For a kept sign-in, what home needs starts opening at once and side by side: the encrypted store, by
  * the restore of the sign-in, the database (on the web its worker, its wasm and its file) and the
- * signed-in pages' code, instead of one after the other when first used. A failure is the gate's to report: it opens the database again.
+ * signed-in pages' code, instead of one after the other when first used. A failure is the gate's to
+ * report: it opens the database again.
  */
 export async function warmUp({ registry, database }: WarmUpDependencies): Promise<void> {
   registry.get(AuthProvider);
