@@ -49,7 +49,7 @@ function createSwipe(initial: SwipeCallbacks) {
       callbacks.onSettle?.(),
     );
   const responder = PanResponder.create({
-    onMoveShouldSetPanResponder: (_, gesture) => isSideways(gesture),
+    // Asked on the way down from the root, before the row's own press handler can keep the touch.
     onMoveShouldSetPanResponderCapture: (_, gesture) => isSideways(gesture),
     onPanResponderGrant: () => callbacks.onDragStart?.(),
     onPanResponderMove: (_, { dx }) => offset.setValue(Math.min(0, dx)),
