@@ -11,7 +11,7 @@ import { main, startUp } from './main';
 import { CapturingLogSink, logSink } from '../test/platform/log';
 import { createPasswordHash } from '../test/platform/passwordHash';
 import { MemoryPreferences } from '../test/platform/preferences';
-import { MemorySecureStore } from '../test/platform/secureStore';
+import { HeldSecureStore, MemorySecureStore } from '../test/platform/secureStore';
 
 const log = logSink as CapturingLogSink;
 
@@ -106,10 +106,18 @@ it('claims the tab as the entry runs, so that a root drawn after the answer star
   jest.useRealTimers();
 });
 
-/** An encrypted store that never answers, as a blocked browser store does. */
-class StuckSecureStore extends MemorySecureStore {
-  override read = () => new Promise<string | null>(() => {});
-}
+/** The sign-in holder on the given stores, with no user stored in the database. */
+const authOn = (preferences: MemoryPreferences, secureStore: MemorySecureStore) =>
+  new AuthProvider({
+    demoService: new DemoService({ preferences, passwordHash: createPasswordHash(1_000) }),
+    secureStore,
+    preferences,
+    authLocalDataSource: {
+      saveUser: async () => {},
+      getUser: async () => null,
+      clearUserData: async () => {},
+    },
+  });
 
 describe('the entry with a kept sign-in or none', () => {
   it.each([
@@ -139,16 +147,8 @@ describe('the entry with a kept sign-in or none', () => {
     async ({ kept, shows, warms }) => {
       const preferences = new MemoryPreferences();
       for (const [key, text] of Object.entries(kept)) preferences.setRaw(key, text);
-      const auth = new AuthProvider({
-        demoService: new DemoService({ preferences, passwordHash: createPasswordHash(1_000) }),
-        secureStore: new StuckSecureStore(),
-        preferences,
-        authLocalDataSource: {
-          saveUser: async () => {},
-          getUser: async () => null,
-          clearUserData: async () => {},
-        },
-      });
+      // Never released: the encrypted store does not answer, as a blocked browser store does not.
+      const auth = authOn(preferences, new HeldSecureStore());
       let opened = false;
       const Root = main({
         sessionService: { initialize: async () => {} },
@@ -190,16 +190,7 @@ class HeldPreferences extends MemoryPreferences {
 it('draws the root after 5 s of a preferences store that hangs, and lets its late answer decide', async () => {
   const preferences = new HeldPreferences();
   preferences.setRaw('onboarding_completed', 'true');
-  const auth = new AuthProvider({
-    demoService: new DemoService({ preferences, passwordHash: createPasswordHash(1_000) }),
-    secureStore: new MemorySecureStore(),
-    preferences,
-    authLocalDataSource: {
-      saveUser: async () => {},
-      getUser: async () => null,
-      clearUserData: async () => {},
-    },
-  });
+  const auth = authOn(preferences, new MemorySecureStore());
   const Root = main({
     sessionService: { initialize: async () => {} },
     singleTab: { claim: async () => true },

@@ -20,7 +20,7 @@ import { FELKGrowerApp, stateHolderTypes } from './app';
 import { startUp, warmUp } from './main';
 import { CapturingLogSink, logSink } from '../test/platform/log';
 import { MemoryPreferences } from '../test/platform/preferences';
-import { MemorySecureStore } from '../test/platform/secureStore';
+import { HeldSecureStore, MemorySecureStore } from '../test/platform/secureStore';
 import { NodeSqlite } from '../test/platform/sqlite';
 
 const log = logSink as CapturingLogSink;
@@ -246,16 +246,6 @@ describe('a cold start on damaged stores reaches a screen', () => {
     await row.check?.(stores);
   });
 });
-
-/** An encrypted store whose reads wait until the test lets them through, as a slow browser store does. */
-class HeldSecureStore extends MemorySecureStore {
-  release: () => void = () => {};
-  private readonly opened = new Promise<void>((resolve) => (this.release = resolve));
-  override async read(key: string) {
-    await this.opened;
-    return super.read(key);
-  }
-}
 
 describe('a start with a sign-in kept', () => {
   it.each([

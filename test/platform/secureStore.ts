@@ -22,3 +22,13 @@ export class MemorySecureStore implements SecureStore {
 }
 
 export const secureStore = new MemorySecureStore();
+
+/** An encrypted store whose reads wait until the test lets them through, as a slow browser store does. */
+export class HeldSecureStore extends MemorySecureStore {
+  release: () => void = () => {};
+  private readonly opened = new Promise<void>((resolve) => (this.release = resolve));
+  override async read(key: string) {
+    await this.opened;
+    return super.read(key);
+  }
+}

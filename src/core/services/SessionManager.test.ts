@@ -2,14 +2,8 @@ import { format } from 'date-fns';
 
 import { parseIsoDateTime } from '@/core/utils/json';
 
-import {
-  SessionManager,
-  currentUserEmailKey,
-  currentUserIdKey,
-  rememberMeKey,
-  sessionLengthMs,
-  sessionStartTimeKey,
-} from './SessionManager';
+import { currentUserEmailKey, currentUserIdKey, rememberMeKey, sessionStartTimeKey } from './sessionKeys';
+import { SessionManager, sessionLengthMs } from './SessionManager';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 import { MemoryPreferences } from '../../../test/platform/preferences';
 import { MemorySecureStore } from '../../../test/platform/secureStore';

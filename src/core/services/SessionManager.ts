@@ -12,8 +12,6 @@ import type { SecureStore } from '@/platform/secureStore/types';
 import type { Clock } from './DemoService';
 import { currentUserEmailKey, currentUserIdKey, rememberMeKey, sessionStartTimeKey } from './sessionKeys';
 
-export { currentUserEmailKey, currentUserIdKey, rememberMeKey, sessionStartTimeKey };
-
 export const sessionLengthMs = 30 * 60_000;
 const checkIntervalMs = 60_000;
 const warningWindowMs = 5 * 60_000;

@@ -6,7 +6,7 @@ import { type AuthUserStore, AuthProvider, userIdFor } from './AuthProvider';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 import { createPasswordHash } from '../../../test/platform/passwordHash';
 import { MemoryPreferences } from '../../../test/platform/preferences';
-import { MemorySecureStore } from '../../../test/platform/secureStore';
+import { HeldSecureStore, MemorySecureStore } from '../../../test/platform/secureStore';
 
 const log = logSink as CapturingLogSink;
 const now = Date.UTC(2025, 5, 1, 12);
@@ -409,20 +409,10 @@ describe('AuthProvider', () => {
 });
 
 describe('AuthProvider at start-up, by the mark that a sign-in was kept', () => {
-  /** A secure store whose reads wait until the test lets them through, as a slow browser store does. */
-  class SlowSecureStore extends MemorySecureStore {
-    release: () => void = () => {};
-    private readonly opened = new Promise<void>((resolve) => (this.release = resolve));
-    override async read(key: string) {
-      await this.opened;
-      return super.read(key);
-    }
-  }
-
   /** `kept` seeds the preferences as this version or an earlier one left them. */
   async function start({ kept = {}, signedIn }: { kept?: Record<string, string>; signedIn: boolean }) {
     const preferences = new MemoryPreferences();
-    const store = new SlowSecureStore();
+    const store = new HeldSecureStore();
     const demo = new DemoService({ preferences, passwordHash: createPasswordHash(1_000), clock: () => now });
     await demo.registerUser('ada@example.com', 'Ada', 'Lovelace', password, 'ada');
     for (const [key, text] of Object.entries(kept)) preferences.setRaw(key, text);
