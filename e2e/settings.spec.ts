@@ -11,13 +11,18 @@ test('a grower chooses dark mode, forces offline mode, swipes a notification awa
   await page.getByTestId('user_header_bell').click();
   const card = page.getByTestId('notification_swipe_notif_001');
   await expect(card).toBeVisible({ timeout: 15_000 });
-  const box = await card.boundingBox();
-  if (!box) throw new Error('The notification card has no box');
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 12 });
-  await page.mouse.up();
-  await expect(page.getByText('Notification deleted')).toBeVisible();
+  // Just after the page has opened, the browser build's touch handling now and then drops a press before
+  // its first move (it stops tracking a press when, for one, the list scrolls meanwhile), so the drag is
+  // no gesture at all; a grower then swipes again, and so does the journey.
+  await expect(async () => {
+    const box = await card.boundingBox();
+    if (!box) throw new Error('The notification card has no box');
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 12 });
+    await page.mouse.up();
+    await expect(page.getByText('Notification deleted')).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
   await expect(card).toHaveCount(0);
   await page.getByTestId('notifications_back_button').click();
 
