@@ -43,8 +43,13 @@ test('a room out of its target for two minutes becomes an alert card that a relo
   // of three sensors each.
   const rows = csv.slice(1);
   expect(rows.length).toBeGreaterThanOrEqual(3 * 13);
-  for (const sensor of ['temperature', 'humidity', 'co2'])
-    expect(rows.filter((row) => row.split(',')[3] === sensor).length).toBe(rows.length / 3);
+  // Each sensor's value of a chamber reading is stored on its own, so the reload above may have cut one
+  // reading short: the three sensors' counts differ by one at most.
+  const counts = ['temperature', 'humidity', 'co2'].map(
+    (sensor) => rows.filter((row) => row.split(',')[3] === sensor).length,
+  );
+  expect(counts.reduce((sum, count) => sum + count)).toBe(rows.length);
+  expect(Math.max(...counts) - Math.min(...counts)).toBeLessThanOrEqual(1);
   expect(rows.every((row) => /^\d{4}-\d\d-\d\dT[\d:.]+[+-]\d\d:\d\d,FELK-A1-CAL25-D5A91F,/.test(row))).toBe(
     true,
   );
