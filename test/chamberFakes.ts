@@ -1,15 +1,18 @@
-import type { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { MockDeviceService } from '@/core/services/MockDeviceService';
-import type { ChamberClient } from '@/core/services/RealChamber';
+import type { RoomReading } from '@/core/services/RoomReading';
+import { BroadcastStream } from '@/core/utils/BroadcastStream';
+import type { ChamberConnection } from '@/presentation/providers/DeviceProvider';
 
 /**
  * A chamber client as a page sees it when no chamber answers: every read gives nothing, every command
  * and connect false. Tests put in what their chamber answers.
  */
-export function silentChamberClient(): ChamberClient & Pick<DeviceConnectionService, 'connectToDevice'> {
+export function silentChamberClient(): ChamberConnection {
   return {
     currentDevice: null,
+    roomReadings: new BroadcastStream<RoomReading>(),
     connectToDevice: async () => false,
+    disconnect: () => undefined,
     getSensorData: async () => null,
     getActuatorStates: async () => null,
     controlActuator: async () => false,

@@ -76,6 +76,9 @@ describe('ThemeConfig', () => {
       ['top bar', topBar.foreground, topBar.background],
       ['raised button', raisedButton.foreground, raisedButton.background],
       ['manual offline banner', manualOfflineBanner.foreground, manualOfflineBanner.background],
+      ...(['roomOptimal', 'roomOffline', 'roomAttention', 'roomSilent'] as const).map(
+        (pill): [string, string, string] => [`room pill ${pill}`, colors.onRoomPill, colors[pill]],
+      ),
       ['settings accent on card', settingsPages.accent, settingsPages.card],
       ['settings grey text on card', colors.onSurfaceVariant, settingsPages.card],
       ['settings grey text on page', colors.onSurfaceVariant, settingsPages.background],

@@ -134,6 +134,10 @@ export interface AppColors {
   deviceOn: string;
   roomOptimal: string;
   roomOffline: string;
+  /** A room reading outside its target. */
+  roomAttention: string;
+  /** A chamber not answering, not heard from yet, or without data. */
+  roomSilent: string;
   /** Text on the room cards' status pills. */
   onRoomPill: string;
   /** The bottom bar's icons; the selected one sits on a circle of `navIcon`. */
@@ -233,6 +237,8 @@ function fixedColors() {
     onMessageBar: onFill,
     roomOptimal: '#A5E8B8',
     roomOffline: '#FFCDD2',
+    roomAttention: '#FFE0B2',
+    roomSilent: '#E0E0E0',
     onRoomPill: '#1B3D30',
     navIcon: '#CDE8D6',
     navIconSelected: '#1B3D30',

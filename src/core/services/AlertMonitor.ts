@@ -2,7 +2,8 @@ import { type TargetRange, roomTargets } from '@/core/constants/roomTargets';
 import { errorText } from '@/core/utils/errorText';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { Logger } from '@/core/utils/Logger';
-import { type Sensor, sensorRanges } from '@/core/utils/readingText';
+import { readingState } from '@/core/utils/readingState';
+import { isUsableReading, type Sensor } from '@/core/utils/readingText';
 import { NotificationModel } from '@/data/models/NotificationModel';
 import { NotificationType } from '@/data/models/NotificationType';
 import { notifications as platformNotifications } from '@/platform/notifications';
@@ -77,15 +78,6 @@ const globalTimers: AlertTimers = {
   setInterval: (run, ms) => setInterval(run, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
-
-/** Whether a sensor can have read `value`; anything else is a broken sensor or reply, never an alert. */
-function usable(sensor: Sensor, value: number | null): value is number {
-  const { min, max } = sensorRanges[sensor];
-  return value !== null && Number.isFinite(value) && value >= min && value <= max;
-}
-
-const outside = (value: number, { min, max }: TargetRange) =>
-  value > max || (min !== undefined && value < min);
 
 const clearlyInside = (value: number, { min, max }: TargetRange, margin: number) =>
   value <= max - margin && (min === undefined || value >= min + margin);
@@ -237,7 +229,8 @@ export class AlertMonitor {
     value: number | null,
     now: number,
   ): void {
-    if (!usable(sensor, value)) {
+    // A value no sensor can have read is a broken sensor or reply, never an alert.
+    if (!isUsableReading(sensor, value)) {
       this._noteUnusable(room, sensor, value, now);
       return;
     }
@@ -246,7 +239,7 @@ export class AlertMonitor {
     let condition = this._conditions.get(key);
     if (!condition) this._conditions.set(key, (condition = { outSince: null, open: false }));
 
-    if (outside(value, target)) {
+    if (readingState(sensor, value, target) !== 'in_range') {
       condition.outSince ??= now;
       // An alert type switched off raises nothing, but stays pending: switched on, it is raised at once.
       if (condition.open || now - condition.outSince < ALERT_AFTER_MS) return;

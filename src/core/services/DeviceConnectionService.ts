@@ -169,6 +169,12 @@ export class DeviceConnectionService {
     }
   }
 
+  /** Lets the chamber go: nothing is asked of it from now on, until the next connect. */
+  disconnect(): void {
+    this._stopDataPolling();
+    this.device = null;
+  }
+
   /** Stops the poll; the app keeps it for the life of the process, tests end it. */
   dispose(): void {
     this._stopDataPolling();

@@ -10,12 +10,21 @@ export const sensorRanges: Readonly<Record<Sensor, { min: number; max: number }>
   co2: { min: 0, max: 100_000 },
 };
 
-/** A reading as `format` writes it, or "--", as for a missing one, when the sensor cannot have read it. */
+/** Whether a sensor can have read `value`: a number within what it measures (so never NaN or ±Infinity). */
+export function isUsableReading(sensor: Sensor, value: unknown): value is number {
+  const { min, max } = sensorRanges[sensor];
+  return typeof value === 'number' && value >= min && value <= max;
+}
+
+/**
+ * A reading as `format` writes it, or "--", as for a missing one, for anything a sensor cannot have
+ * read: a value outside its range, NaN, null, a missing member, and text of any kind. Controllers send
+ * their readings as JSON numbers, so "21.5" in quotes is a broken reply too, not a reading to parse.
+ */
 export function readingText(
   sensor: Sensor,
-  value: number,
+  value: unknown,
   format: (value: number) => string = String,
 ): string {
-  const { min, max } = sensorRanges[sensor];
-  return value >= min && value <= max ? format(value) : '--';
+  return isUsableReading(sensor, value) ? format(value) : '--';
 }

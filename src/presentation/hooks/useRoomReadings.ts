@@ -15,14 +15,7 @@ import { showMessageBar } from '@/presentation/widgets/messageBar';
 
 const refreshIntervalMs = 5000;
 
-/** A controller may answer anything; a reading that is not a number keeps the one on screen. */
-const numberOr = (value: unknown, fallback: number) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-
 export interface RoomReadings {
-  temperature: number;
-  humidity: number;
-  co2: number;
   actuators: Record<ActuatorKey, boolean>;
 }
 
@@ -37,19 +30,15 @@ export interface RoomReadingsState {
 }
 
 /**
- * The live readings of one room of the current chamber and the state of its automatic control, read when
- * the page opens and every 5 seconds while it stays open. The two reads run apart, each one at a time: a
+ * One room of the current chamber read when the page opens and every 5 seconds while it stays open: its
+ * actuators and the state of its automatic control. The sensor values the read brings are shown from the
+ * chamber's live readings (`useLiveChamber`), which keep each room apart and know their age. The two reads run apart, each one at a time: a
  * tick while the last one still hangs (a reconnect included) is skipped for it.
  */
 export function useRoomReadings(roomType: RoomType): RoomReadingsState {
   const devices = useRead(DeviceProvider);
   const mounted = useMountedRef();
-  const [readings, setReadings] = useState<RoomReadings>(() => ({
-    temperature: 23.0,
-    humidity: 54.0,
-    co2: 5000.0,
-    actuators: offActuatorStates(),
-  }));
+  const [readings, setReadings] = useState<RoomReadings>(() => ({ actuators: offActuatorStates() }));
   const [fetching, setFetching] = useState(false);
   const fetchInProgress = useRef(false);
   const statusInProgress = useRef(false);
@@ -78,12 +67,7 @@ export function useRoomReadings(roomType: RoomType): RoomReadingsState {
             if (typeof state === 'boolean') actuators[key] = state;
           }
         }
-        return {
-          temperature: numberOr(data.temperature, old.temperature),
-          humidity: numberOr(data.humidity, old.humidity),
-          co2: numberOr(data.co2, old.co2),
-          actuators,
-        };
+        return { actuators };
       });
     } catch (error) {
       Logger.error(`Failed to fetch sensor data: ${errorText(error)}`);

@@ -8,6 +8,7 @@ import { buildSettings } from '@/platform/buildSettings';
 import { DeviceProvider, savedDeviceKeys } from './DeviceProvider';
 import { apiPrefix, BackendServer } from '../../../simulators/backend/BackendServer';
 import { ChamberControllerServer } from '../../../simulators/chamber-controller/ChamberControllerServer';
+import { silentChamberClient, stoppedSimulatedChamber } from '../../../test/chamberFakes';
 import { FakeConnectivity } from '../../../test/platform/connectivity';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 import { MemoryPreferences } from '../../../test/platform/preferences';
@@ -69,7 +70,15 @@ function createHolder() {
     preferences: new MemoryPreferences(),
     specialAccount: buildSettings.specialAccount,
   });
-  const devices = new DeviceProvider({ connection, mock, apiClient, secureStore: store, demoService });
+  const devices = new DeviceProvider({
+    connection,
+    mock,
+    apiClient,
+    secureStore: store,
+    demoService,
+    reconnectDelaysMs: [20],
+  });
+  timers.push(devices);
   let notifications = 0;
   devices.addListener(() => (notifications += 1));
   return { devices, connection, notifications: () => notifications };
@@ -84,6 +93,14 @@ async function saveChamber(port: string, values = { id: 'FELK-B2', name: 'Grow T
 }
 
 const stored = () => Promise.all(keys.map((key) => store.read(key)));
+
+async function waitUntil(done: () => boolean, withinMs = 5_000): Promise<void> {
+  const end = Date.now() + withinMs;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('Not reached in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 const lines = (level?: 'INFO' | 'WARNING' | 'ERROR') => log.messages(level);
 
 describe('DeviceProvider restore at start', () => {
@@ -143,22 +160,95 @@ describe('DeviceProvider restore at start', () => {
     expect(log.entries).toEqual([]);
   });
 
-  it('keeps the saved chamber when it does not answer, so the next start tries again', async () => {
+  it('keeps a saved chamber that does not answer on home, and picks it up once it answers', async () => {
     await saveChamber(String(chamberPort));
     chamber.setFaults({ httpStatus: 503 });
-    const first = createHolder();
+    const { devices, connection } = createHolder();
 
-    await first.devices.initialize();
+    await devices.initialize();
 
-    expect(first.devices.currentDevice).toBeNull();
-    expect(first.notifications()).toBe(0);
+    expect(devices.currentDevice).toMatchObject({ id: 'FELK-B2', name: 'Grow Tent', status: 'OFFLINE' });
+    expect(devices.currentDevice?.chamberAddress).toEqual({ ipAddress: '127.0.0.1', port: chamberPort });
+    expect(connection.currentDevice).toBeNull();
+    expect(devices.live.state).toMatchObject({
+      deviceId: 'FELK-B2',
+      answering: 'waiting',
+      lastAnswerAt: null,
+    });
     expect(store.written).toEqual([]);
     expect(await stored()).toEqual(['FELK-B2', 'Grow Tent', '127.0.0.1', String(chamberPort)]);
+    expect(lines('WARNING')).toContain('⚠️ Grow Tent does not answer; trying again in the background');
 
     chamber.setFaults({});
-    const next = createHolder();
-    await next.devices.initialize();
-    expect(next.devices.currentDevice?.id).toBe('FELK-B2');
+    await waitUntil(() => devices.live.state.answering === 'live');
+    expect(connection.currentDevice?.id).toBe('FELK-B2');
+    expect(devices.currentDevice?.status).toBe('ONLINE');
+    expect(devices.live.state.rooms.fruiting?.reading.temperature).toEqual(expect.any(Number));
+    expect(lines('INFO')).toContain('✅ Grow Tent answers again');
+  });
+});
+
+describe('DeviceProvider tries a silent saved chamber again', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('after 5, 10, 20, 40 and 60 seconds, then every minute, and stops once it answers', async () => {
+    jest.useFakeTimers();
+    await saveChamber('5000');
+    let answers = false;
+    const connectToDevice = jest.fn(async () => answers);
+    const devices = new DeviceProvider({
+      connection: { ...silentChamberClient(), connectToDevice },
+      mock: stoppedSimulatedChamber(),
+      secureStore: store,
+    });
+    timers.push(devices);
+    await devices.initialize();
+    expect(connectToDevice).toHaveBeenCalledTimes(1);
+
+    const tries = [];
+    for (const wait of [5, 10, 20, 40, 60, 60, 60]) {
+      await jest.advanceTimersByTimeAsync(wait * 1000 - 1);
+      const before = connectToDevice.mock.calls.length;
+      await jest.advanceTimersByTimeAsync(1);
+      tries.push(connectToDevice.mock.calls.length - before);
+    }
+    expect(tries).toEqual([1, 1, 1, 1, 1, 1, 1]);
+
+    answers = true;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(devices.currentDevice?.status).toBe('ONLINE');
+    const calls = connectToDevice.mock.calls.length;
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(connectToDevice).toHaveBeenCalledTimes(calls);
+  });
+
+  it('stops trying, and forgets the chamber for the next start, when the grower removes it', async () => {
+    jest.useFakeTimers();
+    await saveChamber('5000');
+    const connectToDevice = jest.fn(async () => false);
+    const disconnect = jest.fn();
+    const devices = new DeviceProvider({
+      connection: { ...silentChamberClient(), connectToDevice, disconnect },
+      mock: stoppedSimulatedChamber(),
+      secureStore: store,
+    });
+    timers.push(devices);
+    await devices.initialize();
+
+    expect(await devices.removeDevice()).toBe(true);
+    expect(devices.currentDevice).toBeNull();
+    expect(devices.live.state.deviceId).toBeNull();
+    expect(disconnect).toHaveBeenCalled();
+    expect(await stored()).toEqual([null, null, null, null]);
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(connectToDevice).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not remove the simulated chamber, which the demo account gets at every start', async () => {
+    const { devices } = createHolder();
+    await devices.connectToMockDevice();
+    expect(await devices.removeDevice()).toBe(false);
+    expect(devices.currentDevice?.id).toBe(MOCK_DEVICE_ID);
   });
 });
 

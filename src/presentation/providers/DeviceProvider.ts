@@ -3,6 +3,7 @@ import type { ApiClient } from '@/core/network/ApiClient';
 import type { Chamber } from '@/core/services/Chamber';
 import { DemoService } from '@/core/services/DemoService';
 import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
+import { LiveReadings } from '@/core/services/LiveReadings';
 import { MOCK_DEVICE_ID, MockDeviceService } from '@/core/services/MockDeviceService';
 import { type ChamberClient, RealChamber } from '@/core/services/RealChamber';
 import { type SimulatedChamberDevice, SimulatedChamber } from '@/core/services/SimulatedChamber';
@@ -24,6 +25,9 @@ export const savedDeviceKeys = {
   port: 'connected_device_port',
 } as const;
 
+/** Waits between attempts to reach a saved chamber that did not answer at start; the last one repeats. */
+export const RECONNECT_DELAYS_MS: readonly number[] = [5_000, 10_000, 20_000, 40_000, 60_000];
+
 const mockDeviceName = 'FELK Chamber A1';
 const chamberType = 'MUSHROOM_CHAMBER';
 
@@ -32,16 +36,23 @@ function parsePort(text: string): number | null {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
+/** What the holder needs of the chamber client. */
+export type ChamberConnection = ChamberClient &
+  Pick<DeviceConnectionService, 'connectToDevice' | 'disconnect' | 'roomReadings'>;
+
 export interface DeviceProviderDeps {
   /** Connects real chambers, and is how the screens reach one. */
-  connection?: ChamberClient & Pick<DeviceConnectionService, 'connectToDevice'>;
+  connection?: ChamberConnection;
   /** The demo account's chamber. */
-  mock?: SimulatedChamberDevice & Pick<MockDeviceService, 'connectToDevice'>;
+  mock?: SimulatedChamberDevice & Pick<MockDeviceService, 'connectToDevice' | 'readings' | 'deviceId'>;
   /** The backend client the default remote source is built on. */
   apiClient?: Pick<ApiClient, 'post'>;
   secureStore?: SecureStore;
   demoService?: Pick<DemoService, 'isSpecialAccount'>;
   remote?: Pick<DeviceRemoteDataSource, 'toggleDeviceActivation'>;
+  /** The current chamber's readings and whether it answers; made over `connection` and `mock` unless given. */
+  live?: LiveReadings;
+  reconnectDelaysMs?: readonly number[];
 }
 
 /**
@@ -51,14 +62,18 @@ export interface DeviceProviderDeps {
  * false.
  */
 export class DeviceProvider extends Notifier {
-  private readonly connection: Pick<DeviceConnectionService, 'connectToDevice'>;
+  private readonly connection: ChamberConnection;
   private readonly mock: Pick<MockDeviceService, 'connectToDevice'>;
   private readonly realChamber: RealChamber;
   private readonly simulatedChamber: SimulatedChamber;
   private readonly secureStore: SecureStore;
   private readonly demoService: Pick<DemoService, 'isSpecialAccount'>;
   private readonly remote: Pick<DeviceRemoteDataSource, 'toggleDeviceActivation'>;
+  private readonly reconnectDelaysMs: readonly number[];
   private _currentDevice: DeviceModel | null = null;
+  private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** What `live` knows of the current chamber: its readings, their age, whether it answers. */
+  readonly live: LiveReadings;
   /**
    * The root asks again after every home frame, and the simulated chamber takes a moment to connect: later
    * asks share the connect under way instead of starting another one.
@@ -72,9 +87,13 @@ export class DeviceProvider extends Notifier {
     secureStore = defaultSecureStore,
     demoService = DemoService.instance,
     remote = new DeviceRemoteDataSource(apiClient),
+    live,
+    reconnectDelaysMs = RECONNECT_DELAYS_MS,
   }: DeviceProviderDeps = {}) {
     super();
     this.connection = connection;
+    this.reconnectDelaysMs = reconnectDelaysMs;
+    this.live = live ?? new LiveReadings({ connection, mock });
     this.mock = mock;
     this.secureStore = secureStore;
     this.demoService = demoService;
@@ -96,7 +115,9 @@ export class DeviceProvider extends Notifier {
   }
 
   private _setCurrentDevice(device: DeviceModel | null): void {
+    if (device?.id !== this._currentDevice?.id) this._stopReconnecting();
     this._currentDevice = device;
+    this.live.follow(device?.id ?? null);
     this.notifyListeners();
   }
 
@@ -117,7 +138,13 @@ export class DeviceProvider extends Notifier {
       refuseDotSegmentId(id);
       const port = parsePort(portText) ?? defaultChamberPort;
       Logger.info(`Restoring device connection: ${name} at ${ip}:${port}`);
-      await this.connectToDevice(id, name, ip, port);
+      if (await this.connectToDevice(id, name, ip, port)) return;
+      // A chamber switched off or out of reach at start is still the grower's: it stays on home as not
+      // answering and is tried again until it answers, or until the grower removes it.
+      if (this._currentDevice !== null) return;
+      Logger.warning(`⚠️ ${name} does not answer; trying again in the background`);
+      this._setCurrentDevice(this._realDevice(id, name, ip, port, 'OFFLINE'));
+      this._scheduleReconnect(id, 0);
     } catch (error) {
       Logger.error(`Failed to restore device connection: ${errorText(error)}`);
     }
@@ -129,18 +156,7 @@ export class DeviceProvider extends Notifier {
       Logger.info(`Connecting to device: ${deviceId} at ${ipAddress}:${port}`);
       refuseDotSegmentId(deviceId);
       if ((await this.connection.connectToDevice(deviceId, ipAddress, port)) !== true) return false;
-      this._setCurrentDevice(
-        new DeviceModel({
-          id: deviceId,
-          userId: '',
-          name,
-          type: chamberType,
-          status: 'ONLINE',
-          isActive: true,
-          configuration: { ipAddress, port },
-          createdAt: new Date(),
-        }),
-      );
+      this._setCurrentDevice(this._realDevice(deviceId, name, ipAddress, port, 'ONLINE'));
       await this._saveDeviceConnection(deviceId, name, ipAddress, port);
       Logger.info(`✅ Connected to device: ${name}`);
       return true;
@@ -149,6 +165,61 @@ export class DeviceProvider extends Notifier {
       this.notifyListeners();
       return false;
     }
+  }
+
+  private _realDevice(
+    id: string,
+    name: string,
+    ipAddress: string,
+    port: number,
+    status: string,
+  ): DeviceModel {
+    return new DeviceModel({
+      id,
+      userId: '',
+      name,
+      type: chamberType,
+      status,
+      isActive: true,
+      configuration: { ipAddress, port },
+      createdAt: new Date(),
+    });
+  }
+
+  /** Tries the current chamber again after the `attempt`-th wait, until it answers or stops being current. */
+  private _scheduleReconnect(deviceId: string, attempt: number): void {
+    const delays = this.reconnectDelaysMs;
+    const delay = delays[Math.min(attempt, delays.length - 1)];
+    this._reconnectTimer = setTimeout(() => {
+      this._reconnectTimer = null;
+      void this._tryReconnect(deviceId, attempt);
+    }, delay);
+  }
+
+  private async _tryReconnect(deviceId: string, attempt: number): Promise<void> {
+    const device = this._currentDevice;
+    if (device?.id !== deviceId) return;
+    // A page may have reached it meanwhile.
+    const reached =
+      this.connection.currentDevice?.id === deviceId ||
+      (await this.connection.connectToDevice(
+        deviceId,
+        device.chamberAddress.ipAddress,
+        device.chamberAddress.port,
+      ));
+    if (this._currentDevice?.id !== deviceId) return;
+    if (!reached) {
+      this._scheduleReconnect(deviceId, attempt + 1);
+      return;
+    }
+    Logger.info(`✅ ${device.name} answers again`);
+    this._setCurrentDevice(new DeviceModel({ ...this._currentDevice, status: 'ONLINE' }));
+    void this.live.readNow();
+  }
+
+  private _stopReconnecting(): void {
+    if (this._reconnectTimer !== null) clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = null;
   }
 
   private async _saveDeviceConnection(id: string, name: string, ip: string, port: number): Promise<void> {
@@ -176,7 +247,7 @@ export class DeviceProvider extends Notifier {
     }
     Logger.info(`Attempting to reconnect to device: ${device.name}`);
     const { ipAddress, port } = device.chamberAddress;
-    await this.connection.connectToDevice(device.id, ipAddress, port);
+    if (await this.connection.connectToDevice(device.id, ipAddress, port)) void this.live.readNow();
     return true;
   }
 
@@ -257,8 +328,36 @@ export class DeviceProvider extends Notifier {
     Logger.info(`Updated device: ${device.name}`);
   }
 
+  /** Stops the tries and the live readings' clock; the app keeps the holder for good, tests end it. */
+  dispose(): void {
+    this._stopReconnecting();
+    this.live.dispose();
+  }
+
   /** Forgets the current chamber at sign-out; the saved connection stays for the next start. */
   clearState(): void {
     this._setCurrentDevice(null);
+  }
+
+  /**
+   * Forgets the current chamber for good, at the grower's Remove: it is no longer current, asked or tried
+   * again, and its saved connection is deleted so the next start does not bring it back. False for the
+   * simulated chamber, and when the saved connection could not be deleted (it would come back).
+   */
+  async removeDevice(): Promise<boolean> {
+    const device = this._currentDevice;
+    // The demo account is given the simulated chamber at every start: removing it would not last.
+    if (!device || device.isSimulated) return false;
+    try {
+      for (const key of Object.values(savedDeviceKeys)) await this.secureStore.delete(key);
+      this.connection.disconnect();
+      this._setCurrentDevice(null);
+      Logger.info(`Removed device: ${device.name}`);
+      return true;
+    } catch (error) {
+      Logger.error(`Failed to remove device: ${errorText(error)}`);
+      this.notifyListeners();
+      return false;
+    }
   }
 }

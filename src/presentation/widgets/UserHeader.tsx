@@ -12,11 +12,19 @@ export interface UserHeaderProps {
   userName: string;
   subtitle: string;
   profileImageUrl?: string | null;
+  /** Notifications the grower has not read yet, shown as a count on the bell. */
+  unreadCount?: number;
   onNotificationTap: () => void;
 }
 
 /** The greeting at the top of home: the avatar, "Hello, " and the name, a status line and the bell. */
-export function UserHeader({ userName, subtitle, profileImageUrl, onNotificationTap }: UserHeaderProps) {
+export function UserHeader({
+  userName,
+  subtitle,
+  profileImageUrl,
+  unreadCount = 0,
+  onNotificationTap,
+}: UserHeaderProps) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
@@ -44,10 +52,19 @@ export function UserHeader({ userName, subtitle, profileImageUrl, onNotification
         hitSlop={8}
         style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel="Notifications"
+        accessibilityLabel={unreadCount > 0 ? `Notifications, ${unreadCount} unread` : 'Notifications'}
         testID="user_header_bell"
       >
-        <MaterialIcons name="notifications-none" size={bellSize} color={colors.dashboardIcon} />
+        <MaterialIcons
+          name={unreadCount > 0 ? 'notifications' : 'notifications-none'}
+          size={bellSize}
+          color={colors.dashboardIcon}
+        />
+        {unreadCount > 0 && (
+          <View style={styles.badge} testID="user_header_bell_badge">
+            <Text style={styles.badgeText}>{unreadCount > 99 ? '99+' : String(unreadCount)}</Text>
+          </View>
+        )}
       </Pressable>
     </View>
   );
@@ -66,5 +83,19 @@ const useStyles = makeStyles((theme) => ({
   greeting: { fontWeight: 'bold', color: theme.colors.onSurface },
   subtitle: { color: theme.colors.onSurfaceVariant },
   bell: { padding: 4, borderRadius: 999 },
+  // The failure colours inverted: the count stands out on the header and reads at 4.5:1 in both looks.
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.onFailureContainer,
+  },
+  badgeText: { color: theme.colors.failureContainer, fontSize: 11, lineHeight: 14, fontWeight: 'bold' },
   pressed: { opacity: 0.6 },
 }));

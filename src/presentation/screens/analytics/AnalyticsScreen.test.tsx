@@ -127,13 +127,14 @@ describe('AnalyticsScreen', () => {
         { co2: { avg: 1187.5 }, temperature: { avg: 24.25 }, humidity: { avg: 82.04 } },
         ['1188 ppm', '24.3°C', '82.0%'],
       ],
-      [{ co2: {}, temperature: { avg: 'warm' } }, ['N/A ppm', 'N/A°C', 'N/A%']],
+      [{ co2: {}, temperature: { avg: 'warm' }, humidity: { avg: 'NaN' } }, ['-- ppm', '--°C', '--%']],
+      [{ co2: { avg: null }, temperature: { avg: '24.3' }, humidity: 82 }, ['-- ppm', '--°C', '--%']],
       [
         { co2: { avg: 1e308 }, temperature: { avg: -49.96 }, humidity: { avg: 100.01 } },
         ['-- ppm', '-50.0°C', '--%'],
       ],
     ])(
-      'rounds the averages or shows N/A or -- (%j)',
+      'rounds the averages or shows -- for none a sensor could read (%j)',
       async (sensorReadings, [co2, temperature, humidity]) => {
         const { connection } = fakeConnection({ statistics: { sensor_readings: sensorReadings } });
         await renderScreen(connection);
@@ -177,7 +178,7 @@ describe('AnalyticsScreen', () => {
       jest.useRealTimers();
     });
 
-    it('gets N/A averages for the simulated statistics and shows its own logs', async () => {
+    it('gets no averages for the simulated statistics and shows its own logs', async () => {
       let seed = 7;
       mock = new MockDeviceService({ random: () => (seed = (seed * 16807) % 2147483647) / 2147483647 });
       const connection = new DeviceConnectionService({ mock });
@@ -191,9 +192,9 @@ describe('AnalyticsScreen', () => {
       await act(async () => {
         await jest.advanceTimersByTimeAsync(1_000);
       });
-      expect(statValue('co2')).toHaveTextContent('N/A ppm');
-      expect(statValue('temperature')).toHaveTextContent('N/A°C');
-      expect(statValue('humidity')).toHaveTextContent('N/A%');
+      expect(statValue('co2')).toHaveTextContent('-- ppm');
+      expect(statValue('temperature')).toHaveTextContent('--°C');
+      expect(statValue('humidity')).toHaveTextContent('--%');
       expect(screen.getByTestId('ai_decisions_count')).toHaveTextContent(
         String(mock.automationHistory.length),
       );
@@ -207,7 +208,7 @@ describe('AnalyticsScreen', () => {
     it('shows the demonstration data set, mounting only the first sensor rows', async () => {
       const { connection } = fakeConnection({ sensorLogs: [] });
       await renderScreen(connection, 'demo');
-      expect(statValue('co2')).toHaveTextContent('N/A ppm');
+      expect(statValue('co2')).toHaveTextContent('-- ppm');
       for (const [key, count] of [
         ['exhaust_fan', '12'],
         ['humidifier', '45'],
@@ -274,7 +275,7 @@ describe('log cards', () => {
             mode: 'f',
             co2: 1234.56,
             temperature: 24,
-            humidity: '85.5',
+            humidity: 85.5,
           }}
         />
         <ActuatorLogCard
@@ -311,27 +312,34 @@ describe('log cards', () => {
     expect(screen.getByText('Too warm')).toBeOnTheScreen();
   });
 
-  it('shows values nested past any depth, and readings no sensor can give, without breaking', () => {
+  it('shows values nested past any depth, and "--" for readings no sensor can give, without breaking', () => {
     let deep: JsonValue = [];
     for (let level = 0; level < 10_000; level++) deep = [deep];
     const shortened = `${'['.repeat(8)}[…]${']'.repeat(8)}`;
+    // A bare NaN is not JSON: a controller that sends one quotes it, and it parses to text.
+    const mangled: JsonValue[] = JSON.parse(`[
+      { "co2": "NaN", "temperature": "Infinity", "humidity": "-Infinity" },
+      { "co2": "abc", "temperature": "21.5", "humidity": null }
+    ]`);
     renderWithProviders(
       <>
-        <SensorLogCard entry={{ co2: deep, temperature: 1e308, humidity: -0.5 }} />
+        <SensorLogCard entry={{ co2: deep, temperature: 1e308, humidity: -0.5 }} testID="broken" />
+        {mangled.map((entry, index) => (
+          <SensorLogCard key={index} entry={entry} testID={`mangled_${index}`} />
+        ))}
+        <SensorLogCard entry={{}} testID="missing" />
         <SensorLogCard entry={{ co2: 100_000, temperature: 100, humidity: 0 }} />
         <DecisionLogCard entry={{ mode: 'auto', reasoning: ['Too warm', deep] }} />
       </>,
     );
-    for (const text of [
-      `${shortened}ppm`,
-      '--°C',
-      '--%',
-      '100000ppm',
-      '100°C',
-      '0%',
-      'Too warm',
-      shortened,
-    ]) {
+    for (const testID of ['broken', 'mangled_0', 'mangled_1', 'missing']) {
+      const card = within(screen.getByTestId(testID));
+      for (const label of ['CO2: --ppm', 'Temp: --°C', 'Humidity: --%']) {
+        expect(card.getByLabelText(label)).toBeOnTheScreen();
+      }
+      expect(card.queryByText(/NaN|Infinity|null|undefined|N\/A|abc|21\.5|\[/)).toBeNull();
+    }
+    for (const text of ['100000ppm', '100°C', '0%', 'Too warm', shortened]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
   });

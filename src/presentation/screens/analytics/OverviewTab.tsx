@@ -13,11 +13,10 @@ import { countOf } from './analyticsEntries';
 import { StatCard } from './StatCard';
 import { UsageChart } from './UsageChart';
 
-/** The average of one reading, rounded; "N/A" when the chamber gave none, "--" when no sensor could read it. */
+/** The average of one reading, rounded; "--", as on every reading, when the chamber gave none a sensor could read. */
 function averageText(readings: JsonMap, sensor: Sensor, decimals: number): string {
   const reading = readings[sensor];
   const avg = isJsonMap(reading) ? reading.avg : undefined;
-  if (typeof avg !== 'number' || !Number.isFinite(avg)) return 'N/A';
   return readingText(sensor, avg, (value) => roundHalfUp(value, decimals).toFixed(decimals));
 }
 

@@ -2,12 +2,13 @@ import type { ComponentProps } from 'react';
 import { FlatList, View } from 'react-native';
 
 import type { JsonValue } from '@/core/utils/json';
+import { readingText } from '@/core/utils/readingText';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Card, Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
-import { entryMap, formatTimestamp, receivedText } from './analyticsEntries';
+import { entryMap, formatTimestamp } from './analyticsEntries';
 import { EmptyLogs } from './EmptyLogs';
 import { keyByIndex, logListProps } from './logListProps';
 
@@ -52,17 +53,13 @@ export function SensorLogCard({ entry, testID }: { entry: JsonValue; testID?: st
         </View>
       </View>
       <View style={styles.values}>
-        <SensorValue label="CO2" value={`${receivedText('co2', log.co2)}ppm`} icon="co2" />
+        <SensorValue label="CO2" value={`${readingText('co2', log.co2)}ppm`} icon="co2" />
         <SensorValue
           label="Temp"
-          value={`${receivedText('temperature', log.temperature)}°C`}
+          value={`${readingText('temperature', log.temperature)}°C`}
           icon="thermostat"
         />
-        <SensorValue
-          label="Humidity"
-          value={`${receivedText('humidity', log.humidity)}%`}
-          icon="water-drop"
-        />
+        <SensorValue label="Humidity" value={`${readingText('humidity', log.humidity)}%`} icon="water-drop" />
       </View>
     </Card>
   );

@@ -190,7 +190,7 @@ describe('with a real chamber', () => {
     expect(within(first).getByText('EXHAUST FAN ON')).toBeTruthy();
     expect(within(first).queryByText(/INTAKE FAN/)).toBeNull();
     for (const text of [
-      'CO2: 0ppm',
+      'CO2: --ppm',
       'Temp: 25.1°C',
       'Humidity: 88%',
       'CO2 above range',
@@ -213,14 +213,19 @@ describe('with a real chamber', () => {
     }
     const fourth = screen.getByTestId('decision_card_3');
     expect(within(fourth).getByText('1d ago')).toBeTruthy();
-    expect(within(fourth).getByText('CO2: 0ppm')).toBeTruthy();
+    expect(within(fourth).getByText('CO2: --ppm')).toBeTruthy();
     expect(within(fourth).queryByTestId('decision_card_3_reasoning')).toBeNull();
     expect(screen.queryByTestId('decision_card_5')).toBeNull();
   });
 
-  it('shows a reason nested past any depth and readings no sensor can give, without breaking', async () => {
+  it('shows a reason nested past any depth and "--" for readings no sensor can give, without breaking', async () => {
     let deep: JsonValue = [];
     for (let level = 0; level < 10_000; level++) deep = [deep];
+    // As a controller's reply arrives: a bare NaN is not JSON, so it comes quoted and parses to text.
+    const mangled: JsonValue[] = JSON.parse(`[
+      { "mode": "Mangled", "sensor_data": { "temperature": "NaN", "humidity": "Infinity", "co2": "-Infinity" } },
+      { "mode": "Textual", "sensor_data": { "temperature": "21.5", "humidity": null, "co2": "abc" } }
+    ]`);
     const history: JsonValue[] = [
       {
         mode: 'Fruiting Mode',
@@ -228,6 +233,8 @@ describe('with a real chamber', () => {
         sensor_data: { temperature: 1e308, humidity: 100.5, co2: -1 },
       },
       { mode: 'Spawning Mode', sensor_data: { temperature: -50, humidity: 100, co2: 100_000 } },
+      ...mangled,
+      { mode: 'Silent', sensor_data: {} },
     ];
     await renderScreenWith(chamber({ getAutomationHistory: jest.fn(async () => history) }));
     await act(async () => {});
@@ -235,12 +242,16 @@ describe('with a real chamber', () => {
     const first = screen.getByTestId('decision_card_0');
     expect(within(first).getByText('CO2 above range')).toBeTruthy();
     expect(within(first).getByText(`${'['.repeat(8)}[…]${']'.repeat(8)}`)).toBeTruthy();
-    for (const text of ['CO2: --ppm', 'Temp: --°C', 'Humidity: --%']) {
-      expect(within(first).getByText(text)).toBeTruthy();
-    }
     const second = screen.getByTestId('decision_card_1');
     for (const text of ['CO2: 100000ppm', 'Temp: -50°C', 'Humidity: 100%']) {
       expect(within(second).getByText(text)).toBeTruthy();
+    }
+    for (const index of [0, 2, 3, 4]) {
+      const readings = within(screen.getByTestId(`decision_card_${index}_sensor_data`));
+      for (const text of ['CO2: --ppm', 'Temp: --°C', 'Humidity: --%']) {
+        expect(readings.getByText(text)).toBeTruthy();
+      }
+      expect(readings.queryByText(/NaN|Infinity|null|undefined|abc|21\.5|: 0/)).toBeNull();
     }
   });
 

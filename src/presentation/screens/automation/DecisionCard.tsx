@@ -55,11 +55,8 @@ function readReasons(reasoning: unknown): string[] {
   return [];
 }
 
-const sensorValue = (readings: Entries, sensor: Sensor) => {
-  const value = readings[sensor];
-  if (typeof value === 'number') return readingText(sensor, value);
-  return value === null || value === undefined ? '0' : asText(value);
-};
+// As sent, unrounded; "--" for a reading the chamber lacks or mangled, never a stand-in 0.
+const sensorValue = (readings: Entries, sensor: Sensor) => readingText(sensor, readings[sensor]);
 
 export interface DecisionCardProps {
   /** One entry of the automation history, as the chamber sent it. */

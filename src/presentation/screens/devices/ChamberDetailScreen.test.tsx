@@ -6,6 +6,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RoomType } from '@/core/services/DeviceConnectionService';
 import { MockDeviceService } from '@/core/services/MockDeviceService';
+import type { RoomReading } from '@/core/services/RoomReading';
+import { BroadcastStream } from '@/core/utils/BroadcastStream';
 import { Logger } from '@/core/utils/Logger';
 import { ConnectedDevice } from '@/data/models/ConnectedDevice';
 import { DeviceSensorData } from '@/data/models/DeviceSensorData';
@@ -38,16 +40,38 @@ function reading(temperature: number, humidity: number, co2: number): DeviceSens
   });
 }
 
-/** The chamber client as the page sees it, connected to a real chamber unless told otherwise. */
+/**
+ * The chamber client as the page sees it, connected to a real chamber unless told otherwise. Like the real
+ * one, it puts each reading it answers on its stream of room readings, a sensor that is not a number as none.
+ */
 function fakeConnection() {
+  const roomReadings = new BroadcastStream<RoomReading>();
+  const sensorAnswers = jest.fn(async (_room: RoomType): Promise<DeviceSensorData | null> =>
+    reading(21, 88, 600),
+  );
+  const number = (value: unknown) => (typeof value === 'number' ? value : null);
   return {
     ...silentChamberClient(),
+    roomReadings,
+    sensorAnswers,
     currentDevice: new ConnectedDevice({
       id: 'tent-1',
       baseUrl: 'http://10.0.0.7:5000',
     }) as ConnectedDevice | null,
     connectToDevice: jest.fn(async () => true),
-    getSensorData: jest.fn(async (): Promise<DeviceSensorData | null> => reading(21, 88, 600)),
+    getSensorData: async (room: RoomType = 'fruiting') => {
+      const data = await sensorAnswers(room);
+      if (data) {
+        const { temperature, humidity, co2 } = data;
+        roomReadings.emit({
+          room,
+          temperature: number(temperature),
+          humidity: number(humidity),
+          co2: number(co2),
+        });
+      }
+      return data;
+    },
     getActuatorStates: jest.fn(async (): Promise<Record<string, boolean> | null> => null),
     getAutomationStatus: jest.fn(async () => ({ enabled: false })),
     controlActuator: jest.fn(async (): Promise<boolean> => true),
@@ -77,6 +101,8 @@ async function renderChamber(roomType: RoomType = 'fruiting') {
 async function connectRealChamber(configuration?: { ipAddress: string; port: number }) {
   const connect = devices.connectToDevice('tent-1', 'Tent 1', '10.0.0.7', 5000);
   await act(async () => void (await connect));
+  // The chamber is read once as it becomes current; the tests count the page's own reads.
+  connection.sensorAnswers.mockClear();
   if (!configuration && devices.currentDevice) {
     await devices.updateDevice(devices.currentDevice.copyWith({ configuration: {} }));
   }
@@ -109,22 +135,66 @@ afterEach(() => {
 });
 
 describe('chamber readings', () => {
-  it('shows the starting values until the first reading, then the reading', async () => {
+  it('shows no number before the chamber first answers, then its reading, live', async () => {
+    connection.sensorAnswers.mockResolvedValue(null);
     await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
-    const first = deferred<DeviceSensorData | null>();
-    connection.getSensorData.mockReturnValueOnce(first.promise);
     await renderChamber();
-    expect([text('sensor_card_temperature_value'), text('sensor_card_humidity_value')]).toEqual([
-      '23.0°C',
-      '54%',
+    expect(['temperature', 'humidity', 'co2'].map((sensor) => text(`sensor_card_${sensor}_value`))).toEqual([
+      '--',
+      '--',
+      '--',
     ]);
-    expect(text('sensor_card_co2_value')).toBe('5000ppm');
+    expect(text('sensor_card_temperature_status')).toBe('Waiting');
+    expect(text('chamber_answer_pill')).toBe('Waiting');
+    expect(text('chamber_freshness')).toBe('Waiting for data');
     expect(screen.queryByTestId('chamber_live_dot')).toBeNull();
 
-    await act(async () => first.resolve(reading(21, 88, 600)));
+    connection.sensorAnswers.mockResolvedValue(reading(21, 80, 1203));
+    await advance(5000);
     expect(text('sensor_card_temperature_value')).toBe('21.0°C');
+    expect(['temperature', 'humidity', 'co2'].map((sensor) => text(`sensor_card_${sensor}_status`))).toEqual([
+      'In range',
+      'Low',
+      'High',
+    ]);
+    expect(text('chamber_answer_pill')).toBe('Live');
+    expect(text('chamber_freshness')).toBe('Updated just now');
     expect(screen.getByTestId('chamber_live_dot')).toBeTruthy();
-    expect(connection.getSensorData).toHaveBeenCalledWith('fruiting');
+    expect(connection.sensorAnswers).toHaveBeenCalledWith('fruiting');
+  });
+
+  it('says when the chamber stopped answering, greys its last values and is live again at its next answer', async () => {
+    jest.setSystemTime(new Date(2027, 0, 3, 14, 2, 10));
+    await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
+    await renderChamber();
+    expect(text('chamber_answer_pill')).toBe('Live');
+    connection.sensorAnswers.mockResolvedValue(null);
+    await advance(12_000);
+    expect(text('chamber_freshness')).toBe('Updated 12 s ago');
+    expect(text('chamber_answer_pill')).toBe('Live');
+    await advance(3_000);
+    expect(text('chamber_freshness')).toBe('No answer since 14:02');
+    expect(text('chamber_answer_pill')).toBe('No answer');
+    expect(text('sensor_card_temperature_value')).toBe('21.0°C');
+    expect(text('sensor_card_temperature_status')).toBe('No answer');
+    expect(screen.queryByTestId('chamber_live_dot')).toBeNull();
+
+    connection.sensorAnswers.mockResolvedValue(reading(22, 86, 700));
+    await advance(5000);
+    expect(text('chamber_answer_pill')).toBe('Live');
+    expect(text('sensor_card_temperature_value')).toBe('22.0°C');
+    expect(text('chamber_freshness')).toBe('Updated just now');
+  });
+
+  it("keeps each room's own values when a reply for the other room lands while the page is open", async () => {
+    await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
+    await renderChamber('spawning');
+    await act(async () => {
+      connection.roomReadings.emit({ room: 'fruiting', temperature: 19, humidity: 87, co2: 650 });
+      connection.roomReadings.emit({ room: 'spawning', temperature: 25, humidity: 93, co2: 4000 });
+    });
+    expect(text('sensor_card_temperature_value')).toBe('25.0°C');
+    expect(text('sensor_card_co2_value')).toBe('4000ppm');
   });
 
   it.each([
@@ -132,13 +202,13 @@ describe('chamber readings', () => {
     [23.25, 84.5, 5000, '23.3°C', '85%', '5000ppm'],
     [18.04, 84.49, 799.999, '18.0°C', '84%', '799ppm'],
     [-50, 0, 100_000, '-50.0°C', '0%', '100000ppm'],
-    [1e308, 100.2, -1, '--°C', '--%', '--ppm'],
-    [-50.1, -1e308, 1e308, '--°C', '--%', '--ppm'],
+    [1e308, 100.2, -1, '--', '--', '--'],
+    [-50.1, -1e308, 1e308, '--', '--', '--'],
   ])(
     'shows %p °C, %p %%, %p ppm on the cards, rounded or as -- when out of range',
     async (temperature, humidity, co2, ...shown) => {
       await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
-      connection.getSensorData.mockResolvedValue(reading(temperature, humidity, co2));
+      connection.sensorAnswers.mockResolvedValue(reading(temperature, humidity, co2));
       await renderChamber();
       expect(['temperature', 'humidity', 'co2'].map((sensor) => text(`sensor_card_${sensor}_value`))).toEqual(
         shown,
@@ -157,10 +227,10 @@ describe('chamber readings', () => {
     expect(screen.getAllByRole('switch').map((card) => card.props.accessibilityLabel)).toEqual([
       'Exhaust Fan',
     ]);
-    expect(connection.getSensorData).toHaveBeenCalledWith('spawning');
+    expect(connection.sensorAnswers).toHaveBeenCalledWith('spawning');
   });
 
-  it('keeps the last values through a missing reading, a failure and nonsense, and tries again each tick', async () => {
+  it('keeps the last values through a missing reading and a failure, shows nonsense as none, and tries again each tick', async () => {
     await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
     connection.getActuatorStates.mockResolvedValueOnce({ led: true, mist_maker: true });
     await renderChamber();
@@ -172,28 +242,27 @@ describe('chamber readings', () => {
     ]);
 
     // States that come without a reading are not taken.
-    connection.getSensorData.mockResolvedValueOnce(null);
+    connection.sensorAnswers.mockResolvedValueOnce(null);
     connection.getActuatorStates.mockResolvedValueOnce({ led: false });
     await advance(5000);
     expect(text('sensor_card_temperature_value')).toBe('21.0°C');
     expect(badge('led')).toBe('ACTIVE');
 
-    connection.getSensorData.mockRejectedValueOnce(new Error('socket hang up'));
+    connection.sensorAnswers.mockRejectedValueOnce(new Error('socket hang up'));
     await advance(5000);
     expect(screen.getByText('Failed to get sensor data: socket hang up')).toBeTruthy();
     expect(text('sensor_card_temperature_value')).toBe('21.0°C');
 
     const nonsense = { temperature: 'hot', humidity: Number.NaN, co2: 900 } as unknown as DeviceSensorData;
-    connection.getSensorData.mockResolvedValueOnce(nonsense);
+    connection.sensorAnswers.mockResolvedValueOnce(nonsense);
     connection.getActuatorStates.mockResolvedValueOnce({ led: 'off', mist_maker: false } as never);
     await advance(5000);
-    expect([text('sensor_card_temperature_value'), text('sensor_card_humidity_value')]).toEqual([
-      '21.0°C',
-      '88%',
-    ]);
+    // A reply is taken whole: what it gives as no number shows as none, never as the value before.
+    expect([text('sensor_card_temperature_value'), text('sensor_card_humidity_value')]).toEqual(['--', '--']);
+    expect(text('sensor_card_temperature_status')).toBe('No data');
     expect(text('sensor_card_co2_value')).toBe('900ppm');
     expect([badge('led'), badge('mist_maker')]).toEqual(['ACTIVE', 'INACTIVE']);
-    expect(connection.getSensorData).toHaveBeenCalledTimes(4);
+    expect(connection.sensorAnswers).toHaveBeenCalledTimes(4);
   });
 
   it('reconnects a chamber the client has dropped, to an empty address and port 5000 when none is recorded', async () => {
@@ -202,7 +271,7 @@ describe('chamber readings', () => {
     connection.currentDevice = null;
     await renderChamber();
     expect(connection.connectToDevice).toHaveBeenCalledWith('tent-1', '', 5000);
-    expect(connection.getSensorData).toHaveBeenCalledTimes(1);
+    expect(connection.sensorAnswers).toHaveBeenCalledTimes(1);
     // Without a connected chamber the automatic mode is not asked.
     expect(connection.getAutomationStatus).not.toHaveBeenCalled();
   });
@@ -212,18 +281,18 @@ describe('chamber refresh', () => {
   it('refreshes every 5 seconds and skips a tick while a slow reading is still under way', async () => {
     await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
     const slow = deferred<DeviceSensorData | null>();
-    connection.getSensorData.mockReturnValueOnce(slow.promise);
+    connection.sensorAnswers.mockReturnValueOnce(slow.promise);
     await renderChamber();
     await advance(10_000);
-    expect(connection.getSensorData).toHaveBeenCalledTimes(1);
+    expect(connection.sensorAnswers).toHaveBeenCalledTimes(1);
     expect(connection.getAutomationStatus).toHaveBeenCalledTimes(3);
 
     await act(async () => slow.resolve(reading(19.5, 86, 700)));
     expect(text('sensor_card_temperature_value')).toBe('19.5°C');
     await advance(4999);
-    expect(connection.getSensorData).toHaveBeenCalledTimes(1);
+    expect(connection.sensorAnswers).toHaveBeenCalledTimes(1);
     await advance(1);
-    expect(connection.getSensorData).toHaveBeenCalledTimes(2);
+    expect(connection.sensorAnswers).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -241,7 +310,7 @@ describe('chamber refresh', () => {
   it('stops when the page closes and ignores an answer that arrives afterwards', async () => {
     await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
     const late = deferred<DeviceSensorData | null>();
-    connection.getSensorData.mockReturnValueOnce(late.promise);
+    connection.sensorAnswers.mockReturnValueOnce(late.promise);
     const info = jest.spyOn(Logger, 'info');
     const warning = jest.spyOn(Logger, 'warning');
     await renderChamber();
@@ -252,7 +321,7 @@ describe('chamber refresh', () => {
     await act(async () => late.resolve(reading(30, 99, 2000)));
     await advance(20_000);
 
-    expect(connection.getSensorData).toHaveBeenCalledTimes(1);
+    expect(connection.sensorAnswers).toHaveBeenCalledTimes(1);
     expect(connection.getAutomationStatus).toHaveBeenCalledTimes(1);
     expect(warning).toHaveBeenCalledWith('No sensor data received from fruiting room');
     expect(info.mock.calls.some(([line]) => line.includes('sensor data received'))).toBe(false);

@@ -2,6 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View, useWindowDimensions } from 'react-native';
 
+import { sensorStates } from '@/core/services/roomStatus';
+import type { Sensor } from '@/core/utils/readingText';
+import { useLiveChamber } from '@/presentation/hooks/useLiveChamber';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { useRoomReadings } from '@/presentation/hooks/useRoomReadings';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
@@ -10,6 +13,7 @@ import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { BottomNavBar } from '@/presentation/widgets/BottomNavBar';
+import { FreshnessText } from '@/presentation/widgets/FreshnessText';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 
 import { _EditChamberModal, saveChamberEdits } from './_EditChamberModal';
@@ -18,7 +22,7 @@ import { DeviceInfoDialog, OverrideDialog, RemoveChamberDialog } from './Chamber
 import { formatCo2, formatHumidity, formatTemperature, roomContent, type ActuatorKey } from './chamberRooms';
 import { MoreOptionsSheet, SettingsSheet, type MoreOption } from './ChamberSheets';
 import { ReadingsTrendCard } from './ReadingsTrendCard';
-import { SensorCard } from './SensorCard';
+import { SensorCard, type SensorCardStatus } from './SensorCard';
 
 export type ChamberDetailScreenProps = NativeStackScreenProps<HomeStackParamList, 'ChamberDetail'>;
 
@@ -44,6 +48,19 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
   const hasDevice = useWatch(DeviceProvider, (d) => d.currentDevice !== null);
   const mounted = useMountedRef();
   const { readings, fetching, automationEnabledRef, showActuatorState } = useRoomReadings(roomType);
+  const live = useLiveChamber();
+  const received = live.rooms[roomType];
+  const states = sensorStates(roomType, received?.reading);
+  const answers = live.answering === 'live';
+  const sensorStatus = (sensor: Sensor): SensorCardStatus => {
+    if (live.answering === 'silent') return 'silent';
+    if (live.answering === 'waiting') return 'waiting';
+    return states[sensor];
+  };
+  const value = (sensor: Sensor, format: (value: number) => string) => {
+    const reading = received?.reading[sensor] ?? null;
+    return reading === null ? '--' : format(reading);
+  };
 
   const [inFlight, setInFlight] = useState<Partial<Record<ActuatorKey, boolean>>>({});
   const [bottomIndex, setBottomIndex] = useState(0);
@@ -164,7 +181,7 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
             <Text variant="titleLarge" style={styles.title} testID="chamber_title">
               {room.title}
             </Text>
-            {!fetching && <View style={styles.liveDot} testID="chamber_live_dot" />}
+            {!fetching && answers && <View style={styles.liveDot} testID="chamber_live_dot" />}
           </View>
           <Text variant="bodySmall" style={styles.subtitle} testID="chamber_device_name">
             {deviceName || 'Chamber 1'}
@@ -189,17 +206,26 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
           <Text variant="titleMedium" style={styles.headingText}>
             Sensor Readings
           </Text>
-          <View style={styles.livePill}>
-            <Text style={styles.livePillText}>Live</Text>
+          <View style={[styles.livePill, !answers && styles.quietPill]} testID="chamber_answer_pill">
+            <Text style={[styles.livePillText, !answers && styles.quietPillText]}>
+              {answers ? 'Live' : live.answering === 'silent' ? 'No answer' : 'Waiting'}
+            </Text>
           </View>
         </View>
+        <FreshnessText
+          live={live}
+          receivedAt={received?.receivedAt}
+          style={styles.freshness}
+          testID="chamber_freshness"
+        />
         <View style={styles.sensorRow}>
           <SensorCard
             icon="thermometer"
             title="Temperature"
             target={room.temperatureTarget}
-            reading={formatTemperature(readings.temperature)}
+            reading={value('temperature', formatTemperature)}
             unit="°C"
+            status={sensorStatus('temperature')}
             width={sensorCardWidth}
             testID="sensor_card_temperature"
           />
@@ -207,8 +233,9 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
             icon="water-percent"
             title="Humidity"
             target={room.humidityTarget}
-            reading={formatHumidity(readings.humidity)}
+            reading={value('humidity', formatHumidity)}
             unit="%"
+            status={sensorStatus('humidity')}
             width={sensorCardWidth}
             testID="sensor_card_humidity"
           />
@@ -216,8 +243,9 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
             icon="molecule-co2"
             title="CO2"
             target={room.co2Target}
-            reading={formatCo2(readings.co2)}
+            reading={value('co2', formatCo2)}
             unit="ppm"
+            status={sensorStatus('co2')}
             width={sensorCardWidth}
             testID="sensor_card_co2"
           />
@@ -296,6 +324,9 @@ const useStyles = makeStyles((theme) => ({
     paddingVertical: 2,
   },
   livePillText: { color: theme.colors.onSuccessContainer, fontWeight: '700', fontSize: 12 },
+  quietPill: { backgroundColor: theme.colors.neutralContainer },
+  quietPillText: { color: theme.colors.onSurface },
+  freshness: { color: theme.colors.onSurfaceVariant, marginTop: -4 },
   sensorRow: { flexDirection: 'row', gap: sensorGap },
   countBadge: {
     backgroundColor: theme.colors.neutralContainer,

@@ -258,8 +258,7 @@ it('is opened by home’s Connect, and after a connection home shows the chamber
 
   expect(pageShown()).toBe(false);
   expect(screen.getByTestId('dashboard')).toBeTruthy();
-  expect(screen.getByTestId('user_header_subtitle')).toHaveTextContent(
-    'You have 1 device actively monitoring',
-  );
+  // The chamber has not sent a reading yet, so home does not call it monitoring.
+  expect(screen.getByTestId('user_header_subtitle')).toHaveTextContent('Waiting for your chamber to answer');
   expect(screen.getAllByText('FELK Chamber').length).toBeGreaterThan(0);
 });

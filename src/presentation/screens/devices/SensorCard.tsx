@@ -1,18 +1,35 @@
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
+import type { AppColors } from '@/core/config/ThemeConfig';
+import type { ReadingState } from '@/core/utils/readingState';
 import MaterialCommunityIcons from '@/presentation/icons/MaterialCommunityIcons';
-import { Surface, Text } from '@/presentation/paper';
+import { ActivityIndicator, Surface, Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
+
+/** A reading against its target, or why there is none to judge: not heard from yet, or no longer answering. */
+export type SensorCardStatus = ReadingState | 'waiting' | 'silent';
+
+const badges: Readonly<
+  Record<SensorCardStatus, { text: string; fill: keyof AppColors; ink: keyof AppColors | 'onSurface' }>
+> = {
+  in_range: { text: 'In range', fill: 'successContainer', ink: 'onSuccessContainer' },
+  low: { text: 'Low', fill: 'warningContainer', ink: 'onWarningContainer' },
+  high: { text: 'High', fill: 'warningContainer', ink: 'onWarningContainer' },
+  no_data: { text: 'No data', fill: 'neutralContainer', ink: 'onSurface' },
+  waiting: { text: 'Waiting', fill: 'neutralContainer', ink: 'onSurface' },
+  silent: { text: 'No answer', fill: 'neutralContainer', ink: 'onSurface' },
+};
 
 export interface SensorCardProps {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   title: string;
   target: string;
-  /** The reading without its unit: "23.0", "54", "1185". */
+  /** The reading without its unit: "23.0", "54", "1185"; "--" when there is none. */
   reading: string;
   unit: string;
+  status: SensorCardStatus;
   /** The card's width; three of them sit side by side. */
   width: number;
   testID: string;
@@ -36,10 +53,14 @@ function typeFor(width: number) {
 }
 
 /** One live reading of the room, against the room's target range. */
-export function SensorCard({ icon, title, target, reading, unit, width, testID }: SensorCardProps) {
+export function SensorCard({ icon, title, target, reading, unit, status, width, testID }: SensorCardProps) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   const type = typeFor(width);
+  const badge = badges[status];
+  const shown = reading === '--' ? reading : `${reading}${unit}`;
+  // A value from before a silence stays on the card, greyed, beside "No answer".
+  const stale = status === 'silent';
   return (
     <Surface
       // At least the card's usual height; taller rather than cutting a text when a reading runs long.
@@ -47,7 +68,7 @@ export function SensorCard({ icon, title, target, reading, unit, width, testID }
       elevation={1}
       testID={testID}
       accessible
-      accessibilityLabel={`${title} ${reading}${unit}, target ${target}`}
+      accessibilityLabel={`${title} ${shown}, ${badge.text}, target ${target}`}
     >
       <MaterialCommunityIcons name={icon} size={26} color={colors.primaryText} />
       <Text variant="labelLarge" style={{ fontSize: type.title, lineHeight: type.title * 1.4 }}>
@@ -55,10 +76,18 @@ export function SensorCard({ icon, title, target, reading, unit, width, testID }
       </Text>
       {/* A row that wraps, so a reading too long for the card puts its unit underneath. */}
       <View style={styles.reading} testID={`${testID}_value`}>
-        <Text style={[styles.amount, { fontSize: type.reading, lineHeight: type.reading * 1.25 }]}>
+        <Text
+          style={[
+            styles.amount,
+            stale && styles.stale,
+            { fontSize: type.reading, lineHeight: type.reading * 1.25 },
+          ]}
+        >
           {reading}
         </Text>
-        <Text style={[styles.unit, { fontSize: type.reading * 0.6 }]}>{unit}</Text>
+        {reading !== '--' && (
+          <Text style={[styles.unit, stale && styles.stale, { fontSize: type.reading * 0.6 }]}>{unit}</Text>
+        )}
       </View>
       {/* The range on a line of its own, so that it is never broken after its hyphen. */}
       <Text
@@ -67,8 +96,9 @@ export function SensorCard({ icon, title, target, reading, unit, width, testID }
       >
         {`Target:\n${target}`}
       </Text>
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>ACTIVE</Text>
+      <View style={[styles.badge, { backgroundColor: colors[badge.fill] }]} testID={`${testID}_status`}>
+        {status === 'waiting' && <ActivityIndicator size={10} color={colors[badge.ink]} />}
+        <Text style={[styles.badgeText, { color: colors[badge.ink] }]}>{badge.text}</Text>
       </View>
     </Surface>
   );
@@ -91,11 +121,14 @@ const useStyles = makeStyles((theme) => ({
   amount: { fontWeight: '700' },
   unit: { fontWeight: '700' },
   target: { textAlign: 'center', color: theme.colors.mutedText },
+  stale: { color: theme.colors.mutedText, fontWeight: '400' },
   badge: {
-    backgroundColor: theme.colors.successContainer,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  badgeText: { color: theme.colors.onSuccessContainer, fontSize: 10, fontWeight: '700' },
+  badgeText: { fontSize: 10, fontWeight: '700' },
 }));

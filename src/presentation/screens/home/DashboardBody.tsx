@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { RoomType } from '@/core/services/DeviceConnectionService';
+import type { LiveChamberState } from '@/core/services/LiveReadings';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Button } from '@/presentation/paper';
 
@@ -12,6 +13,7 @@ export interface DashboardBodyProps {
   deviceName: string | undefined;
   deviceId: string | undefined;
   deviceActive: boolean;
+  live: LiveChamberState;
   busy: boolean;
   onOpenRoom: (roomType: RoomType) => void;
   onAddDevice: () => void;
@@ -23,6 +25,7 @@ export function DashboardBody({
   deviceName,
   deviceId,
   deviceActive,
+  live,
   busy,
   onOpenRoom,
   onAddDevice,
@@ -30,9 +33,9 @@ export function DashboardBody({
 }: DashboardBodyProps) {
   return (
     <ScrollView contentContainerStyle={styles.content} testID="dashboard">
-      <RoomCard roomType="fruiting" deviceActive={deviceActive} onPress={onOpenRoom} />
-      <RoomCard roomType="spawning" deviceActive={deviceActive} onPress={onOpenRoom} />
-      <SystemOverviewGrid deviceActive={deviceActive} />
+      <RoomCard roomType="fruiting" deviceActive={deviceActive} live={live} onPress={onOpenRoom} />
+      <RoomCard roomType="spawning" deviceActive={deviceActive} live={live} onPress={onOpenRoom} />
+      <SystemOverviewGrid deviceActive={deviceActive} answering={live.answering} />
       <Button
         mode="outlined"
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}

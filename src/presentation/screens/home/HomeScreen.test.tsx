@@ -3,15 +3,22 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { LiveReadings } from '@/core/services/LiveReadings';
+import { MOCK_DEVICE_ID } from '@/core/services/MockDeviceService';
+import { BroadcastStream } from '@/core/utils/BroadcastStream';
 import { DeviceModel } from '@/data/models/DeviceModel';
+import { DeviceSensorData } from '@/data/models/DeviceSensorData';
+import { NotificationModel } from '@/data/models/NotificationModel';
+import { NotificationType } from '@/data/models/NotificationType';
 import { UserModel } from '@/data/models/UserModel';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
+import { NotificationProvider } from '@/presentation/providers/NotificationProvider';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 
 import { HomeScreen } from './HomeScreen';
 import { overviewAvailableWidth, overviewGridLayout } from './SystemOverviewGrid';
-import { stoppedSimulatedChamber } from '../../../../test/chamberFakes';
+import { silentChamberClient, stoppedSimulatedChamber } from '../../../../test/chamberFakes';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { SignedInAuth } from '../../../../test/SignedInAuth';
@@ -44,12 +51,31 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 
 const ada = new UserModel({ id: 'user-1', email: 'ada@example.com', firstName: 'Ada', lastName: 'Lovelace' });
 
+/** The simulated chamber's readings as the dashboard hears them; a test says what the chamber reads. */
+const simulatedReadings = () => ({
+  readings: new BroadcastStream<DeviceSensorData>(),
+  deviceId: MOCK_DEVICE_ID as string | null,
+  isConnected: false,
+  getSensorData: async () => null,
+});
+let chamber: ReturnType<typeof simulatedReadings>;
+
+/** The chamber answers a reading, as its drift does. */
+const answer = (temperature: number, humidity: number, co2: number) =>
+  act(() =>
+    chamber.readings.emit(
+      new DeviceSensorData({ temperature, humidity, co2, mode: 's', actuators: {}, timestamp: new Date() }),
+    ),
+  );
+
 function deviceHolder() {
   const toggle = jest.fn<Promise<DeviceModel>, [string]>();
+  chamber = simulatedReadings();
   const devices = new DeviceProvider({
     mock: stoppedSimulatedChamber(),
     secureStore: new MemorySecureStore(),
     remote: { toggleDeviceActivation: toggle },
+    live: new LiveReadings({ connection: silentChamberClient(), mock: chamber }),
   });
   return { devices, toggle };
 }
@@ -58,7 +84,13 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 const homeNavigation = createNavigationContainerRef<HomeStackParamList>();
 
-async function renderHome({ withDevice = true, user = ada as UserModel | null } = {}) {
+async function renderHome({
+  withDevice = true,
+  user = ada as UserModel | null,
+  notifications = new NotificationProvider({ store: notificationStore([]) }),
+  // In both rooms' targets.
+  reading = [24, 90, 600] as [number, number, number] | null,
+} = {}) {
   const { devices, toggle } = deviceHolder();
   if (withDevice) await devices.connectToMockDevice();
   renderWithProviders(
@@ -79,10 +111,20 @@ async function renderHome({ withDevice = true, user = ada as UserModel | null } 
       </NavigationContainer>
       <MessageBarHost />
     </>,
-    [new SignedInAuth(user), devices],
+    [new SignedInAuth(user), devices, notifications],
   );
   await act(async () => {});
+  if (withDevice && reading) await answer(...reading);
   return { devices, toggle };
+}
+
+function notificationStore(stored: NotificationModel[]) {
+  return {
+    saveNotification: async () => undefined,
+    getNotifications: async () => stored,
+    markAsRead: async () => undefined,
+    deleteNotifications: async () => undefined,
+  };
 }
 
 const tab = (index: number) => screen.getByTestId(`bottom_nav_${index}`);
@@ -172,7 +214,7 @@ describe('HomeScreen with a device', () => {
     expect(screen.getByTestId('analytics_screen')).toBeTruthy();
   });
 
-  it('shows a fresh dashboard as active whatever the record says', async () => {
+  it('shows a fresh dashboard of an answering chamber, in range, as active whatever the record says', async () => {
     await renderHome();
     for (const text of ['Active', 'Running', 'Online', 'Connected', 'ON']) {
       expect(screen.getByText(text)).toBeTruthy();
@@ -180,6 +222,76 @@ describe('HomeScreen with a device', () => {
     expect(screen.getAllByText('Optimal')).toHaveLength(2);
     expect(screen.getByTestId('device_card_name')).toHaveTextContent('FELK Chamber A1');
     expect(screen.getByTestId('device_card_id')).toHaveTextContent('ID: FELK-A1-CAL25-D5A91F');
+  });
+
+  it('shows each room its values against its targets and names the reading furthest out', async () => {
+    await renderHome({ reading: [21, 80, 1203] });
+    const values = (room: string) =>
+      ['temperature', 'humidity', 'co2'].map((sensor) => screen.getByTestId(`room_card_${room}_${sensor}`));
+    const [temperature, humidity, co2] = values('fruiting');
+    expect(temperature).toHaveTextContent('21.0°CIn range');
+    expect(humidity).toHaveTextContent('80%Low ↓');
+    expect(co2).toHaveTextContent('1203ppmHigh ↑');
+    expect(screen.getByTestId('room_card_fruiting_status')).toHaveTextContent('Humidity low');
+    expect(values('spawning')[0]).toHaveTextContent('21.0°CLow ↓');
+    expect(values('spawning')[2]).toHaveTextContent('1203ppmIn range');
+    expect(screen.getByTestId('room_card_spawning_status')).toHaveTextContent('Humidity low');
+    expect(screen.getByTestId('room_card_fruiting_freshness')).toHaveTextContent('Updated just now');
+    expect(screen.queryByText('Optimal')).toBeNull();
+  });
+
+  it('draws no number before the first answer, says when the chamber falls silent, and is live at its next answer', async () => {
+    jest.setSystemTime(new Date(2027, 0, 3, 14, 2, 0));
+    await renderHome({ reading: null });
+    const subtitle = () => screen.getByTestId('user_header_subtitle');
+    for (const room of ['fruiting', 'spawning']) {
+      expect(screen.getByTestId(`room_card_${room}_status`)).toHaveTextContent('Waiting for data');
+      expect(screen.getByTestId(`room_card_${room}_temperature`)).toHaveTextContent('--');
+    }
+    expect(screen.queryByText(/°C|ppm/)).toBeNull();
+    expect(subtitle()).toHaveTextContent('Waiting for your chamber to answer');
+
+    await answer(24, 90, 600);
+    expect(screen.getAllByText('Optimal')).toHaveLength(2);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(12_000)));
+    expect(screen.getByTestId('room_card_fruiting_freshness')).toHaveTextContent('Updated 12 s ago');
+    await act(async () => void (await jest.advanceTimersByTimeAsync(3_000)));
+    expect(screen.getAllByText('No answer')).toHaveLength(2);
+    expect(screen.getByTestId('room_card_fruiting_freshness')).toHaveTextContent('No answer since 14:02');
+    expect(screen.getByTestId('room_card_fruiting_temperature')).toHaveTextContent('24.0°CLast known');
+    expect(subtitle()).toHaveTextContent('1 chamber not answering');
+    expect(screen.getByTestId('quick_stat_Connectivity')).toHaveTextContent(/Offline\s*Not answering/);
+
+    await answer(24, 90, 610);
+    expect(screen.getAllByText('Optimal')).toHaveLength(2);
+    expect(subtitle()).toHaveTextContent('You have 1 device actively monitoring');
+    expect(screen.getByTestId('room_card_fruiting_temperature')).toHaveTextContent('24.0°CIn range');
+  });
+
+  it('counts the unread notifications on the bell, in its name too', async () => {
+    const note = (id: string, read: boolean) =>
+      new NotificationModel({
+        id,
+        userId: ada.id,
+        type: NotificationType.alert,
+        title: 'Low Humidity Alert',
+        message: 'Fruiting Room humidity is low',
+        read,
+        createdAt: new Date(),
+      });
+    const notifications = new NotificationProvider({
+      store: notificationStore([note('a', false), note('b', false), note('c', true), note('d', false)]),
+    });
+    await notifications.load(ada.id);
+    await renderHome({ notifications });
+    expect(screen.getByTestId('user_header_bell')).toHaveProp(
+      'accessibilityLabel',
+      'Notifications, 3 unread',
+    );
+    expect(screen.getByTestId('user_header_bell_badge')).toHaveTextContent('3');
+    await act(() => notifications.markAllRead());
+    expect(screen.getByTestId('user_header_bell')).toHaveProp('accessibilityLabel', 'Notifications');
+    expect(screen.queryByTestId('user_header_bell_badge')).toBeNull();
   });
 
   it.each(['fruiting', 'spawning'] as const)('pushes the chamber detail of the %s room', async (room) => {

@@ -4,11 +4,14 @@ import { useReducer, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { RoomType } from '@/core/services/DeviceConnectionService';
+import type { ChamberAnswering } from '@/core/services/LiveReadings';
 import { errorText } from '@/core/utils/errorText';
+import { useLiveChamber } from '@/presentation/hooks/useLiveChamber';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
+import { NotificationProvider } from '@/presentation/providers/NotificationProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { BottomNavBar } from '@/presentation/widgets/BottomNavBar';
@@ -37,6 +40,15 @@ const UserSettingsScreen = lazyScreen(
 
 export const homeTabs = { dashboard: 0, automation: 1, analytics: 2, settings: 3 } as const;
 
+/** The header's status line: how the grower's chamber is doing, in so many words. */
+export function homeSubtitle(hasDevice: boolean, deviceActive: boolean, answering: ChamberAnswering): string {
+  if (!hasDevice) return 'Please connect your device first.';
+  if (!deviceActive) return 'Your device is turned off';
+  if (answering === 'silent') return '1 chamber not answering';
+  if (answering === 'waiting') return 'Waiting for your chamber to answer';
+  return 'You have 1 device actively monitoring';
+}
+
 /**
  * The signed-in home: the user header, the body of the selected tab and the bottom bar. The chamber
  * pages are pushed on top of it; the tab bodies are shown inside it.
@@ -48,6 +60,9 @@ export function HomeScreen() {
   const user = useWatch(AuthProvider, (a) => a.user);
   const devices = useRead(DeviceProvider);
   const device = useWatch(DeviceProvider, (d) => d.currentDevice);
+  const live = useLiveChamber();
+  const notifications = useWatch(NotificationProvider, (n) => n.notifications);
+  const unread = notifications.filter((notification) => !notification.read).length;
   const mounted = useMountedRef();
 
   const [selectedTab, setSelectedTab] = useState<number>(homeParams?.tab ?? homeTabs.dashboard);
@@ -137,6 +152,7 @@ export function HomeScreen() {
         deviceName={device.name}
         deviceId={device.id}
         deviceActive={deviceActive}
+        live={live}
         busy={busy}
         onOpenRoom={openRoom}
         onAddDevice={_handleAddNewDevice}
@@ -149,8 +165,9 @@ export function HomeScreen() {
     <View style={styles.root} testID="home_screen">
       <UserHeader
         userName={userName}
-        subtitle={hasDevice ? 'You have 1 device actively monitoring' : 'Please connect your device first.'}
+        subtitle={homeSubtitle(hasDevice, deviceActive, live.answering)}
         profileImageUrl={user?.profileImageUrl}
+        unreadCount={unread}
         onNotificationTap={() => navigation.navigate('Notifications')}
       />
       <View style={styles.body}>

@@ -1,53 +1,89 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AppGradients } from '@/core/config/ThemeConfig';
+import type { AppColors, AppGradients } from '@/core/config/ThemeConfig';
 import type { RoomType } from '@/core/services/DeviceConnectionService';
+import type { LiveChamberState } from '@/core/services/LiveReadings';
+import { type RoomStatusTone, roomStatus, sensorStates } from '@/core/services/roomStatus';
+import { freshnessText } from '@/core/utils/freshnessText';
+import type { ReadingState } from '@/core/utils/readingState';
+import type { Sensor } from '@/core/utils/readingText';
+import { useNow } from '@/presentation/hooks/useNow';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Text } from '@/presentation/paper';
+import { formatCo2, formatHumidity, formatTemperature } from '@/presentation/screens/devices/chamberRooms';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 
 interface RoomDescription {
   title: string;
   gradient: keyof AppGradients;
-  actuatorCount: string;
-  actuators: string;
+  equipment: string;
 }
 
 const rooms: Record<RoomType, RoomDescription> = {
-  fruiting: {
-    title: 'Fruiting Room',
-    gradient: 'fruitingRoom',
-    actuatorCount: '5 Actuators',
-    actuators: 'Mist Maker • Humidifier Fan • Exhaust Fan • Intake Fan • LED',
-  },
-  spawning: {
-    title: 'Spawning Room',
-    gradient: 'spawningRoom',
-    actuatorCount: '1 Actuator',
-    actuators: 'Exhaust Fan',
-  },
+  fruiting: { title: 'Fruiting Room', gradient: 'fruitingRoom', equipment: '3 Sensors • 5 Actuators' },
+  spawning: { title: 'Spawning Room', gradient: 'spawningRoom', equipment: '3 Sensors • 1 Actuator' },
+};
+
+const values: readonly { sensor: Sensor; label: string; unit: string; text: (value: number) => string }[] = [
+  { sensor: 'temperature', label: 'Temperature', unit: '°C', text: formatTemperature },
+  { sensor: 'humidity', label: 'Humidity', unit: '%', text: formatHumidity },
+  { sensor: 'co2', label: 'CO2', unit: 'ppm', text: formatCo2 },
+];
+
+/** The state beside each value, in words and with an arrow, so that it never rests on colour alone. */
+export const readingStateWords: Readonly<Record<ReadingState, string>> = {
+  in_range: 'In range',
+  low: 'Low ↓',
+  high: 'High ↑',
+  no_data: 'No data',
+};
+
+const pillColors: Readonly<Record<RoomStatusTone, keyof AppColors>> = {
+  optimal: 'roomOptimal',
+  out_of_range: 'roomAttention',
+  offline: 'roomOffline',
+  silent: 'roomSilent',
+  waiting: 'roomSilent',
+  no_data: 'roomSilent',
 };
 
 export interface RoomCardProps {
   roomType: RoomType;
-  /** The dashboard's device active flag: "Optimal" when on, "Offline" when off. */
+  /** The dashboard's device active flag: a chamber turned off is "Offline" whatever it last read. */
   deviceActive: boolean;
+  live: LiveChamberState;
   onPress: (roomType: RoomType) => void;
 }
 
-/** One room of the chamber on the dashboard: its sensors, its actuators and a status pill. */
-export function RoomCard({ roomType, deviceActive, onPress }: RoomCardProps) {
+/** One room of the chamber on the dashboard: its readings against the room's targets, their age, a status. */
+export function RoomCard({ roomType, deviceActive, live, onPress }: RoomCardProps) {
   const theme = useAppTheme();
+  // The card tells the age of its readings, so it is drawn again every second.
+  const now = useNow();
   const styles = useStyles();
   const room = rooms[roomType];
+  const received = live.rooms[roomType];
+  const status = roomStatus(roomType, live, deviceActive);
+  const states = sensorStates(roomType, received?.reading);
+  // Values shown only as the chamber sent them and while it answers; after a silence they stay, greyed.
+  const stale = live.answering !== 'live';
+  const freshness = freshnessText(live, now, received?.receivedAt);
+  const shown = values.map(({ sensor, label, unit, text }) => {
+    const value = received?.reading[sensor] ?? null;
+    const reading = value === null || states[sensor] === 'no_data' ? '--' : `${text(value)}${unit}`;
+    const state = !received ? '' : stale ? 'Last known' : readingStateWords[states[sensor]];
+    return { sensor, label, reading, state };
+  });
+  const spoken = shown.map(({ label, reading, state }) => `${label} ${reading}${state ? ` ${state}` : ''}`);
+
   return (
     <Pressable
       onPress={() => onPress(roomType)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={room.title}
+      accessibilityLabel={`${room.title}, ${status.text}, ${spoken.join(', ')}, ${freshness}`}
       testID={`room_card_${roomType}`}
     >
       <LinearGradient
@@ -62,30 +98,34 @@ export function RoomCard({ roomType, deviceActive, onPress }: RoomCardProps) {
           </Text>
           <MaterialIcons name="arrow-forward" size={22} color={theme.colors.onFill} />
         </View>
-        <View style={styles.sensorRow}>
-          <View style={styles.flex}>
-            <Text variant="titleMedium" style={styles.count}>
-              3 Sensors
-            </Text>
-            <Text variant="bodySmall" style={styles.detail}>
-              Temp • Humidity • CO2
-            </Text>
-          </View>
+        <View style={styles.statusRow}>
           <View
-            style={[styles.pill, deviceActive ? styles.pillOptimal : styles.pillOffline]}
+            style={[styles.pill, { backgroundColor: theme.colors[pillColors[status.tone]] }]}
             testID={`room_card_${roomType}_status`}
           >
             <Text variant="labelMedium" style={styles.pillText}>
-              {deviceActive ? 'Optimal' : 'Offline'}
+              {status.text}
             </Text>
           </View>
+          <Text variant="bodySmall" style={styles.detail} testID={`room_card_${roomType}_freshness`}>
+            {freshness}
+          </Text>
+        </View>
+        <View style={styles.values}>
+          {shown.map(({ sensor, reading, state }) => (
+            <View key={sensor} style={styles.value} testID={`room_card_${roomType}_${sensor}`}>
+              <Text variant="titleMedium" style={[styles.amount, stale && styles.staleAmount]}>
+                {reading}
+              </Text>
+              <Text variant="bodySmall" style={styles.detail}>
+                {state}
+              </Text>
+            </View>
+          ))}
         </View>
         <View style={styles.divider} />
-        <Text variant="titleMedium" style={styles.count}>
-          {room.actuatorCount}
-        </Text>
         <Text variant="bodySmall" style={styles.detail}>
-          {room.actuators}
+          {room.equipment}
         </Text>
       </LinearGradient>
     </Pressable>
@@ -97,14 +137,14 @@ const useStyles = makeStyles((theme) => ({
   pressed: { opacity: 0.85 },
   gradient: { padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: theme.colors.onFill, fontWeight: 'bold' },
-  sensorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 12 },
-  flex: { flex: 1 },
-  count: { color: theme.colors.onFill, fontWeight: '600' },
-  detail: { color: theme.colors.onFillMuted, marginTop: 2 },
+  title: { color: theme.colors.onFill, fontWeight: 'bold', flexShrink: 1 },
+  statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8, gap: 8 },
+  values: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, rowGap: 8 },
+  value: { flexGrow: 1, flexBasis: 84 },
+  amount: { color: theme.colors.onFill, fontWeight: '700' },
+  staleAmount: { color: theme.colors.onFillMuted, fontWeight: '400' },
+  detail: { color: theme.colors.onFillMuted },
   pill: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
-  pillOptimal: { backgroundColor: theme.colors.roomOptimal },
-  pillOffline: { backgroundColor: theme.colors.roomOffline },
   pillText: { color: theme.colors.onRoomPill, fontWeight: 'bold' },
   divider: {
     height: StyleSheet.hairlineWidth,

@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
+import type { ChamberAnswering } from '@/core/services/LiveReadings';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
@@ -38,7 +39,15 @@ interface QuickStat {
   subtitle: string;
 }
 
-function quickStats(deviceActive: boolean): QuickStat[] {
+/** The chamber's link as the connectivity tile tells it: only an answering chamber is "Online". */
+const connectivity: Readonly<Record<ChamberAnswering, { value: string; subtitle: string }>> = {
+  live: { value: 'Online', subtitle: 'Connected' },
+  waiting: { value: 'Waiting', subtitle: 'No answer yet' },
+  silent: { value: 'Offline', subtitle: 'Not answering' },
+};
+
+function quickStats(deviceActive: boolean, answering: ChamberAnswering): QuickStat[] {
+  const link = deviceActive ? connectivity[answering] : { value: 'Offline', subtitle: 'Disconnected' };
   return [
     { icon: 'sensors', label: 'Total Sensors', value: '6', subtitle: '3 per room' },
     { icon: 'settings-input-component', label: 'Total Actuators', value: '6', subtitle: '5 + 1' },
@@ -48,21 +57,22 @@ function quickStats(deviceActive: boolean): QuickStat[] {
       value: deviceActive ? 'Active' : 'Inactive',
       subtitle: deviceActive ? 'Running' : 'Stopped',
     },
-    {
-      icon: 'wifi',
-      label: 'Connectivity',
-      value: deviceActive ? 'Online' : 'Offline',
-      subtitle: deviceActive ? 'Connected' : 'Disconnected',
-    },
+    { icon: 'wifi', label: 'Connectivity', ...link },
   ];
 }
 
 /** The "System Overview" panel: four quick-statistic tiles, 2 or 4 to a row after the width. */
-export function SystemOverviewGrid({ deviceActive }: { deviceActive: boolean }) {
+export function SystemOverviewGrid({
+  deviceActive,
+  answering,
+}: {
+  deviceActive: boolean;
+  answering: ChamberAnswering;
+}) {
   const styles = useStyles();
   const { width } = useWindowDimensions();
   const { columns, aspectRatio } = overviewGridLayout(overviewAvailableWidth(width));
-  const stats = quickStats(deviceActive);
+  const stats = quickStats(deviceActive, answering);
   const rows: QuickStat[][] = [];
   for (let i = 0; i < stats.length; i += columns) rows.push(stats.slice(i, i + columns));
 
