@@ -437,18 +437,37 @@ async function statusOf(chamber: MockDeviceService) {
 }
 
 describe('more options', () => {
-  it('removes the chamber from view after the confirmation, leaving its record alone', async () => {
-    await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
-    await renderChamber();
+  const remove = async () => {
     fireEvent.press(screen.getByTestId('chamber_more_button'));
     fireEvent.press(screen.getByTestId('more_option_remove'));
     expect(screen.getByText('Remove Chamber?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('remove_chamber_confirm_button'));
     await act(async () => {});
+  };
+
+  it('removes the chamber after the confirmation: it is no longer current, nor saved for the next start', async () => {
+    const store = new MemorySecureStore();
+    devices = new DeviceProvider({ connection, mock, secureStore: store });
+    await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
+    expect(await store.read('connected_device_id')).toBe('tent-1');
+    await renderChamber();
+    await remove();
 
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
     expect(screen.getByText('Chamber removed')).toBeTruthy();
-    expect(devices.currentDevice?.id).toBe('tent-1');
+    expect(devices.currentDevice).toBeNull();
+    expect(await store.read('connected_device_id')).toBeNull();
+  });
+
+  it('says plainly that the demo chamber stays, and keeps it', async () => {
+    await connectSimulatedChamber();
+    await renderChamber();
+    await remove();
+    expect(navigation.getCurrentRoute()?.name).toBe('ChamberDetail');
+    expect(
+      screen.getByText('The demo chamber comes with the demo account and cannot be removed'),
+    ).toBeTruthy();
+    expect(devices.currentDevice?.isSimulated).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { sensorStates } from '@/core/services/roomStatus';
@@ -77,7 +77,7 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
   const pendingAnswer = useRef<((proceed: boolean) => void) | null>(null);
   useEffect(() => () => pendingAnswer.current?.(false), []);
 
-  const _showOverrideConfirmation = useCallback(() => {
+  const _showOverrideConfirmation = () => {
     // Only one question at a time; a second tap while it is open is not a second yes.
     if (pendingAnswer.current) return Promise.resolve(false);
     return new Promise<boolean>((resolve) => {
@@ -89,7 +89,7 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
       pendingAnswer.current = answer;
       setOverrideAnswer(() => answer);
     });
-  }, [mounted]);
+  };
 
   const _handleActuatorToggle = async (key: ActuatorKey, wanted: boolean) => {
     const last = lastCommandTimes.current.get(key);
@@ -154,10 +154,23 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
     else setSheet(null);
   };
 
-  const removeChamber = () => {
+  // Said removed only once it is: no longer current, no longer tried, and not back at the next start.
+  const removeChamber = async () => {
     setSheet(null);
-    navigation.goBack();
-    showMessageBar({ text: 'Chamber removed', tone: 'failure' });
+    const simulated = devices.currentDevice?.isSimulated === true;
+    const removed = await devices.removeDevice();
+    if (!mounted.current) return;
+    if (removed) {
+      navigation.goBack();
+      showMessageBar({ text: 'Chamber removed', tone: 'failure' });
+    } else if (simulated) {
+      showMessageBar({
+        text: 'The demo chamber comes with the demo account and cannot be removed',
+        tone: 'warning',
+      });
+    } else {
+      showMessageBar({ text: 'Could not remove the chamber. Please try again.', tone: 'failure' });
+    }
   };
 
   const selectBottomItem = (index: number) => {
@@ -282,7 +295,7 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
       <RemoveChamberDialog
         visible={sheet === 'remove'}
         onDismiss={() => setSheet(null)}
-        onRemove={removeChamber}
+        onRemove={() => void removeChamber()}
       />
       <OverrideDialog visible={overrideAnswer !== null} onAnswer={(proceed) => overrideAnswer?.(proceed)} />
       <_EditChamberModal

@@ -6,6 +6,7 @@ import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Button } from '@/presentation/paper';
 
 import { DeviceCard } from './DeviceCard';
+import { NotificationPermissionCard } from './NotificationPermissionCard';
 import { RoomCard } from './RoomCard';
 import { dashboardPadding, SystemOverviewGrid } from './SystemOverviewGrid';
 
@@ -33,6 +34,7 @@ export function DashboardBody({
 }: DashboardBodyProps) {
   return (
     <ScrollView contentContainerStyle={styles.content} testID="dashboard">
+      <NotificationPermissionCard />
       <RoomCard roomType="fruiting" deviceActive={deviceActive} live={live} onPress={onOpenRoom} />
       <RoomCard roomType="spawning" deviceActive={deviceActive} live={live} onPress={onOpenRoom} />
       <SystemOverviewGrid deviceActive={deviceActive} answering={live.answering} />

@@ -268,8 +268,8 @@ describe('HomeScreen with a device', () => {
     expect(screen.getByTestId('room_card_fruiting_temperature')).toHaveTextContent('24.0°CIn range');
   });
 
-  it('counts the unread notifications on the bell, in its name too', async () => {
-    const note = (id: string, read: boolean) =>
+  it('counts the unread notifications on the bell, in its name too, and announces a new alert', async () => {
+    const note = (id: string, read: boolean, createdAt = new Date(Date.now() - 60_000)) =>
       new NotificationModel({
         id,
         userId: ada.id,
@@ -277,7 +277,7 @@ describe('HomeScreen with a device', () => {
         title: 'Low Humidity Alert',
         message: 'Fruiting Room humidity is low',
         read,
-        createdAt: new Date(),
+        createdAt,
       });
     const notifications = new NotificationProvider({
       store: notificationStore([note('a', false), note('b', false), note('c', true), note('d', false)]),
@@ -289,9 +289,22 @@ describe('HomeScreen with a device', () => {
       'Notifications, 3 unread',
     );
     expect(screen.getByTestId('user_header_bell_badge')).toHaveTextContent('3');
+    // The ones read from the phone were raised before: none of them is announced.
+    expect(screen.queryByTestId('message_bar')).toBeNull();
     await act(() => notifications.markAllRead());
     expect(screen.getByTestId('user_header_bell')).toHaveProp('accessibilityLabel', 'Notifications');
     expect(screen.queryByTestId('user_header_bell_badge')).toBeNull();
+
+    await act(async () => void (await notifications.record(note('e', false, new Date(Date.now() + 1_000)))));
+    expect(screen.getByTestId('user_header_bell')).toHaveProp(
+      'accessibilityLabel',
+      'Notifications, 1 unread',
+    );
+    expect(screen.getByTestId('message_bar')).toHaveTextContent(
+      /^Low Humidity Alert: Fruiting Room humidity is low/,
+    );
+    fireEvent.press(screen.getByText('View'));
+    expect(screen.getByTestId('notifications')).toBeTruthy();
   });
 
   it.each(['fruiting', 'spawning'] as const)('pushes the chamber detail of the %s room', async (room) => {

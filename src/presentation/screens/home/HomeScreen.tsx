@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import type { RoomType } from '@/core/services/DeviceConnectionService';
 import type { ChamberAnswering } from '@/core/services/LiveReadings';
 import { errorText } from '@/core/utils/errorText';
+import { useAlertAnnouncements } from '@/presentation/hooks/useAlertAnnouncements';
 import { useLiveChamber } from '@/presentation/hooks/useLiveChamber';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
@@ -63,6 +64,8 @@ export function HomeScreen() {
   const live = useLiveChamber();
   const notifications = useWatch(NotificationProvider, (n) => n.notifications);
   const unread = notifications.filter((notification) => !notification.read).length;
+  // Home stays under every page pushed on it, so alerts are announced wherever the grower is.
+  useAlertAnnouncements(notifications, () => navigation.navigate('Notifications'));
   const mounted = useMountedRef();
 
   const [selectedTab, setSelectedTab] = useState<number>(homeParams?.tab ?? homeTabs.dashboard);
