@@ -1,8 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { deviceUses24HourClock, formatTimeOfDay } from '@/core/utils/timeOfDay';
 import { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
 import { SensorHistoryDataSource } from '@/data/datasources/local/SensorHistoryDataSource';
 import { SensorLocalDataSource } from '@/data/datasources/local/SensorLocalDataSource';
+import { StoredReadingSpan } from '@/data/datasources/local/StoredReadingSpan';
 import { DeviceModel } from '@/data/models/DeviceModel';
 import { SensorReadingModel } from '@/data/models/SensorReadingModel';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
@@ -31,7 +33,7 @@ beforeEach(() => {
 });
 
 /** Stores a temperature, humidity and CO2 reading of the chamber, taken `minutesAgo`. */
-async function storeReading(minutesAgo: number, temperature: number) {
+async function storeReading(minutesAgo: number, temperature: number, deviceId = 'tent-1') {
   const local = new SensorLocalDataSource(database);
   const timestamp = new Date(now.getTime() - minutesAgo * minuteMs);
   for (const [sensor, value] of [
@@ -41,8 +43,8 @@ async function storeReading(minutesAgo: number, temperature: number) {
   ] as const) {
     await local.saveReading(
       new SensorReadingModel({
-        id: `${sensor}${minutesAgo}`,
-        device_id: 'tent-1',
+        id: `${deviceId}${sensor}${minutesAgo}`,
+        device_id: deviceId,
         sensor_type: sensor,
         value,
         timestamp,
@@ -53,18 +55,49 @@ async function storeReading(minutesAgo: number, temperature: number) {
 
 function renderCard(device: DeviceModel | null = new DeviceModel({ id: 'tent-1', name: 'Tent 1' })) {
   return renderWithProviders(
-    <ReadingsTrendCard roomType="fruiting" history={new SensorHistoryDataSource(database)} clock={clock} />,
+    <ReadingsTrendCard
+      roomType="fruiting"
+      history={new SensorHistoryDataSource(database)}
+      span={new StoredReadingSpan(database)}
+      clock={clock}
+    />,
     [new ChosenDevice(device)],
   );
 }
 
 const temperatureChart = () => screen.findByTestId('trend_chart_temperature');
 
+const selectedRange = () =>
+  ['1h', '24h', '7d'].filter(
+    (key) => screen.getByTestId(`trend_range_${key}`).props.accessibilityState.selected,
+  );
+
+/** The time of day `minutesAgo`, as the device writes it. */
+const timeAgo = (minutesAgo: number) => {
+  const at = new Date(now.getTime() - minutesAgo * minuteMs);
+  return formatTimeOfDay(at.getHours(), at.getMinutes(), deviceUses24HourClock());
+};
+
 describe('ReadingsTrendCard', () => {
-  it('says so when nothing is stored, and draws no chart', async () => {
+  it('says so when nothing is stored, on the hour, and draws no chart', async () => {
     renderCard();
-    expect(await screen.findByText('No readings are stored yet for the last 24 hours.')).toBeOnTheScreen();
+    expect(await screen.findByText('No readings are stored yet for the last hour.')).toBeOnTheScreen();
+    expect(selectedRange()).toEqual(['1h']);
     expect(screen.queryByTestId('trend_charts')).toBeNull();
+  });
+
+  // Another chamber's older readings are stored in every case: only this chamber's may stretch the range.
+  it.each([
+    { stored: [5, 119], opens: '1h', since: '1 hour ago' },
+    { stored: [5, 120], opens: '24h', since: '24 hours ago' },
+    { stored: [5, 24 * 60 + 1], opens: '7d', since: '7 days ago' },
+    { stored: [5, 40 * 24 * 60], opens: '7d', since: '7 days ago' },
+  ])('opens on $opens with readings back $stored minutes', async ({ stored, opens, since }) => {
+    await storeReading(30 * 24 * 60, 10, 'tent-2');
+    for (const minutesAgo of stored) await storeReading(minutesAgo, 21.5);
+    renderCard();
+    expect((await temperatureChart()).props.accessibilityLabel).toContain(`since ${since}`);
+    expect(selectedRange()).toEqual([opens]);
   });
 
   it('charts the range of the chip pressed, over the room targets', async () => {
@@ -74,26 +107,50 @@ describe('ReadingsTrendCard', () => {
     renderCard();
 
     expect((await temperatureChart()).props.accessibilityLabel).toBe(
-      'Temperature since 24 hours ago: lowest 21.5°C, highest 26.3°C; target 18-24°C',
+      'Temperature (°C) since 7 days ago: lowest 15.0°C, highest 26.3°C; target 18-24°C',
     );
     expect(screen.getByTestId('trend_chart_co2').props.accessibilityLabel).toBe(
-      'CO2 since 24 hours ago: lowest 700ppm, highest 700ppm; target 300-800ppm',
+      'CO2 (ppm) since 7 days ago: lowest 700ppm, highest 700ppm; target 300-800ppm',
     );
 
     fireEvent.press(screen.getByLabelText('Show the last hour'));
-    expect(screen.getByTestId('trend_range_1h').props.accessibilityState.selected).toBe(true);
+    expect(selectedRange()).toEqual(['1h']);
     expect((await temperatureChart()).props.accessibilityLabel).toBe(
-      'Temperature since 1 hour ago: lowest 21.5°C, highest 21.5°C; target 18-24°C',
+      'Temperature (°C) since 1 hour ago: lowest 21.5°C, highest 21.5°C; target 18-24°C',
     );
 
-    fireEvent.press(screen.getByLabelText('Show the last 7 days'));
-    await screen.findByText('7 days ago');
-    expect((await temperatureChart()).props.accessibilityLabel).toContain('lowest 15.0°C, highest 26.3°C');
+    fireEvent.press(screen.getByLabelText('Show the last 24 hours'));
+    await screen.findByText('24 hours ago');
+    expect((await temperatureChart()).props.accessibilityLabel).toContain('lowest 21.5°C, highest 26.3°C');
+  });
+
+  it('reads out the point nearest a press or the pointer, until a touch beside the plots or the pointer leaves', async () => {
+    await storeReading(5, 21.54);
+    await storeReading(50, 23.96);
+    renderCard();
+    const chart = await temperatureChart();
+    const surface = within(chart).getByTestId('trend_chart_temperature_touch');
+    const readout = () => screen.queryByTestId('trend_readout_temperature');
+
+    // The newest stretches, at the right edge, hold nothing yet: the nearest with a reading is 5 minutes ago.
+    fireEvent(surface, 'responderGrant', { nativeEvent: { locationX: chart.props.style.width - 1 } });
+    fireEvent(surface, 'responderRelease', { nativeEvent: {} });
+    expect(readout()).toHaveTextContent(`21.5°C · ${timeAgo(5)}`);
+    expect(readout()?.props.accessibilityLabel).toBe(`Temperature 21.5°C at ${timeAgo(5)}`);
+    expect(screen.queryByTestId('trend_readout_humidity')).toBeNull();
+
+    fireEvent(screen.getByText('Now'), 'startShouldSetResponderCapture', { nativeEvent: {} });
+    expect(readout()).toBeNull();
+
+    fireEvent(surface, 'pointerMove', { nativeEvent: { offsetX: 0, pointerType: 'mouse' } });
+    expect(readout()).toHaveTextContent(`24.0°C · ${timeAgo(50)}`);
+    fireEvent(surface, 'pointerLeave', { nativeEvent: { pointerType: 'mouse' } });
+    expect(readout()).toBeNull();
   });
 
   it('has nothing to chart without a current chamber', async () => {
     await storeReading(5, 21.5);
     renderCard(null);
-    expect(await screen.findByText('No readings are stored yet for the last 24 hours.')).toBeOnTheScreen();
+    expect(await screen.findByText('No readings are stored yet for the last hour.')).toBeOnTheScreen();
   });
 });

@@ -6,6 +6,7 @@ import type { RoomType } from '@/core/services/DeviceConnectionService';
 import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { SensorHistoryDataSource } from '@/data/datasources/local/SensorHistoryDataSource';
+import { StoredReadingSpan } from '@/data/datasources/local/StoredReadingSpan';
 import type { ReadingTrend } from '@/data/models/ReadingTrend';
 import { ActivityIndicator, Surface, Text, useTheme } from '@/presentation/paper';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
@@ -14,20 +15,11 @@ import { ChoiceChips } from '@/presentation/widgets/ChoiceChips';
 import { lazyScreen } from '@/presentation/widgets/lazyScreen';
 
 import { roomContent } from './chamberRooms';
+import { openingRange, trendRanges, type TrendRangeKey } from './trendRanges';
 import { trendTargets } from './trendTargets';
 
 // The chart code is fetched the first time there is a chart to draw, not with the page.
 const ReadingsTrendCharts = lazyScreen(() => import('./ReadingsTrendCharts'), 'ReadingsTrendCharts');
-
-const hourMs = 60 * 60 * 1000;
-
-const ranges = [
-  { key: '1h', ms: hourMs, since: '1 hour ago', period: 'the last hour' },
-  { key: '24h', ms: 24 * hourMs, since: '24 hours ago', period: 'the last 24 hours' },
-  { key: '7d', ms: 7 * 24 * hourMs, since: '7 days ago', period: 'the last 7 days' },
-] as const;
-
-type RangeKey = (typeof ranges)[number]['key'];
 
 /** New readings arrive every 5 seconds; the charts catch up with them this often while shown. */
 const refreshMs = 60_000;
@@ -38,13 +30,14 @@ const cardPadding = 12;
 export interface ReadingsTrendCardProps {
   roomType: RoomType;
   history?: Pick<SensorHistoryDataSource, 'trend'>;
+  span?: Pick<StoredReadingSpan, 'oldest'>;
   clock?: () => Date;
 }
 
 type Shown =
   | { state: 'loading' }
-  | { state: 'failed'; range: RangeKey }
-  | { state: 'loaded'; range: RangeKey; trend: ReadingTrend };
+  | { state: 'failed'; range: TrendRangeKey }
+  | { state: 'loaded'; range: TrendRangeKey; trend: ReadingTrend };
 
 const isEmpty = (trend: ReadingTrend) =>
   Object.values(trend.series).every((series) => series.every((bucket) => bucket === null));
@@ -52,20 +45,50 @@ const isEmpty = (trend: ReadingTrend) =>
 /**
  * The current chamber's temperature, humidity and CO2 over the last hour, day or week, from the readings
  * stored on this phone, over the room's targets. Stored readings do not record their room, so the charts
- * show the whole chamber's.
+ * show the whole chamber's. The card opens on the shortest range that holds all of them, so that a new
+ * chamber's first minutes fill the chart; a range the grower picks stays.
  */
-export function ReadingsTrendCard({ roomType, history: givenHistory, clock }: ReadingsTrendCardProps) {
+export function ReadingsTrendCard({
+  roomType,
+  history: givenHistory,
+  span: givenSpan,
+  clock,
+}: ReadingsTrendCardProps) {
   const { colors } = useTheme<AppTheme>();
   const [history] = useState(() => givenHistory ?? new SensorHistoryDataSource());
+  const [span] = useState(() => givenSpan ?? new StoredReadingSpan());
   const deviceId = useWatch(DeviceProvider, (d) => d.currentDevice?.id ?? null);
   const chartWidth = useWindowDimensions().width - 2 * pagePadding - 2 * cardPadding;
-  const [rangeKey, setRangeKey] = useState<RangeKey>('24h');
+  const [chosenKey, setChosenKey] = useState<TrendRangeKey | null>(null);
+  const [opening, setOpening] = useState<{ deviceId: string; key: TrendRangeKey } | null>(null);
   const [shown, setShown] = useState<Shown>({ state: 'loading' });
-  const range = ranges.find(({ key }) => key === rangeKey) ?? ranges[1];
+  // Until the opening range is known no chip is selected and nothing is read, so no chart flashes past.
+  const rangeKey =
+    chosenKey ??
+    (deviceId === null ? trendRanges[0].key : opening?.deviceId === deviceId ? opening.key : null);
+  const range = trendRanges.find(({ key }) => key === rangeKey);
   const room = roomContent[roomType];
 
   useEffect(() => {
-    if (deviceId === null) return;
+    if (deviceId === null || chosenKey !== null) return;
+    let current = true;
+    span.oldest(deviceId).then(
+      (oldest) => {
+        if (current) setOpening({ deviceId, key: openingRange(oldest, clock?.() ?? new Date()) });
+      },
+      (error: unknown) => {
+        // The trend is read next and says whether the stored readings can be read at all.
+        Logger.warning(`⚠️ Could not tell how far back the stored readings go: ${errorText(error)}`);
+        if (current) setOpening({ deviceId, key: trendRanges[0].key });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [span, clock, deviceId, chosenKey]);
+
+  useEffect(() => {
+    if (deviceId === null || range === undefined) return;
     let current = true;
     const load = () =>
       history.trend(deviceId, clock?.() ?? new Date(), range.ms).then(
@@ -85,7 +108,11 @@ export function ReadingsTrendCard({ roomType, history: givenHistory, clock }: Re
     };
   }, [history, clock, deviceId, range]);
 
+  const loading = (
+    <ActivityIndicator style={styles.message} accessibilityLabel="Loading history" testID="trend_loading" />
+  );
   const body = () => {
+    if (range === undefined) return loading;
     if (deviceId === null || (shown.state === 'loaded' && shown.range === rangeKey && isEmpty(shown.trend))) {
       return (
         <Text variant="bodyMedium" style={styles.message} testID="trend_empty">
@@ -100,15 +127,7 @@ export function ReadingsTrendCard({ roomType, history: givenHistory, clock }: Re
         </Text>
       );
     }
-    if (shown.state !== 'loaded' || shown.range !== rangeKey) {
-      return (
-        <ActivityIndicator
-          style={styles.message}
-          accessibilityLabel="Loading history"
-          testID="trend_loading"
-        />
-      );
-    }
+    if (shown.state !== 'loaded' || shown.range !== rangeKey) return loading;
     return (
       <View style={styles.charts}>
         <ReadingsTrendCharts
@@ -132,14 +151,14 @@ export function ReadingsTrendCard({ roomType, history: givenHistory, clock }: Re
         <Text variant="titleMedium" style={styles.title}>
           History
         </Text>
-        <ChoiceChips
-          choices={ranges.map(({ key, period }) => ({
+        <ChoiceChips<TrendRangeKey | ''>
+          choices={trendRanges.map(({ key, period }) => ({
             key,
             label: key,
             accessibilityLabel: `Show ${period}`,
           }))}
-          selected={rangeKey}
-          onSelect={setRangeKey}
+          selected={rangeKey ?? ''}
+          onSelect={(key) => key !== '' && setChosenKey(key)}
           testIDPrefix="trend_range_"
         />
       </View>

@@ -1,4 +1,5 @@
-import { View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, View, type GestureResponderEvent, type PointerEvent } from 'react-native';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import type { TrendBucket } from '@/data/models/ReadingTrend';
@@ -17,6 +18,10 @@ export interface TrendChartProps {
   formatValue: (value: number) => string;
   accessibilityLabel: string;
   testID: string;
+  /** The stretch whose readout is shown, marked on the chart; null for none. */
+  selected: number | null;
+  /** Called with the stretch nearest a touch or the mouse pointer, and with null when it leaves. */
+  onSelect: (index: number | null) => void;
 }
 
 /** The room the value axis takes on the left of a chart. */
@@ -78,8 +83,30 @@ function envelopePath(buckets: readonly (TrendBucket | null)[], x: (index: numbe
   return runs.join(' ');
 }
 
-/** One sensor's stored readings over time, as the band between each stretch's extremes, over its target. */
-export function TrendChart({
+/**
+ * The stretch with readings whose middle is nearest to `fraction` of the way across the plot, or null when
+ * no stretch has any. Walks out from the stretch under the pointer, so a full chart costs one step.
+ */
+function nearestBucket(buckets: readonly (TrendBucket | null)[], fraction: number): number | null {
+  const count = buckets.length;
+  const position = Math.min(count, Math.max(0, fraction * count));
+  const under = Math.min(count - 1, Math.floor(position));
+  const distance = (index: number) => Math.abs(position - (index + 0.5));
+  for (let step = 0; step < count; step++) {
+    const near = [under - step, under + step].filter(
+      (index) => index >= 0 && index < count && buckets[index],
+    );
+    if (near.length === 0) continue;
+    return near.reduce((best, index) => (distance(index) < distance(best) ? index : best));
+  }
+  return null;
+}
+
+/**
+ * One sensor's stored readings over time, as the band between each stretch's extremes, over its target.
+ * Drawn again only when its own readout moves, not when another chart's does.
+ */
+export const TrendChart = memo(function TrendChart({
   buckets,
   target,
   width,
@@ -87,19 +114,47 @@ export function TrendChart({
   formatValue,
   accessibilityLabel,
   testID,
+  selected,
+  onSelect,
 }: TrendChartProps) {
   const { colors } = useTheme<AppTheme>();
   const svg = useSvgKit();
-  const scale = scaleFor(buckets, target, height);
+  const scale = useMemo(() => scaleFor(buckets, target, height), [buckets, target, height]);
   const plotWidth = width - axisWidth;
-  const x = (index: number) => axisWidth + (index / buckets.length) * plotWidth;
+  const x = useCallback(
+    (index: number) => axisWidth + (index / buckets.length) * plotWidth,
+    [buckets.length, plotWidth],
+  );
+  // The outline is the costly part of a redraw; moving the readout leaves it as it was.
+  const envelope = useMemo(() => envelopePath(buckets, x, scale), [buckets, x, scale]);
+  const marked = selected === null ? null : buckets[selected];
+  const markX = selected === null ? 0 : (x(selected) + x(selected + 1)) / 2;
+
+  // One surface over the whole plot takes every touch and pointer move: the stretch comes from where it
+  // lands, so there is one target however many points the chart draws.
+  const pick = (at: number) => onSelect(nearestBucket(buckets, (at - axisWidth) / plotWidth));
+  const touch = (event: GestureResponderEvent) => pick(event.nativeEvent.locationX);
+  // A finger's pointer also leaves when it lifts, which would take a tapped readout away at once; the
+  // responder handles fingers, the pointer events the mouse and the pen hovering.
+  const hover = (event: PointerEvent) => {
+    if (event.nativeEvent.pointerType !== 'touch') pick(event.nativeEvent.offsetX);
+  };
+  const leave = (event: PointerEvent) => {
+    if (event.nativeEvent.pointerType !== 'touch') onSelect(null);
+  };
   const targetTop = scale.y(target.high);
   // A target of one value is a line two pixels thick.
   const targetHeight = Math.max(2, scale.y(target.low) - targetTop);
   const ticks = [scale.high, (scale.high + scale.low) / 2, scale.low];
 
   return (
-    <View accessible accessibilityLabel={accessibilityLabel} testID={testID} style={{ width, height }}>
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={{ width, height }}
+    >
       {svg && (
         <svg.Svg width={width} height={height}>
           <svg.Rect
@@ -135,7 +190,7 @@ export function TrendChart({
             </svg.Text>
           ))}
           <svg.Path
-            d={envelopePath(buckets, x, scale)}
+            d={envelope}
             fill={colors.tertiary}
             fillOpacity={0.35}
             stroke={colors.tertiary}
@@ -143,8 +198,43 @@ export function TrendChart({
             strokeLinejoin="round"
             testID={`${testID}_readings`}
           />
+          {marked && (
+            <>
+              <svg.Line
+                x1={markX}
+                x2={markX}
+                y1={padTop}
+                y2={height - padBottom}
+                stroke={colors.onSurfaceVariant}
+                strokeWidth={1}
+              />
+              {[marked.high, marked.low].map((value, index) => (
+                <svg.Circle
+                  key={`mark${index}`}
+                  cx={markX}
+                  cy={scale.y(value)}
+                  r={3}
+                  fill={colors.tertiary}
+                  stroke={colors.surface}
+                  strokeWidth={1}
+                />
+              ))}
+            </>
+          )}
         </svg.Svg>
       )}
+      <View
+        style={StyleSheet.absoluteFill}
+        onStartShouldSetResponder={() => true}
+        onResponderGrant={touch}
+        onResponderMove={touch}
+        // A drag that turns into a scroll of the page hands the touch over, and the readout goes with it.
+        onResponderTerminationRequest={() => true}
+        onResponderTerminate={() => onSelect(null)}
+        onPointerMove={hover}
+        onPointerLeave={leave}
+        testID={`${testID}_touch`}
+      />
     </View>
   );
-}
+});

@@ -72,8 +72,8 @@ export function NotificationPermissionCard({
         Get alerts on this device?
       </Text>
       <Text variant="bodyMedium" style={styles.body}>
-        FELK Grow tells you when a room leaves its target or your chamber stops answering, also while you are in
-        another app.
+        FELK Grow tells you when a room leaves its target or your chamber stops answering, also while you are
+        in another app.
       </Text>
       <View style={styles.actions}>
         <Button
