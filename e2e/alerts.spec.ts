@@ -17,7 +17,11 @@ test('a room out of its target for two minutes becomes an alert card that a relo
     await page.clock.fastForward(10_000);
     await page.waitForTimeout(100);
   }
-  await page.getByTestId('user_header_bell').click();
+  // The alert is counted on the bell and announced where the grower is.
+  const bell = page.getByTestId('user_header_bell');
+  await expect(bell).toHaveAttribute('aria-label', /^Notifications, [1-9]\d* unread$/, { timeout: 15_000 });
+  await expect(page.getByTestId('user_header_bell_badge')).toHaveText(/^[1-9]\d*$/);
+  await bell.click();
   const alert = page.locator('[data-testid^="notification_swipe_alert_fruiting_humidity_"]');
   await expect(alert).toBeVisible({ timeout: 15_000 });
   await expect(alert).toContainText('Fruiting Room humidity has been below its 85-90% target for 2 minutes');
