@@ -43,7 +43,8 @@ export function UserHeader({
         >
           {`Hello, ${userName}`}
         </Text>
-        <Text variant="bodySmall" style={styles.subtitle} numberOfLines={2} testID="user_header_subtitle">
+        {/* Never cut short: it tells whether the chamber answers. */}
+        <Text variant="bodySmall" style={styles.subtitle} testID="user_header_subtitle">
           {subtitle}
         </Text>
       </View>

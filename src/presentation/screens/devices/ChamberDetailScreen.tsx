@@ -328,7 +328,14 @@ const useStyles = makeStyles((theme) => ({
   },
   subtitle: { color: theme.colors.mutedText },
   body: { padding: bodyPadding, gap: 12, paddingBottom: 32 },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  heading: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    marginTop: 8,
+  },
   headingText: { fontWeight: '700' },
   livePill: {
     backgroundColor: theme.colors.successContainer,

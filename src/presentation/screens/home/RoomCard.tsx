@@ -10,7 +10,7 @@ import type { ReadingState } from '@/core/utils/readingState';
 import type { Sensor } from '@/core/utils/readingText';
 import { useNow } from '@/presentation/hooks/useNow';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
-import { Text } from '@/presentation/paper';
+import { ActivityIndicator, Text } from '@/presentation/paper';
 import { formatCo2, formatHumidity, formatTemperature } from '@/presentation/screens/devices/chamberRooms';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
@@ -107,9 +107,18 @@ export function RoomCard({ roomType, deviceActive, live, onPress }: RoomCardProp
               {status.text}
             </Text>
           </View>
-          <Text variant="bodySmall" style={styles.detail} testID={`room_card_${roomType}_freshness`}>
-            {freshness}
-          </Text>
+          {live.answering === 'waiting' ? (
+            // The pill already says it; the spinner shows the app is still asking.
+            <ActivityIndicator
+              size={14}
+              color={theme.colors.onFill}
+              testID={`room_card_${roomType}_loading`}
+            />
+          ) : (
+            <Text variant="bodySmall" style={styles.detail} testID={`room_card_${roomType}_freshness`}>
+              {freshness}
+            </Text>
+          )}
         </View>
         <View style={styles.values}>
           {shown.map(({ sensor, reading, state }) => (
