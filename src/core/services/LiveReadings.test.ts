@@ -23,6 +23,16 @@ function sources() {
   return { connection, mock };
 }
 
+const simulated = () =>
+  new DeviceSensorData({
+    temperature: 25,
+    humidity: 70,
+    co2: 900,
+    mode: 's',
+    actuators: {},
+    timestamp: new Date(),
+  });
+
 const fruiting = (temperature: number): RoomReading => ({
   room: 'fruiting',
   temperature,
@@ -84,16 +94,7 @@ describe('LiveReadings', () => {
 
     mock.deviceId = 'FELK-A1-CAL25-D5A91F';
     live.follow('FELK-A1-CAL25-D5A91F');
-    mock.readings.emit(
-      new DeviceSensorData({
-        temperature: 25,
-        humidity: 70,
-        co2: 900,
-        mode: 's',
-        actuators: {},
-        timestamp: new Date(),
-      }),
-    );
+    mock.readings.emit(simulated());
     // The simulated chamber has one set of readings for both rooms.
     expect(live.state.rooms.fruiting?.reading).toEqual({
       room: 'fruiting',
@@ -111,16 +112,7 @@ describe('LiveReadings', () => {
     const { connection, mock } = sources();
     mock.deviceId = 'FELK-A1-CAL25-D5A91F';
     mock.isConnected = true;
-    mock.getSensorData.mockResolvedValue(
-      new DeviceSensorData({
-        temperature: 25,
-        humidity: 70,
-        co2: 900,
-        mode: 's',
-        actuators: {},
-        timestamp: new Date(),
-      }),
-    );
+    mock.getSensorData.mockResolvedValue(simulated());
     live = new LiveReadings({ connection, mock });
     live.follow('FELK-A1-CAL25-D5A91F');
     await live.readNow();
