@@ -107,9 +107,12 @@ describe.each(kinds)('the %s chamber, connected', (_, make) => {
     ],
     ['lists its automatic decisions', async (c) => Array.isArray(await c.getAutomationHistory()), true],
     [
-      'gives the actuator states the automation page shows',
-      async (c) => allBooleans(await c.getAutomationActuatorStates()),
-      true,
+      'gives the actuator states the automation page shows, under the controller keys of the fruiting room',
+      async (c) => {
+        const states = await c.getAutomationActuatorStates();
+        return allBooleans(states) && Object.keys(states ?? {}).sort().join();
+      },
+      'exhaust_fan,humidifier_fan,intake_fan,led,mist_maker',
     ],
     [
       'reads its statistics and a sensor history for the analytics page',

@@ -19,7 +19,7 @@ export interface Chamber {
   getSensorData(room: RoomType): Promise<DeviceSensorData | null>;
   /** The room's actuators under the controller's keys. */
   getActuatorStates(room: RoomType): Promise<Record<string, boolean> | null>;
-  /** The actuators the automation page shows: a real chamber's default room, the simulated chamber's own four. */
+  /** The actuators the automation page shows: the fruiting room's five, under the controller's keys. */
   getAutomationActuatorStates(): Promise<Record<string, boolean> | null>;
   /** Switches one of the room's actuators by hand; true when the chamber took the command. */
   setActuator(key: string, on: boolean, room: RoomType): Promise<boolean>;

@@ -129,7 +129,7 @@ export class DeviceConnectionService {
       const base = chamberBaseUrl(ipAddress, port);
       const reply = await this._request('GET', `${base}/status`);
       if (reply.status !== 200 || reply.body.success !== true) return false;
-      this.device = new ConnectedDevice({ id: deviceId, baseUrl: base });
+      this.device = new ConnectedDevice({ id: deviceId, baseUrl: base, firmware: firmwareOf(reply.body) });
       Logger.info(`✅ Connected to device ${deviceId}`);
       this._startDataPolling();
       return true;
@@ -464,6 +464,12 @@ function refuseRedirect(url: string, response: AxiosResponse<string>): void {
     typeof request === 'object' && request !== null && 'responseURL' in request ? request.responseURL : '';
   if (typeof replyUrl === 'string' && replyUrl !== '' && new URL(replyUrl).href !== new URL(url).href)
     throw new Error(`The chamber redirected the request to ${replyUrl}`);
+}
+
+/** The firmware version a status reply names: a short line of plain printable text, else none. */
+function firmwareOf(body: JsonMap): string | undefined {
+  const version = body.firmware_version;
+  return typeof version === 'string' && /^[\x20-\x7E]{1,40}$/.test(version) ? version.trim() : undefined;
 }
 
 /** Hours go into the query as a whole number, so a caller's value cannot add query members. */

@@ -147,6 +147,11 @@ export class LiveReadings {
     return this._reading;
   }
 
+  /** Resolves once no read is under way, so that whoever stops the app can let the last one end. */
+  idle(): Promise<void> {
+    return this._reading ?? Promise.resolve();
+  }
+
   private async _readOnce(): Promise<void> {
     const deviceId = this._state.deviceId;
     if (deviceId === null) return;

@@ -51,7 +51,7 @@ export class RealChamber implements Chamber {
   }
 
   getAutomationActuatorStates() {
-    return this.client.getActuatorStates();
+    return this.client.getActuatorStates('fruiting');
   }
 
   setActuator(key: string, on: boolean, room: RoomType) {

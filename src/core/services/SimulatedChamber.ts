@@ -49,8 +49,9 @@ export class SimulatedChamber implements Chamber {
     return this.device.getActuatorStates(room);
   }
 
+  // The controller's keys, as a real chamber answers: the room page switches these same ones.
   getAutomationActuatorStates() {
-    return this.device.getActuatorStates();
+    return this.device.getActuatorStates('fruiting');
   }
 
   setActuator(key: string, on: boolean, room: RoomType) {

@@ -3,9 +3,12 @@ export class ConnectedDevice {
   readonly id: string;
   /** "http://<ip>:<port>" for a real chamber, "mock://<id>" for the simulated one. */
   readonly baseUrl: string;
+  /** The firmware version the controller reported when it was connected, if it did. */
+  readonly firmware: string | undefined;
 
-  constructor(fields: { id: string; baseUrl: string }) {
+  constructor(fields: { id: string; baseUrl: string; firmware?: string }) {
     this.id = fields.id;
     this.baseUrl = fields.baseUrl;
+    this.firmware = fields.firmware;
   }
 }

@@ -132,11 +132,20 @@ export class DeviceModel {
   }
 
   /** Only the name and the configuration can change; a value left out keeps this record's one. */
-  copyWith(changes: { name?: string; configuration?: JsonMap }): DeviceModel {
+  copyWith(changes: {
+    name?: string;
+    configuration?: JsonMap;
+    location?: string;
+    description?: string;
+    firmware?: string;
+  }): DeviceModel {
     return new DeviceModel({
       ...this,
       name: changes.name ?? this.name,
       configuration: changes.configuration ?? this.configuration,
+      location: changes.location ?? this.location,
+      description: changes.description ?? this.description,
+      firmware: changes.firmware ?? this.firmware,
     });
   }
 }

@@ -36,6 +36,7 @@ let backend: BackendServer;
 let apiBaseUrl: string;
 let store: RecordingStore;
 const timers: { dispose(): void }[] = [];
+const holders: DeviceProvider[] = [];
 
 beforeEach(async () => {
   chamber = new ChamberControllerServer();
@@ -49,6 +50,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A read a connect started is let end before its chamber goes, so its failure is not the next test's.
+  await Promise.all(holders.splice(0).map((holder) => holder.live.idle()));
   for (const timer of timers.splice(0)) timer.dispose();
   await Promise.all([chamber.close(), backend.close()]);
   const logged = JSON.stringify(log.entries.map(({ message, error }) => [message, String(error)]));
@@ -79,6 +82,7 @@ function createHolder() {
     reconnectDelaysMs: [20],
   });
   timers.push(devices);
+  holders.push(devices);
   let notifications = 0;
   devices.addListener(() => (notifications += 1));
   return { devices, connection, notifications: () => notifications };
@@ -461,7 +465,49 @@ describe('DeviceProvider.updateDevice and clearState', () => {
     await devices.updateDevice(other);
     expect(devices.currentDevice?.name).toBe('Oyster Tent');
     expect(notifications()).toBe(2);
-    expect(await store.read(savedDeviceKeys.name)).toBe('Grow Tent');
+    expect(await store.read(savedDeviceKeys.name)).toBe('Oyster Tent');
+  });
+
+  it("keeps the grower's name, location and description of a chamber for the next start, and forgets them at Remove", async () => {
+    const first = createHolder();
+    await first.devices.connectToDevice('FELK-B2', 'Grow Tent', '127.0.0.1', chamberPort);
+    // The controller's own firmware line, from its status reply.
+    expect(first.devices.currentDevice?.firmware).toBe('1.4.2');
+    const edited = first.devices.currentDevice!.copyWith({
+      name: 'Shed A',
+      location: 'Garden',
+      description: 'oyster',
+    });
+    expect(await first.devices.updateDevice(edited)).toBe(true);
+
+    const next = createHolder();
+    await next.devices.initialize();
+    expect(next.devices.currentDevice).toMatchObject({
+      name: 'Shed A',
+      location: 'Garden',
+      description: 'oyster',
+    });
+    // Connected again through discovery under the name it announces, it keeps the grower's.
+    await next.devices.connectToDevice('FELK-B2', 'FELK Chamber', '127.0.0.1', chamberPort);
+    expect(next.devices.currentDevice?.name).toBe('Shed A');
+
+    expect(await next.devices.removeDevice()).toBe(true);
+    const after = createHolder();
+    await after.devices.initialize();
+    expect(after.devices.currentDevice).toBeNull();
+    expect(await after.devices.connectToDevice('FELK-B2', 'FELK Chamber', '127.0.0.1', chamberPort)).toBe(
+      true,
+    );
+    expect(after.devices.currentDevice).toMatchObject({ name: 'FELK Chamber', location: undefined });
+  });
+
+  it('answers false, and keeps the record, when the details cannot be kept', async () => {
+    const { devices } = createHolder();
+    await devices.connectToDevice('FELK-B2', 'Grow Tent', '127.0.0.1', chamberPort);
+    store.failWrites = true;
+    expect(await devices.updateDevice(devices.currentDevice!.copyWith({ name: 'Shed A' }))).toBe(false);
+    expect(devices.currentDevice?.name).toBe('Grow Tent');
+    expect(lines('ERROR')).toEqual(['Failed to save device details: keychain is locked']);
   });
 
   it('forgets the chamber at sign-out and restores it at the next start', async () => {

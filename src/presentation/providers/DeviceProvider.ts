@@ -28,6 +28,19 @@ export const savedDeviceKeys = {
 /** Waits between attempts to reach a saved chamber that did not answer at start; the last one repeats. */
 export const RECONNECT_DELAYS_MS: readonly number[] = [5_000, 10_000, 20_000, 40_000, 60_000];
 
+/**
+ * Encrypted-store key of what the grower has written about their chambers (name, location, description), by
+ * chamber id: a JSON map, so that any id can be kept and the demo chamber's edits last as a real one's do.
+ */
+export const chamberDetailsKey = 'chamber_details';
+
+/** What the grower has written about one chamber. */
+export interface ChamberDetails {
+  name: string;
+  location: string;
+  description: string;
+}
+
 const mockDeviceName = 'FELK Chamber A1';
 const chamberType = 'MUSHROOM_CHAMBER';
 
@@ -143,7 +156,7 @@ export class DeviceProvider extends Notifier {
       // answering and is tried again until it answers, or until the grower removes it.
       if (this._currentDevice !== null) return;
       Logger.warning(`⚠️ ${name} does not answer; trying again in the background`);
-      this._setCurrentDevice(this._realDevice(id, name, ip, port, 'OFFLINE'));
+      this._setCurrentDevice(await this._withSavedDetails(this._realDevice(id, name, ip, port, 'OFFLINE')));
       this._scheduleReconnect(id, 0);
     } catch (error) {
       Logger.error(`Failed to restore device connection: ${errorText(error)}`);
@@ -156,8 +169,11 @@ export class DeviceProvider extends Notifier {
       Logger.info(`Connecting to device: ${deviceId} at ${ipAddress}:${port}`);
       refuseDotSegmentId(deviceId);
       if ((await this.connection.connectToDevice(deviceId, ipAddress, port)) !== true) return false;
-      this._setCurrentDevice(this._realDevice(deviceId, name, ipAddress, port, 'ONLINE'));
-      await this._saveDeviceConnection(deviceId, name, ipAddress, port);
+      const device = await this._withSavedDetails(
+        this._realDevice(deviceId, name, ipAddress, port, 'ONLINE'),
+      );
+      this._setCurrentDevice(device.copyWith({ firmware: this.connection.currentDevice?.firmware }));
+      await this._saveDeviceConnection(deviceId, device.name, ipAddress, port);
       Logger.info(`✅ Connected to device: ${name}`);
       return true;
     } catch (error) {
@@ -213,7 +229,13 @@ export class DeviceProvider extends Notifier {
       return;
     }
     Logger.info(`✅ ${device.name} answers again`);
-    this._setCurrentDevice(new DeviceModel({ ...this._currentDevice, status: 'ONLINE' }));
+    this._setCurrentDevice(
+      new DeviceModel({
+        ...this._currentDevice,
+        status: 'ONLINE',
+        firmware: this.connection.currentDevice?.firmware ?? this._currentDevice.firmware,
+      }),
+    );
     void this.live.readNow();
   }
 
@@ -255,7 +277,7 @@ export class DeviceProvider extends Notifier {
   async connectToMockDevice(): Promise<boolean> {
     Logger.info(`Connecting to mock device: ${MOCK_DEVICE_ID}`);
     if ((await this.mock.connectToDevice(mockDeviceName)) !== true) return false;
-    this._setCurrentDevice(
+    const device = await this._withSavedDetails(
       new DeviceModel({
         id: MOCK_DEVICE_ID,
         userId: '',
@@ -267,6 +289,7 @@ export class DeviceProvider extends Notifier {
         createdAt: new Date(),
       }),
     );
+    this._setCurrentDevice(device);
     Logger.info(`Connected to mock device: ${mockDeviceName}`);
     return true;
   }
@@ -321,11 +344,63 @@ export class DeviceProvider extends Notifier {
     }
   }
 
-  /** Takes an edited record of the current chamber. The saved connection keeps its old name. */
-  async updateDevice(device: DeviceModel): Promise<void> {
-    if (this._currentDevice?.id !== device.id) return;
+  /**
+   * Takes an edited record of the current chamber and keeps its name, location and description for the next
+   * start (a real chamber's saved connection takes the new name too). False, with the record unchanged,
+   * when they could not be kept, or when the record is not of the current chamber.
+   */
+  async updateDevice(device: DeviceModel): Promise<boolean> {
+    if (this._currentDevice?.id !== device.id) return false;
+    try {
+      await this._writeDetails(device.id, {
+        name: device.name,
+        location: device.location ?? '',
+        description: device.description ?? '',
+      });
+      if (!device.isSimulated) await this.secureStore.write(savedDeviceKeys.name, device.name);
+    } catch (error) {
+      Logger.error(`Failed to save device details: ${errorText(error)}`);
+      return false;
+    }
+    if (this._currentDevice?.id !== device.id) return false;
     this._setCurrentDevice(device);
     Logger.info(`Updated device: ${device.name}`);
+    return true;
+  }
+
+  private async _readAllDetails(): Promise<Record<string, ChamberDetails>> {
+    const text = await this.secureStore.read(chamberDetailsKey);
+    const stored: unknown = text === null ? null : JSON.parse(text);
+    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return {};
+    const details: Record<string, ChamberDetails> = {};
+    for (const [id, entry] of Object.entries(stored as Record<string, unknown>)) {
+      if (typeof entry !== 'object' || entry === null) continue;
+      const { name, location, description } = entry as Record<string, unknown>;
+      if (typeof name !== 'string' || typeof location !== 'string' || typeof description !== 'string')
+        continue;
+      details[id] = { name, location, description };
+    }
+    return details;
+  }
+
+  /** Writes one chamber's details, or forgets them with null; the others' stay as they are. */
+  private async _writeDetails(id: string, details: ChamberDetails | null): Promise<void> {
+    // A map read from scratch: "__proto__" or "constructor" as an id is a key like any other.
+    const all = new Map(Object.entries(await this._readAllDetails()));
+    if (details === null) all.delete(id);
+    else all.set(id, details);
+    await this.secureStore.write(chamberDetailsKey, JSON.stringify(Object.fromEntries(all)));
+  }
+
+  /** The record with what the grower wrote about this chamber, if anything; unreadable details are left out. */
+  private async _withSavedDetails(device: DeviceModel): Promise<DeviceModel> {
+    try {
+      const details = new Map(Object.entries(await this._readAllDetails())).get(device.id);
+      return details ? device.copyWith(details) : device;
+    } catch (error) {
+      Logger.warning(`⚠️ Could not read the chamber's saved details: ${errorText(error)}`);
+      return device;
+    }
   }
 
   /** Stops the tries and the live readings' clock; the app keeps the holder for good, tests end it. */
@@ -350,6 +425,7 @@ export class DeviceProvider extends Notifier {
     if (!device || device.isSimulated) return false;
     try {
       for (const key of Object.values(savedDeviceKeys)) await this.secureStore.delete(key);
+      await this._writeDetails(device.id, null);
       this.connection.disconnect();
       this._setCurrentDevice(null);
       Logger.info(`Removed device: ${device.name}`);

@@ -66,8 +66,13 @@ describe('with the simulated chamber', () => {
     await advance(300);
     expect(screen.getByTestId('ai_automation_switch').props.value).toBe(true);
     expect(screen.getByTestId('ai_automation_state')).toHaveTextContent('Active');
-    expect(screen.getByTestId('actuator_status_humidifier_state')).toHaveTextContent('ON');
-    expect(screen.getByTestId('actuator_status_exhaust_fan_state')).toHaveTextContent('OFF');
+    // The fruiting room's five under the controller's keys, as the room page switches them: all off at start.
+    for (const key of ['mist_maker', 'humidifier_fan', 'exhaust_fan', 'intake_fan', 'led']) {
+      expect(screen.getByTestId(`actuator_status_${key}_state`)).toHaveTextContent('OFF');
+    }
+    const switched = mock.setActuator('mist_maker', true, 'fruiting');
+    await advance(200);
+    expect(await switched).toBe(true);
     expect(screen.getByTestId('ai_decisions_empty')).toHaveTextContent('Waiting for FELKAuto decisions...');
 
     // The first drift tick brings humidity down to 80 and the chamber switches its humidifier off.
@@ -79,7 +84,7 @@ describe('with the simulated chamber', () => {
     expect(within(card).getByText('HUMIDIFIER OFF')).toBeTruthy();
     expect(within(card).getByText('Disabled humidifier (humidity: 80.0%)')).toBeTruthy();
     expect(within(card).getByTestId('decision_card_0_age')).toHaveTextContent('Just now');
-    expect(screen.getByTestId('actuator_status_humidifier_state')).toHaveTextContent('OFF');
+    expect(screen.getByTestId('actuator_status_mist_maker_state')).toHaveTextContent('ON');
 
     fireEvent(screen.getByTestId('ai_automation_switch'), 'valueChange', false);
     expect(screen.getByTestId('ai_automation_loading')).toBeTruthy();
@@ -152,7 +157,7 @@ describe('with a real chamber', () => {
       ...silentChamberClient(),
       connectToDevice: async () => true,
       getAutomationStatus: jest.fn(async () => ({ enabled: true })),
-      getActuatorStates: jest.fn(async () => ({ exhaust_fan: true, humidifier: false })),
+      getActuatorStates: jest.fn(async () => ({ exhaust_fan: true, led: true, mist_maker: false })),
       getAutomationHistory: jest.fn(async () => []),
       enableAutomation: jest.fn(async () => true),
       disableAutomation: jest.fn(async () => true),
@@ -179,9 +184,11 @@ describe('with a real chamber', () => {
     await renderScreenWith(client);
     await act(async () => {});
 
-    expect(client.getActuatorStates).toHaveBeenCalledWith();
+    // The controller's own keys, of the room that has all five.
+    expect(client.getActuatorStates).toHaveBeenCalledWith('fruiting');
     expect(screen.getByTestId('actuator_status_exhaust_fan_state')).toHaveTextContent('ON');
-    expect(screen.getByTestId('actuator_status_blower_fan_state')).toHaveTextContent('OFF');
+    expect(screen.getByTestId('actuator_status_led_state')).toHaveTextContent('ON');
+    expect(screen.getByTestId('actuator_status_intake_fan_state')).toHaveTextContent('OFF');
 
     const first = screen.getByTestId('decision_card_0');
     expect(within(first).getByText('Fruiting Mode')).toBeTruthy();

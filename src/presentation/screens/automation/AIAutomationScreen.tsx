@@ -12,18 +12,15 @@ import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
+import { roomContent } from '@/presentation/screens/devices/chamberRooms';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 
-import { ActuatorStatusCard, type IconName } from './ActuatorStatusCard';
+import { ActuatorStatusCard } from './ActuatorStatusCard';
 import { AIFeaturesDialog } from './AIFeaturesDialog';
 import { DecisionCard } from './DecisionCard';
 
-const actuators: readonly { label: string; key: string; icon: IconName }[] = [
-  { label: 'Exhaust Fan', key: 'exhaust_fan', icon: 'fan' },
-  { label: 'Humidifier', key: 'humidifier', icon: 'air-humidifier' },
-  { label: 'Blower Fan', key: 'blower_fan', icon: 'weather-windy' },
-  { label: 'LED Lights', key: 'led_lights', icon: 'lightbulb-on' },
-];
+// The fruiting room's five, under the keys a controller reports them by, as its room page shows them.
+const actuators = roomContent.fruiting.actuators;
 
 const shownDecisions = 5;
 

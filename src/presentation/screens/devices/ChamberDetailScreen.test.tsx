@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -457,6 +457,27 @@ describe('more options', () => {
     expect(screen.getByText('Chamber removed')).toBeTruthy();
     expect(devices.currentDevice).toBeNull();
     expect(await store.read('connected_device_id')).toBeNull();
+  });
+
+  it("shows the current chamber's own facts in Device Information", async () => {
+    jest.setSystemTime(new Date(2027, 0, 3, 14, 2, 0));
+    await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
+    await renderChamber();
+    fireEvent.press(screen.getByTestId('chamber_more_button'));
+    fireEvent.press(screen.getByTestId('more_option_device_info'));
+    const dialog = screen.getByTestId('device_info_dialog');
+    for (const fact of [
+      'tent-1',
+      'Tent 1',
+      'Not set',
+      'Answering',
+      'Jan 3, 2027, 2:02 PM',
+      '10.0.0.7:5000',
+      'Unknown',
+    ]) {
+      expect(within(dialog).getByText(fact)).toBeTruthy();
+    }
+    expect(within(dialog).queryByText('FELK-A1-CAL25-D5A91F')).toBeNull();
   });
 
   it('says plainly that the demo chamber stays, and keeps it', async () => {

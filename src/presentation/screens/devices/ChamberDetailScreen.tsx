@@ -291,7 +291,12 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
         onChoose={chooseMoreOption}
       />
       <SettingsSheet visible={sheet === 'settings'} onDismiss={() => setSheet(null)} />
-      <DeviceInfoDialog visible={sheet === 'deviceInfo'} onDismiss={() => setSheet(null)} />
+      <DeviceInfoDialog
+        visible={sheet === 'deviceInfo'}
+        device={devices.currentDevice}
+        live={live}
+        onDismiss={() => setSheet(null)}
+      />
       <RemoveChamberDialog
         visible={sheet === 'remove'}
         onDismiss={() => setSheet(null)}

@@ -1,6 +1,8 @@
 import { View } from 'react-native';
 
-import { MOCK_DEVICE_ID } from '@/core/services/MockDeviceService';
+import type { ChamberAnswering, LiveChamberState } from '@/core/services/LiveReadings';
+import { TimeFormatter } from '@/core/utils/TimeFormatter';
+import type { DeviceModel } from '@/data/models/DeviceModel';
 import { Button, Dialog, Portal, Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
@@ -38,14 +40,29 @@ export function OverrideDialog({
   );
 }
 
-const deviceInfoRows: readonly [string, string][] = [
-  ['Device ID', MOCK_DEVICE_ID],
-  ['Name', 'Chamber 1'],
-  ['Location', 'Main Facility'],
-  ['Status', 'Active'],
-  ['Last Update', '2 mins ago'],
-  ['Firmware', 'v2.1.0'],
-];
+const answeringWords: Readonly<Record<ChamberAnswering, string>> = {
+  live: 'Answering',
+  waiting: 'Waiting for its first answer',
+  silent: 'Not answering',
+};
+
+/** What the app knows of the current chamber, each fact its own or said to be unknown. */
+export function deviceInfoRows(device: DeviceModel, live: LiveChamberState): [string, string][] {
+  const { ipAddress, port } = device.chamberAddress;
+  const lastReading = live.deviceId === device.id ? live.lastAnswerAt : null;
+  return [
+    ['Device ID', device.id],
+    ['Name', device.name],
+    ['Location', device.location || 'Not set'],
+    ['Status', live.deviceId === device.id ? answeringWords[live.answering] : answeringWords.waiting],
+    [
+      'Last Reading',
+      lastReading === null ? 'None yet' : TimeFormatter.formatLogTimestamp(new Date(lastReading)),
+    ],
+    ['Address', device.isSimulated ? 'Simulated in the app' : `${ipAddress}:${port}`],
+    ['Firmware', device.firmware ?? 'Unknown'],
+  ];
+}
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   const styles = useStyles();
@@ -61,13 +78,20 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function DeviceInfoDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+export interface DeviceInfoDialogProps {
+  visible: boolean;
+  device: DeviceModel | null;
+  live: LiveChamberState;
+  onDismiss: () => void;
+}
+
+export function DeviceInfoDialog({ visible, device, live, onDismiss }: DeviceInfoDialogProps) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} testID="device_info_dialog">
         <Dialog.Title>Device Information</Dialog.Title>
         <Dialog.Content>
-          {deviceInfoRows.map(([label, value]) => (
+          {(device ? deviceInfoRows(device, live) : [['Device', 'None connected']]).map(([label, value]) => (
             <InfoRow key={label} label={label} value={value} />
           ))}
         </Dialog.Content>
@@ -95,8 +119,8 @@ export function RemoveChamberDialog({ visible, onDismiss, onRemove }: RemoveCham
         <Dialog.Title>Remove Chamber?</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">
-            Are you sure you want to remove this chamber? This action cannot be undone and all data will be
-            lost.
+            The app will stop watching this chamber and forget how to reach it. Its readings stay on this
+            phone for export.
           </Text>
         </Dialog.Content>
         <Dialog.Actions>

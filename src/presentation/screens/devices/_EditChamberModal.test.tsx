@@ -19,6 +19,7 @@ const errorOf = (name: string) => screen.getByTestId(`edit_chamber_${name}_field
 
 let mock: MockDeviceService;
 let devices: DeviceProvider;
+let store: MemorySecureStore;
 
 async function openEditor() {
   const connect = devices.connectToMockDevice();
@@ -53,7 +54,8 @@ async function save() {
 beforeEach(() => {
   jest.useFakeTimers();
   mock = new MockDeviceService({ random: () => 0.5 });
-  devices = new DeviceProvider({ mock, secureStore: new MemorySecureStore() });
+  store = new MemorySecureStore();
+  devices = new DeviceProvider({ mock, secureStore: store });
 });
 
 afterEach(() => {
@@ -97,19 +99,39 @@ describe('edit chamber', () => {
       description: 'oyster block',
     });
 
-    // The record's own location field is untouched, so the editor offers the default again.
+    // The next opening shows what was saved.
     fireEvent.press(screen.getByTestId('chamber_edit_button'));
     expect(field('name').props.value).toBe('Ox');
-    expect(field('location').props.value).toBe('Main Facility');
+    expect(field('location').props.value).toBe('Shed 2');
     fill({ description: '   ' });
     await save();
-    expect(devices.currentDevice?.configuration).toEqual({ isMock: true, location: 'Main Facility' });
+    expect(devices.currentDevice?.configuration).toEqual({ isMock: true, location: 'Shed 2' });
+
+    // And the next start keeps it.
+    const next = new DeviceProvider({ mock, secureStore: store });
+    const connect = next.connectToMockDevice();
+    await advance(500);
+    expect(await connect).toBe(true);
+    expect(next.currentDevice).toMatchObject({ name: 'Ox', location: 'Shed 2', description: '' });
+    next.dispose();
+  });
+
+  it('says the changes were not saved, and keeps the record, when they cannot be stored', async () => {
+    await openEditor();
+    store.write = async () => {
+      throw new Error('keychain is locked');
+    };
+    fill({ name: 'Ox' });
+    await save();
+    expect(screen.getByText('Failed to update: the changes could not be saved')).toBeTruthy();
+    expect(screen.queryByText('Chamber updated successfully')).toBeNull();
+    expect(devices.currentDevice?.name).toBe('FELK Chamber A1');
   });
 });
 
 describe('saveChamberEdits', () => {
   it('changes nothing and says so when no chamber is current', async () => {
-    const updateDevice = jest.fn(async () => {});
+    const updateDevice = jest.fn(async () => true);
     const onSaved = jest.fn();
     renderWithProviders(<MessageBarHost />);
     await act(() =>

@@ -71,16 +71,26 @@ export async function saveChamberEdits(
     else delete configuration.description;
     Logger.info(`Updated config: ${JSON.stringify(configuration)}`);
 
-    const updated = device.copyWith({ name: edits.name, configuration });
+    // The record's own fields too, so that the next opening of the form shows what was saved.
+    const updated = device.copyWith({
+      name: edits.name,
+      configuration,
+      location: edits.location,
+      description: edits.description,
+    });
     Logger.info(`Created updated device model: ${edits.name}`);
     Logger.info(`Updated device ID: ${updated.id}`);
-    await devices.updateDevice(updated);
+    const saved = await devices.updateDevice(updated);
 
     const shownName = devices.currentDevice?.name;
-    if (shownName === edits.name) Logger.info(` Device name successfully updated to: ${edits.name}`);
+    if (saved && shownName === edits.name) Logger.info(` Device name successfully updated to: ${edits.name}`);
     else Logger.warning(`Device name verification failed. Expected: ${edits.name}, Got: ${shownName}`);
 
     if (!screenShown.current) return;
+    if (!saved) {
+      showMessageBar({ text: 'Failed to update: the changes could not be saved', tone: 'failure' });
+      return;
+    }
     onSaved();
     showMessageBar({ text: 'Chamber updated successfully', tone: 'success' });
   } catch (error) {
