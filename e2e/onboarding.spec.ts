@@ -18,7 +18,7 @@ test('a first launch shows the onboarding pages, behind the splash at most while
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash_screen').or(page.getByTestId('onboarding_screen'))).toBeVisible();
-  await expect(currentPage(page)).toContainText('F.E.L.K. Dozazu');
+  await expect(currentPage(page)).toContainText('FELK Grow');
   await expect(page.getByText('Already have an account? Login')).toHaveCount(0);
   // The browser database needs a cross-origin isolated page.
   expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
@@ -26,7 +26,7 @@ test('a first launch shows the onboarding pages, behind the splash at most while
 
 test('the pages advance by the next button and follow swipes both ways', async ({ page }) => {
   await page.goto('/');
-  await expect(currentPage(page)).toContainText('F.E.L.K. Dozazu');
+  await expect(currentPage(page)).toContainText('FELK Grow');
   await page.getByTestId('next_onboarding_button').click();
   await expect(currentPage(page)).toContainText('Smart Monitoring');
   await swipe(page, -250);
@@ -44,7 +44,7 @@ test('the pages advance by the next button and follow swipes both ways', async (
 
 test('Skip on the first page completes onboarding, and a reload does not show it again', async ({ page }) => {
   await page.goto('/');
-  await expect(currentPage(page)).toContainText('F.E.L.K. Dozazu');
+  await expect(currentPage(page)).toContainText('FELK Grow');
   await page.getByTestId('skip_onboarding_button').click();
   await expect(page.getByTestId('login_screen')).toBeVisible();
   await page.reload();

@@ -131,6 +131,49 @@ describe('BiometricService prompt', () => {
   });
 });
 
+describe('BiometricService screen lock', () => {
+  const lockReason = 'Confirm it is you';
+
+  it('accepts the device PIN or pattern in place of a biometric, and passes when the check does', async () => {
+    const { biometrics, service } = setup();
+    // A phone with a PIN but no biometric hardware can still prove its owner.
+    biometrics.hasHardware = false;
+    biometrics.kinds = [];
+    expect(await service.hasScreenLock()).toBe(true);
+    expect(await service.verifyScreenLock(lockReason)).toEqual({ passed: true });
+    expect(biometrics.reasons).toEqual([lockReason]);
+    expect(biometrics.promptOptions).toEqual([{ allowDeviceCredential: true }]);
+    expect(log.messages()).toEqual(['Screen lock check passed']);
+  });
+
+  it.each`
+    case                     | arrange                                                                                                                          | message                                                      | line
+    ${'no screen lock'}      | ${(b: FakeBiometrics) => (b.screenLock = false)}                                                                                 | ${'This device has no screen lock.'}                         | ${'⚠️ No screen lock is set up on this device'}
+    ${'a refused check'}     | ${(b: FakeBiometrics) => (b.nextResult = { success: false })}                                                                    | ${'The screen lock check was cancelled or not passed.'}      | ${'⚠️ Screen lock check cancelled or not passed'}
+    ${'a locked-out device'} | ${(b: FakeBiometrics) => (b.nextResult = { success: false, error: { code: 'LockedOut', message: 'Too many failed attempts' } })} | ${'The screen lock check failed: Too many failed attempts.'} | ${'Screen lock check failed: LockedOut - Too many failed attempts'}
+    ${'a broken prompt'}     | ${(b: FakeBiometrics) => b.fail('prompt', new Error('platform gone'))}                                                           | ${'The screen lock check failed: platform gone.'}            | ${'Screen lock check failed: platform gone'}
+  `('does not pass with $case, and says why', async ({ arrange, message, line }) => {
+    const { biometrics, service } = setup();
+    arrange(biometrics);
+    expect(await service.verifyScreenLock(lockReason)).toEqual({ passed: false, message });
+    expect(log.messages()).toEqual([line]);
+  });
+
+  it('reports no screen lock when the platform cannot tell, or in a web browser', async () => {
+    const { biometrics, service } = setup();
+    biometrics.fail('hasScreenLock', new Error('platform gone'));
+    expect(await service.hasScreenLock()).toBe(false);
+    expect(log.messages('ERROR')).toEqual(['Failed to check the screen lock: platform gone']);
+
+    const web = new BiometricService({ biometrics: webBiometrics, secureStore: new MemorySecureStore() });
+    expect(await web.hasScreenLock()).toBe(false);
+    expect(await web.verifyScreenLock(lockReason)).toEqual({
+      passed: false,
+      message: 'This device has no screen lock.',
+    });
+  });
+});
+
 describe('BiometricService descriptions', () => {
   it.each`
     kinds                        | description

@@ -15,6 +15,9 @@ export interface BiometricCredentials {
   password: string;
 }
 
+/** What a screen-lock check found: passed, or, in words a grower can act on, why not. */
+export type ScreenLockCheck = { passed: true } | { passed: false; message: string };
+
 export interface BiometricServiceDeps {
   biometrics?: Biometrics;
   secureStore?: SecureStore;
@@ -39,7 +42,7 @@ function logPromptError({ code, message }: BiometricError): void {
 
 /**
  * Quick login: the platform's biometric check, whether the user has switched it on, and the
- * credentials it signs in with. The credentials hold the password, so they live in the encrypted
+ * credentials it signs in with; and the screen-lock check that proves a device's owner. The credentials hold the password, so they live in the encrypted
  * store only and never reach a log line. No operation fails towards its caller: each logs its
  * failure and answers a safe value.
  */
@@ -107,6 +110,44 @@ export class BiometricService {
     } catch (error) {
       Logger.error(`Biometric authentication failed: ${errorText(error)}`);
       return false;
+    }
+  }
+
+  /** Whether the device has a screen lock (PIN, pattern, password or a biometric) to prove its owner with. */
+  async hasScreenLock(): Promise<boolean> {
+    try {
+      return await this.biometrics.hasScreenLock();
+    } catch (error) {
+      Logger.error(`Failed to check the screen lock: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Asks for the device's screen lock: a biometric, or the device PIN, pattern or password in its place.
+   * Passing it shows that the device's owner is the one asking, which is all a local account can be
+   * proven with.
+   */
+  async verifyScreenLock(reason: string): Promise<ScreenLockCheck> {
+    try {
+      if (!(await this.biometrics.hasScreenLock())) {
+        Logger.warning('⚠️ No screen lock is set up on this device');
+        return { passed: false, message: 'This device has no screen lock.' };
+      }
+      const result = await this.biometrics.prompt(reason, { allowDeviceCredential: true });
+      if (result.success) {
+        Logger.info('Screen lock check passed');
+        return { passed: true };
+      }
+      if (!result.error) {
+        Logger.warning('⚠️ Screen lock check cancelled or not passed');
+        return { passed: false, message: 'The screen lock check was cancelled or not passed.' };
+      }
+      Logger.error(`Screen lock check failed: ${result.error.code} - ${result.error.message}`);
+      return { passed: false, message: `The screen lock check failed: ${result.error.message}.` };
+    } catch (error) {
+      Logger.error(`Screen lock check failed: ${errorText(error)}`);
+      return { passed: false, message: `The screen lock check failed: ${errorText(error)}.` };
     }
   }
 

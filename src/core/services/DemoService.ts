@@ -266,6 +266,41 @@ export class DemoService {
     });
   }
 
+  /**
+   * Replaces the account's password without its current one, for a grower who has forgotten it; the caller
+   * must first have proven that the device's owner asks. False (and no change) when no account is stored
+   * under the e-mail.
+   */
+  resetPassword(email: string, newPassword: string): Promise<boolean> {
+    return this._serially(async () => {
+      const normalized = normalizeEmail(email);
+      const accounts = await this._readAccounts();
+      if (!readAccount(normalized, ownMember(accounts, normalized))) return false;
+      await this._setPassword(accounts, normalized, newPassword);
+      await this._writeAccounts(accounts);
+      Logger.info(`Reset the password of: ${emailForLog(normalized)}`);
+      return true;
+    });
+  }
+
+  /**
+   * Gives the account new first and last names, as they are to be shown; the e-mail, password and the rest
+   * of the entry stay. Null (and no change) when no account is stored under the e-mail.
+   */
+  updateNames(email: string, firstName: string, lastName: string): Promise<Account | null> {
+    return this._serially(async () => {
+      const normalized = normalizeEmail(email);
+      const accounts = await this._readAccounts();
+      const account = readAccount(normalized, ownMember(accounts, normalized));
+      if (!account) return null;
+      // The entry's own members keep their order; names missing from an old entry are added at its end.
+      setMember(accounts, normalized, { ...(accounts[normalized] as JsonMap), firstName, lastName });
+      await this._writeAccounts(accounts);
+      Logger.info(`Updated the names of: ${emailForLog(normalized)}`);
+      return { ...withoutPassword(account), firstName, lastName };
+    });
+  }
+
   /** The demonstration notifications, built afresh at each call and dated back from now. */
   getDemoNotifications(): DemoNotification[] {
     const now = this.clock();

@@ -15,16 +15,18 @@ jest.mock('expo-local-authentication', () => ({
 const platform = jest.mocked(LocalAuthentication);
 
 describe('native biometrics', () => {
-  it('shows a biometric-only prompt with the reason', async () => {
+  it.each`
+    options                            | platformOptions
+    ${undefined}                       | ${{ disableDeviceFallback: true, fallbackLabel: '' }}
+    ${{ allowDeviceCredential: true }} | ${{ disableDeviceFallback: false }}
+  `('prompts with the reason, taking $platformOptions', async ({ options, platformOptions }) => {
     platform.authenticateAsync.mockResolvedValue({ success: true });
-    expect(await biometrics.prompt('Authenticate to login')).toEqual({ success: true });
-    expect(platform.authenticateAsync).toHaveBeenCalledWith(
-      expect.objectContaining({
-        promptMessage: 'Authenticate to login',
-        disableDeviceFallback: true,
-        requireConfirmation: true,
-      }),
-    );
+    expect(await biometrics.prompt('Authenticate to login', options)).toEqual({ success: true });
+    expect(platform.authenticateAsync).toHaveBeenLastCalledWith({
+      promptMessage: 'Authenticate to login',
+      requireConfirmation: true,
+      ...platformOptions,
+    });
   });
 
   it.each`
@@ -64,5 +66,16 @@ describe('native biometrics', () => {
     platform.getEnrolledLevelAsync.mockResolvedValue(row.level);
     expect(await biometrics.isDeviceSupported()).toBe(row.supported);
     expect(await biometrics.canCheck()).toBe(row.hardware);
+  });
+
+  it.each`
+    level | locked
+    ${0}  | ${false}
+    ${1}  | ${true}
+    ${2}  | ${true}
+    ${3}  | ${true}
+  `('has a screen lock: $locked at level $level', async ({ level, locked }) => {
+    platform.getEnrolledLevelAsync.mockResolvedValue(level);
+    expect(await biometrics.hasScreenLock()).toBe(locked);
   });
 });

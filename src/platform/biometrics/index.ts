@@ -57,11 +57,16 @@ export const biometrics: Biometrics = {
     return kinds;
   },
 
-  async prompt(reason) {
+  // A device credential counts as a screen lock too, so any level but "none" is one.
+  hasScreenLock: async () =>
+    (await LocalAuthentication.getEnrolledLevelAsync()) !== LocalAuthentication.SecurityLevel.NONE,
+
+  async prompt(reason, { allowDeviceCredential = false } = {}) {
     const result = await LocalAuthentication.authenticateAsync({
       promptMessage: reason,
-      disableDeviceFallback: true,
-      fallbackLabel: '',
+      disableDeviceFallback: !allowDeviceCredential,
+      // An empty label hides iOS's own "Enter Passcode" button, which only a biometric-only prompt wants.
+      ...(allowDeviceCredential ? {} : { fallbackLabel: '' }),
       requireConfirmation: true,
     });
     return toResult(result);

@@ -10,5 +10,6 @@ export const biometrics = {
   canCheck: async () => false,
   isDeviceSupported: async () => false,
   enrolledKinds: async () => [],
+  hasScreenLock: async () => false,
   prompt: async (_reason: string) => notAvailable,
 } satisfies Biometrics;

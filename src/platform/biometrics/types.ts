@@ -13,6 +13,11 @@ export interface BiometricError {
 /** Recognised; refused or cancelled (no `error`); or a platform error. */
 export type BiometricPromptResult = { success: true } | { success: false; error?: BiometricError };
 
+export interface BiometricPromptOptions {
+  /** Also accepts the device's own PIN, pattern or password, as its lock screen does. */
+  allowDeviceCredential?: boolean;
+}
+
 /** The platform's biometric check. */
 export interface Biometrics {
   /** Whether biometrics can be checked on this device at all. */
@@ -21,9 +26,12 @@ export interface Biometrics {
   isDeviceSupported(): Promise<boolean>;
   /** The biometric kinds enrolled; empty when none is. */
   enrolledKinds(): Promise<BiometricKind[]>;
+  /** Whether the device is protected by a screen lock: a PIN, pattern or password, or an enrolled biometric. */
+  hasScreenLock(): Promise<boolean>;
   /**
-   * Shows the platform's own biometric prompt with `reason`. Only a biometric is accepted, never the
-   * device PIN or pattern, and the user confirms explicitly, as for a sensitive transaction.
+   * Shows the platform's own biometric prompt with `reason`, and the user confirms explicitly, as for a
+   * sensitive transaction. Only a biometric is accepted unless `allowDeviceCredential` lets the device
+   * PIN, pattern or password stand in for it.
    */
-  prompt(reason: string): Promise<BiometricPromptResult>;
+  prompt(reason: string, options?: BiometricPromptOptions): Promise<BiometricPromptResult>;
 }

@@ -11,7 +11,6 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 // The password reset is rarely needed, so its pages are fetched, in one piece, when first opened.
 const resetPages = () => import('@/presentation/screens/auth/passwordResetPages');
 const ForgotPasswordScreen = lazyScreen(resetPages, 'ForgotPasswordScreen');
-const ForgotPasswordOTPScreen = lazyScreen(resetPages, 'ForgotPasswordOTPScreen');
 const ResetPasswordScreen = lazyScreen(resetPages, 'ResetPasswordScreen');
 const PasswordResetSuccessScreen = lazyScreen(resetPages, 'PasswordResetSuccessScreen');
 
@@ -28,8 +27,9 @@ export function AuthNavigator({ onRegisterTap }: AuthNavigatorProps) {
       screenLayout={guardedPageLayout}
     >
       <Stack.Screen name="Login">{() => <LoginScreen onRegisterTap={onRegisterTap} />}</Stack.Screen>
-      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-      <Stack.Screen name="ForgotPasswordOTP" component={ForgotPasswordOTPScreen} />
+      <Stack.Screen name="ForgotPassword">
+        {(props) => <ForgotPasswordScreen {...props} onRegisterTap={onRegisterTap} />}
+      </Stack.Screen>
       <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
       <Stack.Screen name="PasswordResetSuccess" component={PasswordResetSuccessScreen} />
     </Stack.Navigator>

@@ -2,7 +2,6 @@
 export type AuthStackParamList = {
   Login: undefined;
   ForgotPassword: undefined;
-  ForgotPasswordOTP: undefined;
   ResetPassword: undefined;
   PasswordResetSuccess: undefined;
 };

@@ -211,12 +211,12 @@ describe('AuthProvider', () => {
       [string, (deps: { store: MemorySecureStore; users: FakeUserStore }) => Promise<void>, string, string[]]
     >([
       [
-        'from the database',
+        'from the database, with the names its account holds now',
         async ({ store, users }) => {
           await store.write('access_token', 'felk_access_1');
           users.user = storedUser;
         },
-        'Stored',
+        'Ada',
         [restored],
       ],
       [

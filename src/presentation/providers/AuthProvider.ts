@@ -38,10 +38,22 @@ const userEmailKey = 'user_email';
 const userDataKey = 'user_data';
 const quickLoginCredentialsKey = 'biometric_credentials';
 
+/** What a password reset did: stored the password, and whether quick login follows it, or why not. */
+export type PasswordResetResult =
+  { stored: true; quickLoginUpdated: boolean } | { stored: false; message: string };
+
 const noUserSignedInMessage = 'No user is signed in';
+const noAccountOnDeviceMessage = 'No account with this email is stored on this device';
+const blankNameMessage = 'First and last name must not be empty';
+const noAccountMessage = 'The signed-in account is not stored on this device';
 const wrongCurrentPasswordMessage = 'Current password is incorrect';
 const quickLoginNotUpdatedMessage =
   'Password changed, but quick login could not be updated. Turn quick login off and on again.';
+
+/** The same user under other names, as of `updatedAt`. */
+function withNames(user: UserModel, firstName: string, lastName: string, updatedAt: Date | undefined) {
+  return new UserModel({ ...user, firstName, lastName, updatedAt });
+}
 
 /**
  * "user-" and the absolute value of the 32-bit string hash h = (31 * h + code unit) | 0 over the
@@ -58,7 +70,8 @@ export function userIdFor(normalizedEmail: string): string {
 
 /**
  * Who is signed in. Restores a stored sign-in when created, signs in against the local accounts,
- * signs out, and changes the signed-in account's password. Listeners hear of every change.
+ * signs out, changes the signed-in account's password and resets a forgotten one. Listeners hear of
+ * every change.
  */
 export class AuthProvider extends Notifier {
   private _user: UserModel | null = null;
@@ -213,6 +226,27 @@ export class AuthProvider extends Notifier {
     return true;
   }
 
+  /**
+   * Gives the local account under `email` a new password without its current one, and rewrites the
+   * quick-login credentials when they belong to that account. Only for a caller that has made sure the
+   * device's owner asks: the reset pages do, with the screen lock.
+   */
+  async resetPassword(email: string, newPassword: string): Promise<PasswordResetResult> {
+    const normalized = normalizeEmail(email);
+    try {
+      if (!(await this.demoService.resetPassword(normalized, newPassword))) {
+        Logger.warning(`⚠️ Password not reset: no account for ${emailForLog(normalized)}`);
+        return { stored: false, message: noAccountOnDeviceMessage };
+      }
+    } catch (error) {
+      Logger.error(`Failed to reset password: ${errorText(error)}`);
+      return { stored: false, message: errorText(error) };
+    }
+    const quickLoginUpdated = await this._replaceQuickLoginPassword(normalized, newPassword);
+    Logger.info('✅ Password reset');
+    return { stored: true, quickLoginUpdated };
+  }
+
   private _failPasswordChange(message: string): false {
     Logger.warning(`⚠️ Password not changed: ${message}`);
     this._setPasswordChangeMessage(message);
@@ -224,6 +258,39 @@ export class AuthProvider extends Notifier {
     if (this._passwordChangeMessage === message) return;
     this._passwordChangeMessage = message;
     this.notifyListeners();
+  }
+
+  /**
+   * Renames the signed-in grower with the trimmed names. The local account takes them first: sign-in and
+   * the restore at start read the names from there, so once it is written the change is kept. The stored
+   * copy of the user follows; as the next start takes the account's names anyway, a failure there is only
+   * logged. Rejects, with nothing changed, when nobody is signed in, a name is blank or the account cannot
+   * be written.
+   */
+  async updateProfile(firstName: string, lastName: string): Promise<void> {
+    const user = this.user;
+    const generation = this.generation;
+    const first = firstName.trim();
+    const last = lastName.trim();
+    try {
+      if (!user) throw new Error(noUserSignedInMessage);
+      if (!first || !last) throw new Error(blankNameMessage);
+      if (!(await this.demoService.updateNames(user.email, first, last))) throw new Error(noAccountMessage);
+    } catch (error) {
+      Logger.error(`Failed to update profile: ${errorText(error)}`);
+      throw error;
+    }
+    // Signed out meanwhile: the account keeps the names, and nobody is left in memory to rename.
+    if (generation !== this.generation) return;
+    const renamed = withNames(user, first, last, new Date(this.clock()));
+    this._user = renamed;
+    this.notifyListeners();
+    try {
+      await this.authLocalDataSource.saveUser(renamed);
+    } catch (error) {
+      Logger.warning(`Could not store the renamed user (the account keeps the names): ${errorText(error)}`);
+    }
+    Logger.info('✅ Profile updated');
   }
 
   private _setLoading(loading: boolean): void {
@@ -281,7 +348,8 @@ export class AuthProvider extends Notifier {
         if (marked && current()) await this._markSessionStored(false);
         Logger.info('No authenticated user found');
       } else {
-        const user = (await this._loadUserFromStorage()) ?? (await this._userFromStoredEmail());
+        const stored = await this._loadUserFromStorage();
+        const user = stored ? await this._withAccountNames(stored) : await this._userFromStoredEmail();
         if (!current()) return;
         if (user) {
           this._user = user;
@@ -312,6 +380,16 @@ export class AuthProvider extends Notifier {
       Logger.error(`Failed to load user from storage: ${errorText(error)}`);
       return null;
     }
+  }
+
+  /** The account holds the names the grower chose last; the stored copy of the user may be older. */
+  private async _withAccountNames(user: UserModel): Promise<UserModel> {
+    const account = await this.demoService.findAccount(user.email);
+    if (!account) return user;
+    const firstName = account.firstName ?? '';
+    const lastName = account.lastName ?? '';
+    if (firstName === user.firstName && lastName === user.lastName) return user;
+    return withNames(user, firstName, lastName, user.updatedAt);
   }
 
   /** The database copy may be gone while the account still exists: the user is rebuilt from the account. */

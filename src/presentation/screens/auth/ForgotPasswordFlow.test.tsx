@@ -1,201 +1,218 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { BiometricService } from '@/core/services/BiometricService';
+import { DemoService } from '@/core/services/DemoService';
+import type { UserModel } from '@/data/models/UserModel';
+import { biometrics as webBiometrics } from '@/platform/biometrics/index.web';
+import type { Biometrics } from '@/platform/biometrics/types';
 import { AuthNavigator } from '@/presentation/navigation/AuthNavigator';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
-import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
-import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
+import { type AuthUserStore, AuthProvider } from '@/presentation/providers/AuthProvider';
+import {
+  ForgotPasswordProvider,
+  noAccountFoundMessage,
+  resetScreenLockReason,
+  screenLockMissingMessage,
+} from '@/presentation/providers/ForgotPasswordProvider';
 
+import { FakeBiometrics } from '../../../../test/platform/biometrics';
+import { createPasswordHash } from '../../../../test/platform/passwordHash';
+import { MemoryPreferences } from '../../../../test/platform/preferences';
+import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 
+const ada = { email: 'ada@example.com', password: 'Engine#1843' };
+const newPassword = 'Enoki#Caps2025';
+
 const navigation = createNavigationContainerRef<AuthStackParamList>();
-const focus = jest.mocked(TextInput.prototype.focus);
-let provider: ForgotPasswordProvider;
-
-const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
-const box = (index: number) => screen.getByTestId(`otp_box_${index}`);
-const boxValues = () => [0, 1, 2, 3, 4, 5].map((index) => box(index).props.value);
-/** The test id of the box that was last asked to take the focus. */
-const focusedBox = () =>
-  (focus.mock.contexts.at(-1) as { props: { testID?: string } } | undefined)?.props.testID;
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+/** Presses a button whose step waits on the account store and the screen lock, and lets it finish. */
+async function pressAndSettle(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await waitFor(() => expect(provider.isLoading).toBe(false));
+  await act(async () => {});
+}
 
-async function renderFlow() {
+class MemoryUserStore implements AuthUserStore {
+  user: UserModel | null = null;
+  async saveUser(user: UserModel) {
+    this.user = user;
+  }
+  async getUser() {
+    return this.user;
+  }
+  async clearUserData() {
+    this.user = null;
+  }
+}
+
+let auth: AuthProvider;
+let provider: ForgotPasswordProvider;
+let onRegisterTap: jest.Mock;
+
+/** The signed-out pages on a device where Ada has an account, the reset's screen lock being `biometrics`. */
+async function renderFlow(biometrics: Biometrics) {
+  const preferences = new MemoryPreferences();
+  const secureStore = new MemorySecureStore();
+  const accounts = new DemoService({ preferences, passwordHash: createPasswordHash(1_000) });
+  await accounts.registerUser(ada.email, 'Ada', 'Lovelace', ada.password, 'ada');
+  auth = new AuthProvider({
+    demoService: accounts,
+    secureStore,
+    preferences,
+    authLocalDataSource: new MemoryUserStore(),
+  });
+  await auth.ready;
+  provider = new ForgotPasswordProvider({
+    screenLock: new BiometricService({ biometrics, secureStore }),
+    accounts,
+  });
+  onRegisterTap = jest.fn();
   renderWithProviders(
     <NavigationContainer ref={navigation}>
-      <AuthNavigator onRegisterTap={() => {}} />
-      <MessageBarHost />
+      <AuthNavigator onRegisterTap={onRegisterTap} />
     </NavigationContainer>,
-    [provider],
+    [provider, auth],
   );
   await act(async () => {});
 }
 
-/** Opens the code page as the e-mail page does: after a successful send. */
-async function openCodePage() {
-  await renderFlow();
-  provider.setEmail('grower@example.com');
-  const sent = provider.sendOtp();
-  await advance(2000);
-  expect(await sent).toBe(true);
-  await act(async () => navigation.navigate('ForgotPasswordOTP'));
+async function openResetPages() {
+  await act(async () => navigation.navigate('ForgotPassword'));
+  await act(async () => {});
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  focus.mockClear();
-  provider = new ForgotPasswordProvider();
-});
+/** Signs in and straight out again; the login page below redraws on both, so within act. */
+async function signsIn(password: string): Promise<boolean> {
+  let signedIn = false;
+  await act(async () => {
+    signedIn = await auth.signInWithEmail(ada.email, password);
+    if (signedIn) await auth.signOut();
+  });
+  return signedIn;
+}
 
-afterEach(() => {
-  provider.dispose();
-  jest.useRealTimers();
-});
+// The text fields run timers of their own; held, they cannot fire outside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('password reset flow', () => {
-  it('walks from the e-mail through code and new password to success, then back to Login alone', async () => {
-    await renderFlow();
-    await act(async () => navigation.navigate('ForgotPassword'));
+  it('resets the password only past the screen lock; the new one then signs in and the old one not', async () => {
+    const biometrics = new FakeBiometrics();
+    await renderFlow(biometrics);
+    await openResetPages();
     expect(routeNames()).toEqual(['Login', 'ForgotPassword']);
+    expect(screen.queryByText(/code/i)).toBeNull();
 
     fireEvent.press(screen.getByTestId('send_otp_button'));
     expect(screen.getByTestId('forgot_password_email_field_error')).toHaveTextContent(
       'Please enter your email',
     );
-    fireEvent.changeText(screen.getByTestId('forgot_password_email_field'), 'grower@example');
+    type('forgot_password_email_field', 'ada@example');
     expect(screen.getByTestId('forgot_password_email_field_error')).toHaveTextContent(
       'Please enter a valid email',
     );
-    expect(provider.isLoading).toBe(false);
-
-    fireEvent.changeText(screen.getByTestId('forgot_password_email_field'), 'grower@example.com');
-    fireEvent.press(screen.getByTestId('send_otp_button'));
-    expect(screen.getByTestId('send_otp_button_progress')).toBeTruthy();
-    expect(screen.getByTestId('send_otp_button')).toBeDisabled();
-    await advance(1999);
+    type('forgot_password_email_field', 'grace@example.com');
+    await pressAndSettle('send_otp_button');
+    expect(screen.getByTestId('forgot_password_failure')).toHaveTextContent(noAccountFoundMessage);
     expect(routeNames()).toEqual(['Login', 'ForgotPassword']);
-    await advance(1);
-    expect(routeNames()).toEqual(['Login', 'ForgotPassword', 'ForgotPasswordOTP']);
-    expect(screen.getByText('Enter the 6-digit code sent to grower@example.com')).toBeTruthy();
-    expect(screen.getByTestId('otp_countdown')).toHaveTextContent('(60s)');
 
-    for (const [index, digit] of ['1', '2', '3', '4', '5'].entries()) fireEvent.changeText(box(index), digit);
-    fireEvent.press(screen.getByTestId('verify_otp_button'));
-    expect(screen.getByText('Please enter the complete OTP code')).toBeTruthy();
-    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: '#F44336' });
-    expect(provider.isLoading).toBe(false);
+    type('forgot_password_email_field', 'Ada@Example.com');
+    await pressAndSettle('send_otp_button');
+    expect(routeNames()).toEqual(['Login', 'ForgotPassword', 'ResetPassword']);
+    expect(screen.getByText(/Create a new password for Ada@Example.com/)).toBeTruthy();
 
-    fireEvent.changeText(box(5), '6');
-    fireEvent.press(screen.getByTestId('verify_otp_button'));
-    await advance(2000);
-    expect(provider.otp).toBe('123456');
-    expect(routeNames()).toEqual(['Login', 'ForgotPassword', 'ForgotPasswordOTP', 'ResetPassword']);
-
-    // Eight characters with a capital and a digit are enough here, without lower case or a special character.
-    fireEvent.changeText(screen.getByTestId('reset_new_password_field'), 'ABCDEFG1');
-    fireEvent.changeText(screen.getByTestId('reset_confirm_password_field'), 'ABCDEFG2');
+    type('reset_new_password_field', newPassword);
+    type('reset_confirm_password_field', 'Enoki#Caps2026');
     fireEvent.press(screen.getByTestId('reset_password_button'));
     expect(screen.getByTestId('reset_confirm_password_field_error')).toHaveTextContent(
       'Passwords do not match',
     );
-    expect(provider.isLoading).toBe(false);
-    fireEvent.changeText(screen.getByTestId('reset_confirm_password_field'), 'ABCDEFG1');
-    fireEvent.press(screen.getByTestId('reset_password_button'));
-    expect(screen.getByTestId('reset_password_button')).toBeDisabled();
-    await advance(2000);
+    expect(biometrics.reasons).toEqual([]);
+
+    type('reset_confirm_password_field', newPassword);
+    biometrics.nextResult = { success: false };
+    await pressAndSettle('reset_password_button');
+    expect(screen.getByTestId('reset_password_failure')).toHaveTextContent(
+      'The screen lock check was cancelled or not passed. Your password was not changed.',
+    );
+    expect(routeNames()).toEqual(['Login', 'ForgotPassword', 'ResetPassword']);
+    expect(await signsIn(ada.password)).toBe(true);
+
+    biometrics.nextResult = { success: true };
+    await pressAndSettle('reset_password_button');
+    expect(biometrics.reasons).toEqual([resetScreenLockReason(ada.email), resetScreenLockReason(ada.email)]);
     expect(routeNames()).toEqual(['PasswordResetSuccess']);
     expect(screen.getByText('Password Reset\nSuccessful!')).toBeTruthy();
+    expect(screen.queryByTestId('reset_success_quick_login_notice')).toBeNull();
 
     fireEvent.press(screen.getByTestId('reset_success_login_button'));
     await act(async () => {});
     expect(routeNames()).toEqual(['Login']);
-    expect(provider).toMatchObject({ email: '', otp: '', newPassword: '', confirmPassword: '' });
+    expect(provider).toMatchObject({ email: '', newPassword: '', confirmPassword: '' });
+    expect(await signsIn(ada.password)).toBe(false);
+    expect(await signsIn(newPassword)).toBe(true);
   });
 
-  it('fills all six boxes from a pasted code and refuses anything but digits', async () => {
-    await openCodePage();
-    fireEvent.changeText(box(0), '123456');
-    expect(boxValues()).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect(focusedBox()).toBe('otp_box_5');
-
-    fireEvent.changeText(box(2), '3a');
-    fireEvent.changeText(box(4), '-');
-    expect(boxValues()).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect(focusedBox()).toBe('otp_box_5');
-
-    // A digit typed beside the one already in a box replaces it.
-    fireEvent.changeText(box(1), '29');
-    expect(boxValues()).toEqual(['1', '9', '3', '4', '5', '6']);
-    expect(focusedBox()).toBe('otp_box_2');
-  });
-
-  it('moves the focus forward on a digit and back on emptying or backspace in an empty box', async () => {
-    await openCodePage();
-    fireEvent.changeText(box(0), '7');
-    expect(focusedBox()).toBe('otp_box_1');
-    fireEvent.changeText(box(1), '8');
-    expect(focusedBox()).toBe('otp_box_2');
-
-    fireEvent(box(2), 'keyPress', { nativeEvent: { key: 'Backspace' } });
-    expect(focusedBox()).toBe('otp_box_1');
-    fireEvent.changeText(box(1), '');
-    expect(focusedBox()).toBe('otp_box_0');
-    expect(boxValues()).toEqual(['7', '', '', '', '', '']);
-
-    // Backspace in a box that still holds a digit only empties it; the change of text steps back.
-    focus.mockClear();
-    fireEvent(box(0), 'keyPress', { nativeEvent: { key: 'Backspace' } });
-    expect(focusedBox()).toBeUndefined();
-  });
-
-  it('counts down from 60 and then offers "Resend", which restarts the count', async () => {
-    await openCodePage();
-    expect(screen.getByTestId('otp_countdown')).toHaveTextContent('(60s)');
-    expect(screen.queryByTestId('otp_resend_link')).toBeNull();
-    await advance(1000);
-    expect(screen.getByTestId('otp_countdown')).toHaveTextContent('(59s)');
-    await advance(58_000);
-    expect(screen.getByTestId('otp_countdown')).toHaveTextContent('(1s)');
-    await advance(1000);
-    expect(screen.queryByTestId('otp_countdown')).toBeNull();
-
-    fireEvent.press(screen.getByTestId('otp_resend_link'));
-    expect(screen.getByTestId('verify_otp_button')).toBeDisabled();
-    await advance(2000);
-    expect(screen.getByText('OTP code has been resent')).toBeTruthy();
-    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: '#4CAF50' });
-    expect(screen.getByTestId('otp_countdown')).toHaveTextContent('(60s)');
-  });
-
-  it('keeps the back arrow still while the countdown redraws the code page', async () => {
-    await openCodePage();
-    await advance(3000);
-    expect(screen.getByTestId('otp_countdown')).toHaveTextContent('(57s)');
-    // The top bar cross-fades an icon it takes for a new one, leaving the old one drawn beside it.
-    expect(screen.queryAllByTestId('cross-fade-icon-previous').length).toBe(0);
-  });
-
-  const unmet = 'Password does not meet requirements';
   it.each([
-    ['', [false, false, false], 'Password is required'],
-    ['abcdefgh', [true, false, false], unmet],
-    ['A1', [false, true, true], unmet],
-    ['mushroom2025', [true, false, true], unmet],
-    ['MUSHROOMS', [true, true, false], unmet],
-    ['ABCDEFG1', [true, true, true], null],
-  ])('shows the requirement lines for %j as met %j, and the field says %j', async (typed, met, message) => {
-    await renderFlow();
+    ['in a web browser', () => webBiometrics],
+    ['on a phone without a screen lock', () => Object.assign(new FakeBiometrics(), { screenLock: false })],
+  ])('says plainly %s that the reset is not possible, and what to do instead', async (_where, biometrics) => {
+    await renderFlow(biometrics());
+    await openResetPages();
+
+    expect(screen.getByText(screenLockMissingMessage)).toBeTruthy();
+    expect(screen.getByTestId('forgot_password_unavailable')).toHaveTextContent(
+      /no code can be sent to you.*Register a new account.*Try the demo.*fills in its password/,
+    );
+    expect(screen.queryByTestId('forgot_password_email_field')).toBeNull();
+    expect(screen.queryByTestId('send_otp_button')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Register a new account' }));
+    expect(onRegisterTap).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('forgot_password_login_link'));
+    await act(async () => {});
+    expect(routeNames()).toEqual(['Login']);
+    expect(await signsIn(ada.password)).toBe(true);
+  });
+
+  it('stores nothing from the new-password page opened without an account found, and asks for no lock', async () => {
+    const biometrics = new FakeBiometrics();
+    await renderFlow(biometrics);
     await act(async () => navigation.navigate('ResetPassword'));
-    fireEvent.changeText(screen.getByTestId('reset_new_password_field'), typed);
-    const lines = [
-      ['requirement_min_length', 'At least 8 characters'],
-      ['requirement_uppercase', 'At least one uppercase letter'],
-      ['requirement_number', 'At least one number'],
-    ];
-    lines.forEach(([testID, text], index) => {
-      const line = screen.getByTestId(testID);
-      expect(line).toHaveAccessibleName(`${text}, ${met[index] ? 'met' : 'not met'}`);
+    type('reset_new_password_field', newPassword);
+    type('reset_confirm_password_field', newPassword);
+
+    await pressAndSettle('reset_password_button');
+
+    expect(screen.getByTestId('reset_password_failure')).toHaveTextContent(
+      'Enter the email of your account first.',
+    );
+    expect(biometrics.reasons).toEqual([]);
+    expect(await signsIn(newPassword)).toBe(false);
+  });
+
+  const requirementTexts = [
+    ['requirement_min_length', 'At least 8 characters'],
+    ['requirement_uppercase', 'At least one uppercase letter'],
+    ['requirement_lowercase', 'At least one lowercase letter'],
+    ['requirement_number', 'At least one number'],
+    ['requirement_special', 'At least one special character'],
+  ];
+  it.each([
+    ['', [false, false, false, false, false], 'Password is required'],
+    ['abcdefgh', [true, false, true, false, false], 'Password must contain at least one uppercase letter'],
+    // Enough for the old page, but not for the login form that has to take it.
+    ['ABCDEFG1', [true, true, false, true, false], 'Password must contain at least one lowercase letter'],
+    ['Enoki#1234', [true, true, true, true, true], null],
+  ])('shows the requirement lines for %j as met %j, and the field says %j', async (typed, met, message) => {
+    await renderFlow(new FakeBiometrics());
+    await act(async () => navigation.navigate('ResetPassword'));
+    type('reset_new_password_field', typed);
+    requirementTexts.forEach(([testID, text], index) => {
+      expect(screen.getByTestId(testID)).toHaveAccessibleName(`${text}, ${met[index] ? 'met' : 'not met'}`);
       expect(screen.getByText(text)).toHaveStyle({ color: met[index] ? '#4CAF50' : '#F44336' });
     });
 

@@ -1,11 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, View } from 'react-native';
 
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
 import { ActivityIndicator, Appbar, Button, Text } from '@/presentation/paper';
-import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
+import {
+  ForgotPasswordProvider,
+  screenLockMissingMessage,
+} from '@/presentation/providers/ForgotPasswordProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
@@ -107,63 +110,160 @@ export function validateResetEmail(text: string): string | null {
   return null;
 }
 
-type Props = NativeStackScreenProps<AuthStackParamList, 'ForgotPassword'>;
+/** Why the last step of a reset page did not go through, in the exact words the step gave. */
+export function FailureNote({ message, testID }: { message: string | null; testID: string }) {
+  const styles = useStyles();
+  if (message === null) return null;
+  return (
+    <View style={styles.failure} accessibilityRole="alert" testID={testID}>
+      <Text variant="bodyMedium" style={styles.failureText}>
+        {message}
+      </Text>
+    </View>
+  );
+}
 
-/** First page of the reset: the e-mail the code would go to. */
-export function ForgotPasswordScreen({ navigation }: Props) {
+const alternatives = [
+  'On a phone, set up a screen lock (PIN, pattern or password) in its settings, then open this page again.',
+  'Register a new account.',
+  'Using the demo account? “Try the demo” on the login page fills in its password.',
+];
+
+/** Said where the screen lock is missing: the reset cannot be done, and what the grower can do instead. */
+function ScreenLockMissing({ onRegisterTap }: { onRegisterTap: () => void }) {
+  const styles = useStyles();
+  return (
+    <>
+      <View style={styles.notice} testID="forgot_password_unavailable">
+        <Text variant="bodyMedium" style={styles.noticeText}>
+          Your account is kept only on this device and no code can be sent to you, so only the screen lock can
+          show that the account is yours. Nothing has been changed.
+        </Text>
+        <Text variant="titleSmall" style={[styles.noticeText, styles.noticeHeading]}>
+          What you can do instead
+        </Text>
+        {alternatives.map((alternative) => (
+          <Text key={alternative} variant="bodyMedium" style={styles.noticeText}>
+            {`• ${alternative}`}
+          </Text>
+        ))}
+      </View>
+      <StepButton
+        caption="Register a new account"
+        loading={false}
+        onPress={onRegisterTap}
+        testID="forgot_password_register_button"
+      />
+    </>
+  );
+}
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'ForgotPassword'> & {
+  /** Leaves the sign-in pages for the registration. */
+  onRegisterTap: () => void;
+};
+
+/**
+ * First page of the reset: the e-mail of an account on this device. Without a screen lock to prove the
+ * grower owns it, the page says the reset is not possible here instead.
+ */
+export function ForgotPasswordScreen({ navigation, onRegisterTap }: Props) {
+  const theme = useAppTheme();
   const flowStyles = useResetFlowStyles();
   const provider = useRead(ForgotPasswordProvider);
   const isLoading = useWatch(ForgotPasswordProvider, (p) => p.isLoading);
+  const screenLock = useWatch(ForgotPasswordProvider, (p) => p.screenLockState);
   const form = useFormController();
   const mounted = useMountedRef();
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(provider.email);
+  const [failure, setFailure] = useState<string | null>(null);
 
-  const _sendOtp = async () => {
+  useEffect(() => {
+    void provider.checkScreenLock();
+  }, [provider]);
+
+  const _findAccount = async () => {
     if (provider.isLoading || !form.validate()) return;
+    setFailure(null);
     provider.setEmail(email.trim());
-    const sent = await provider.sendOtp();
-    if (sent && mounted.current) navigation.navigate('ForgotPasswordOTP');
+    const found = await provider.findAccount();
+    if (!mounted.current) return;
+    if (found.done) navigation.navigate('ResetPassword');
+    else setFailure(found.message);
   };
+
+  const loginRow = (
+    <View style={flowStyles.linkRow}>
+      <Text variant="bodyMedium">Remembered your password? </Text>
+      <Pressable
+        onPress={navigation.goBack}
+        accessibilityRole="link"
+        accessibilityLabel="Login"
+        hitSlop={8}
+        testID="forgot_password_login_link"
+      >
+        <Text variant="bodyMedium" style={flowStyles.link}>
+          Login
+        </Text>
+      </Pressable>
+    </View>
+  );
+
+  if (screenLock === 'missing') {
+    return (
+      <ResetFlowPage
+        heading="Forgot Password"
+        line={screenLockMissingMessage}
+        onBack={navigation.goBack}
+        testID="forgot_password_screen"
+      >
+        <ScreenLockMissing onRegisterTap={onRegisterTap} />
+        {loginRow}
+      </ResetFlowPage>
+    );
+  }
 
   return (
     <ResetFlowPage
       heading="Forgot Password"
-      line="Enter your email to receive a verification code"
+      line={
+        screenLock === 'checking'
+          ? "Checking this phone's screen lock…"
+          : "Enter the email of your account on this device. You will confirm it's you with this phone's screen lock."
+      }
       onBack={navigation.goBack}
       testID="forgot_password_screen"
     >
-      <ValidatedTextField
-        form={form}
-        value={email}
-        onChangeText={setEmail}
-        hint="Enter Email"
-        validator={validateResetEmail}
-        keyboardType="email-address"
-        autoComplete="email"
-        returnKeyType="send"
-        onSubmitEditing={() => void _sendOtp()}
-        testID="forgot_password_email_field"
-      />
-      <View style={flowStyles.linkRow}>
-        <Text variant="bodyMedium">Remembered your password? </Text>
-        <Pressable
-          onPress={navigation.goBack}
-          accessibilityRole="link"
-          accessibilityLabel="Login"
-          hitSlop={8}
-          testID="forgot_password_login_link"
-        >
-          <Text variant="bodyMedium" style={flowStyles.link}>
-            Login
-          </Text>
-        </Pressable>
-      </View>
-      <StepButton
-        caption="Send OTP"
-        loading={isLoading}
-        onPress={() => void _sendOtp()}
-        testID="send_otp_button"
-      />
+      {screenLock === 'checking' ? (
+        <ActivityIndicator
+          color={theme.colors.primaryText}
+          accessibilityLabel="Checking for a screen lock"
+          testID="forgot_password_checking"
+        />
+      ) : (
+        <>
+          <ValidatedTextField
+            form={form}
+            value={email}
+            onChangeText={setEmail}
+            hint="Enter Email"
+            validator={validateResetEmail}
+            keyboardType="email-address"
+            autoComplete="email"
+            returnKeyType="next"
+            onSubmitEditing={() => void _findAccount()}
+            testID="forgot_password_email_field"
+          />
+          <FailureNote message={failure} testID="forgot_password_failure" />
+          {loginRow}
+          <StepButton
+            caption="Continue"
+            loading={isLoading}
+            onPress={() => void _findAccount()}
+            testID="send_otp_button"
+          />
+        </>
+      )}
     </ResetFlowPage>
   );
 }
@@ -185,4 +285,20 @@ const useStyles = makeStyles((theme) => ({
   line: { textAlign: 'center', marginTop: 8, marginBottom: 32, color: theme.colors.onSurfaceVariant },
   button: { marginTop: 8 },
   buttonContent: { height: 56 },
+  failure: {
+    backgroundColor: theme.colors.failureContainer,
+    borderRadius: 8,
+    padding: 12,
+    marginVertical: 16,
+  },
+  failureText: { color: theme.colors.onFailureContainer },
+  notice: {
+    backgroundColor: theme.colors.warningContainer,
+    borderRadius: 8,
+    padding: 16,
+    gap: 8,
+    marginBottom: 24,
+  },
+  noticeText: { color: theme.colors.warningContainerBody },
+  noticeHeading: { fontWeight: 'bold', marginTop: 8 },
 }));

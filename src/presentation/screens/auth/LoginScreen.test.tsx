@@ -10,13 +10,14 @@ import {
 } from '@/core/services/BiometricService';
 import { DemoService, registeredUsersKey } from '@/core/services/DemoService';
 import type { UserModel } from '@/data/models/UserModel';
+import { buildSettings } from '@/platform/buildSettings';
 import type { PasswordHash } from '@/platform/passwordHash/types';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
 import { type AuthUserStore, AuthProvider, userIdFor } from '@/presentation/providers/AuthProvider';
 import { messageBars } from '@/presentation/widgets/messageBar';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 
-import { biometricLoginReason, LoginScreen } from './LoginScreen';
+import { LoginScreen } from './LoginScreen';
 import { FakeBiometrics } from '../../../../test/platform/biometrics';
 import { MemoryPreferences } from '../../../../test/platform/preferences';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
@@ -231,7 +232,7 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByTestId('login_biometric_button'));
     await settle();
 
-    expect(biometrics.reasons).toEqual([biometricLoginReason]);
+    expect(biometrics.reasons).toEqual(['Authenticate to login to FELK Grow']);
     expect(signIn).toHaveBeenCalledWith(email, password);
     expect(sessionManager.startSession).toHaveBeenCalledWith(email, true, userIdFor(email));
   });
@@ -261,6 +262,22 @@ describe('LoginScreen', () => {
     await settle();
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(sessionManager.startSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('fills in the demo account with one tap, and signs in with it once Login is tapped', async () => {
+    const { signIn, sessionManager } = await renderLogin();
+    const demo = buildSettings.specialAccount;
+    fireEvent.press(screen.getByRole('button', { name: 'Try the demo' }));
+
+    expect(screen.getByText('No chamber yet?', { exact: false })).toBeTruthy();
+    expect(screen.getByTestId('login_email_field')).toHaveDisplayValue(demo.email);
+    expect(screen.getByTestId('login_password_field')).toHaveDisplayValue(demo.password);
+    expect(signIn).not.toHaveBeenCalled();
+
+    fireEvent.press(loginButton());
+    await settle();
+    expect(signIn).toHaveBeenCalledWith(demo.email, demo.password);
+    expect(sessionManager.startSession).toHaveBeenCalledWith(demo.email, false, userIdFor(demo.email));
   });
 
   it('opens the password reset on top and hands "Sign up" to the callback', async () => {

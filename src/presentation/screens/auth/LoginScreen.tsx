@@ -8,6 +8,8 @@ import { SessionManager } from '@/core/services/SessionManager';
 import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { Validators } from '@/core/utils/Validators';
+import { buildSettings } from '@/platform/buildSettings';
+import type { BuildSettings } from '@/platform/buildSettings/types';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
@@ -35,6 +37,9 @@ export type LoginBiometrics = Pick<
   | 'storeBiometricCredentials'
 >;
 
+/** The account the "Try the demo" link fills in. */
+export type LoginDemoAccount = Pick<BuildSettings['specialAccount'], 'email' | 'password'>;
+
 /** What the login screen needs of session timing. */
 export type LoginSessions = Pick<SessionManager, 'startSession'>;
 
@@ -44,9 +49,11 @@ export interface LoginScreenProps {
   sessionManager?: LoginSessions;
   /** The process-wide quick-login service unless a test hands in its own. */
   biometricService?: LoginBiometrics;
+  /** The build's demo account unless a test hands in its own. */
+  demoAccount?: LoginDemoAccount;
 }
 
-export const biometricLoginReason = 'Authenticate to login to FELK Dozazu';
+const biometricLoginReason = 'Authenticate to login to FELK Grow';
 const noStoredCredentialsText = 'No stored credentials found. Please login normally first.';
 
 /**
@@ -58,6 +65,7 @@ export function LoginScreen({
   onRegisterTap,
   sessionManager = SessionManager.instance,
   biometricService = BiometricService.instance,
+  demoAccount = buildSettings.specialAccount,
 }: LoginScreenProps) {
   const auth = useRead(AuthProvider);
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
@@ -138,6 +146,12 @@ export function LoginScreen({
     } finally {
       signingIn.current = false;
     }
+  };
+
+  // Fills in rather than signs in: the grower sees which account this is and keeps the Remember Me choice.
+  const _fillInDemoAccount = () => {
+    setEmail(demoAccount.email);
+    setPassword(demoAccount.password);
   };
 
   const _biometricLogin = async () => {
@@ -269,6 +283,21 @@ export function LoginScreen({
             Sign up
           </Button>
         </View>
+
+        <View style={styles.demoRow}>
+          <Text variant="bodyMedium" style={styles.muted}>
+            No chamber yet?{' '}
+          </Text>
+          <Button
+            mode="text"
+            compact
+            onPress={_fillInDemoAccount}
+            accessibilityHint="Fills in the demo account's e-mail and password"
+            testID="login_demo_button"
+          >
+            Try the demo
+          </Button>
+        </View>
       </View>
     </ScrollView>
   );
@@ -295,4 +324,5 @@ const useStyles = makeStyles((theme) => ({
   biometricButton: { marginTop: 16, borderRadius: 8 },
   biometricContent: { height: 56 },
   signUpRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 },
+  demoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 }));

@@ -26,12 +26,16 @@ const starPoints = Array.from({ length: 16 }, (_, i) => {
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'PasswordResetSuccess'>;
 
-/** Last page of the reset; the only way on is back to the login page, with the flow forgotten. */
+/**
+ * Last page of the reset, shown only once the new password has been stored; the only way on is back to
+ * the login page, with the flow forgotten.
+ */
 export function PasswordResetSuccessScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
   const svg = useSvgKit();
   const styles = useStyles();
   const provider = useRead(ForgotPasswordProvider);
+  const quickLoginNotice = provider.quickLoginNotice;
 
   const _backToLogin = () => {
     provider.reset();
@@ -53,9 +57,14 @@ export function PasswordResetSuccessScreen({ navigation }: Props) {
       <Text variant="headlineMedium" style={styles.heading} accessibilityRole="header">
         {'Password Reset\nSuccessful!'}
       </Text>
-      <Text variant="bodyLarge" style={styles.text}>
+      <Text variant="bodyLarge" style={[styles.text, quickLoginNotice !== null && styles.textBeforeNotice]}>
         {'Your password has been reset successfully.\nYou can now sign in with your new password.'}
       </Text>
+      {quickLoginNotice !== null && (
+        <Text variant="bodyMedium" style={styles.notice} testID="reset_success_quick_login_notice">
+          {quickLoginNotice}
+        </Text>
+      )}
       <View style={styles.action}>
         <StepButton
           caption="Login"
@@ -89,5 +98,7 @@ const useStyles = makeStyles((theme) => ({
   star: { position: 'absolute' },
   heading: { fontWeight: 'bold', textAlign: 'center', color: theme.colors.primaryText },
   text: { textAlign: 'center', marginTop: 16, marginBottom: 40, color: theme.colors.onSurfaceVariant },
+  textBeforeNotice: { marginBottom: 16 },
+  notice: { textAlign: 'center', marginBottom: 40, color: theme.colors.warningContainerBody },
   action: { alignSelf: 'stretch' },
 }));

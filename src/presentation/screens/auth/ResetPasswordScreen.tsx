@@ -7,38 +7,14 @@ import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
 import { Text } from '@/presentation/paper';
+import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { PasswordField } from '@/presentation/widgets/PasswordField';
 
-import { ResetFlowPage, StepButton, useResetFlowStyles } from './ForgotPasswordScreen';
-
-interface PasswordRequirements {
-  hasMinLength: boolean;
-  hasUppercase: boolean;
-  hasNumber: boolean;
-}
-
-/**
- * This page asks less of a new password than the account forms do: eight characters with a capital letter
- * and a digit are enough, without a lower-case letter or a special character.
- */
-function _checkPasswordRequirements(password: string): PasswordRequirements {
-  return {
-    hasMinLength: password.length >= 8,
-    hasUppercase: /[A-Z]/.test(password),
-    hasNumber: /[0-9]/.test(password),
-  };
-}
-
-function validateNewPassword(password: string): string | null {
-  if (password === '') return 'Password is required';
-  const { hasMinLength, hasUppercase, hasNumber } = _checkPasswordRequirements(password);
-  if (!hasMinLength || !hasUppercase || !hasNumber) return 'Password does not meet requirements';
-  return null;
-}
+import { FailureNote, ResetFlowPage, StepButton, useResetFlowStyles } from './ForgotPasswordScreen';
 
 function RequirementLine({ met, text, testID }: { met: boolean; text: string; testID: string }) {
   const { colors } = useAppTheme();
@@ -60,30 +36,39 @@ function RequirementLine({ met, text, testID }: { met: boolean; text: string; te
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ResetPassword'>;
 
-/** Third page of the reset: the new password, with the requirements it still misses. */
+/**
+ * Second page of the reset: the new password, with the requirements it still misses. It is stored only
+ * after the screen lock has been passed; until then the page says why it was not.
+ */
 export function ResetPasswordScreen({ navigation }: Props) {
   const flowStyles = useResetFlowStyles();
   const provider = useRead(ForgotPasswordProvider);
+  const auth = useRead(AuthProvider);
+  const email = useWatch(ForgotPasswordProvider, (p) => p.email);
   const isLoading = useWatch(ForgotPasswordProvider, (p) => p.isLoading);
   const form = useFormController();
   const mounted = useMountedRef();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  // Follows the typed text on every change.
-  const { hasMinLength, hasUppercase, hasNumber } = _checkPasswordRequirements(password);
+  const [failure, setFailure] = useState<string | null>(null);
+  // Follows the typed text on every change; the same rule as the login form, which must take the new password.
+  const requirements = Validators.passwordRequirements(password);
 
   const _resetPassword = async () => {
     if (provider.isLoading || !form.validate()) return;
+    setFailure(null);
     provider.setNewPassword(password);
     provider.setConfirmPassword(confirmation);
-    const done = await provider.resetPassword();
-    if (done && mounted.current) navigation.reset({ index: 0, routes: [{ name: 'PasswordResetSuccess' }] });
+    const reset = await provider.resetPassword(auth);
+    if (!mounted.current) return;
+    if (reset.done) navigation.reset({ index: 0, routes: [{ name: 'PasswordResetSuccess' }] });
+    else setFailure(reset.message);
   };
 
   return (
     <ResetFlowPage
       heading="Reset Password"
-      line="Create a new password for your account"
+      line={`Create a new password for ${email}. This phone's screen lock will confirm it's you.`}
       onBack={navigation.goBack}
       testID="reset_password_screen"
     >
@@ -95,7 +80,7 @@ export function ResetPasswordScreen({ navigation }: Props) {
         value={password}
         onChangeText={setPassword}
         hint="Enter new password"
-        validator={validateNewPassword}
+        validator={Validators.validatePassword}
         autoComplete="new-password"
         hiddenIcon="visibility-off"
         testID="reset_new_password_field"
@@ -115,14 +100,11 @@ export function ResetPasswordScreen({ navigation }: Props) {
         testID="reset_confirm_password_field"
       />
       <View style={styles.requirements}>
-        <RequirementLine met={hasMinLength} text="At least 8 characters" testID="requirement_min_length" />
-        <RequirementLine
-          met={hasUppercase}
-          text="At least one uppercase letter"
-          testID="requirement_uppercase"
-        />
-        <RequirementLine met={hasNumber} text="At least one number" testID="requirement_number" />
+        {requirements.map(({ id, label, met }) => (
+          <RequirementLine key={id} met={met} text={label} testID={`requirement_${id}`} />
+        ))}
       </View>
+      <FailureNote message={failure} testID="reset_password_failure" />
       <StepButton
         caption="Reset Password"
         loading={isLoading}

@@ -1,6 +1,5 @@
-// The four pages of the password reset, fetched together: they share their layout and buttons, which
+// The three pages of the password reset, fetched together: they share their layout and buttons, which
 // would otherwise be split off into the code loaded at start.
-export { ForgotPasswordOTPScreen } from './ForgotPasswordOTPScreen';
 export { ForgotPasswordScreen } from './ForgotPasswordScreen';
 export { PasswordResetSuccessScreen } from './PasswordResetSuccessScreen';
 export { ResetPasswordScreen } from './ResetPasswordScreen';

@@ -19,7 +19,7 @@ export interface OnboardingPageData {
 
 export const onboardingPages: readonly OnboardingPageData[] = [
   {
-    title: 'Welcome to\nF.E.L.K. Dozazu',
+    title: 'Welcome to\nFELK Grow',
     subtitle: 'Your Smart Mushroom\nFarming Companion',
     description: 'Transform your mushroom cultivation with cutting-edge technology and expert guidance.',
     palette: 'welcome',

@@ -32,7 +32,7 @@ describe('OnboardingScreen', () => {
 
   it('advances page by page; only the last page has the login link, and its check button completes', async () => {
     const { onComplete } = await renderOnboarding();
-    const titles = ['Welcome to\nF.E.L.K. Dozazu', 'Smart Monitoring', 'Automated Systems', 'Data Analytics'];
+    const titles = ['Welcome to\nFELK Grow', 'Smart Monitoring', 'Automated Systems', 'Data Analytics'];
     for (const [index, title] of titles.entries()) {
       expect(pageTitle()).toHaveTextContent(title, { exact: false });
       expect(screen.getByTestId('page_indicator')).toHaveProp('accessibilityLabel', `Page ${index + 1} of 5`);

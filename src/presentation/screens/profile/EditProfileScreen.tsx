@@ -4,33 +4,30 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { errorText } from '@/core/utils/errorText';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
-import { useScreenWait } from '@/presentation/hooks/useScreenWait';
 import { useNavigation } from '@/presentation/navigation/pageNavigation';
 import { ActivityIndicator, Button, Text, useTheme } from '@/presentation/paper';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
-import { useWatch } from '@/presentation/providers/registryHooks';
+import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { useFormController } from '@/presentation/widgets/FormController';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { PageTopBar } from '@/presentation/widgets/PageTopBar';
 import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
 
-export const profileSaveDelayMs = 1000;
-
 const validateFirstName = (text: string) => (text.trim() ? null : 'Please enter your first name');
 const validateLastName = (text: string) => (text.trim() ? null : 'Please enter your last name');
 
 /**
- * The grower's first and last name in a form. The local accounts offer no way to change a name, so saving
- * confirms the form and keeps the names as they are.
+ * The grower's first and last name in a form. Saving renames the local account and the signed-in user, so
+ * the greeting on home, the profile and every later start show the new names.
  */
 export function EditProfileScreen() {
   const theme = useTheme<AppTheme>();
   const { settingsPages, raisedButton } = theme.components;
   const navigation = useNavigation();
+  const auth = useRead(AuthProvider);
   const user = useWatch(AuthProvider, (holder) => holder.user);
   const form = useFormController();
   const mounted = useMountedRef();
-  const wait = useScreenWait();
 
   // The names are read once, when the form opens.
   const [firstName, setFirstName] = useState(() => user?.firstName ?? '');
@@ -43,7 +40,7 @@ export function EditProfileScreen() {
     savingNow.current = true;
     setSaving(true);
     try {
-      await wait(profileSaveDelayMs);
+      await auth.updateProfile(firstName, lastName);
       if (mounted.current) {
         showMessageBar({ text: 'Profile updated successfully', tone: 'success' });
         navigation.goBack();

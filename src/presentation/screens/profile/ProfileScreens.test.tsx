@@ -2,17 +2,22 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { DemoService, registeredUsersKey } from '@/core/services/DemoService';
 import { UserModel } from '@/data/models/UserModel';
+import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { messageBars, type ShownMessageBar } from '@/presentation/widgets/messageBar';
 
-import { EditProfileScreen, profileSaveDelayMs } from './EditProfileScreen';
+import { EditProfileScreen } from './EditProfileScreen';
 import { PersonalInformationScreen } from './PersonalInformationScreen';
+import { createPasswordHash } from '../../../../test/platform/passwordHash';
+import { MemoryPreferences } from '../../../../test/platform/preferences';
+import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { SignedInAuth } from '../../../../test/SignedInAuth';
 
 const Stack = createNativeStackNavigator();
 
-async function renderProfile(user: UserModel) {
+async function renderProfile(user: UserModel | AuthProvider) {
   renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -20,7 +25,7 @@ async function renderProfile(user: UserModel) {
         <Stack.Screen name="EditProfile" component={EditProfileScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
-    [new SignedInAuth(user)],
+    [user instanceof AuthProvider ? user : new SignedInAuth(user)],
   );
   await act(async () => {});
 }
@@ -75,14 +80,37 @@ describe('PersonalInformationScreen', () => {
 });
 
 describe('EditProfileScreen', () => {
+  /** Ada signed in with a local account of her own, her profile's edit page open. */
   async function openEdit() {
-    await renderProfile(ada);
+    const preferences = new MemoryPreferences();
+    const demoService = new DemoService({ preferences, passwordHash: createPasswordHash(1) });
+    await demoService.registerUser(ada.email, 'Ada', 'Lovelace', 'Engine#1843', 'ada');
+    const auth = new AuthProvider({
+      demoService,
+      preferences,
+      secureStore: new MemorySecureStore(),
+      authLocalDataSource: {
+        saveUser: async () => {},
+        getUser: async () => null,
+        clearUserData: async () => {},
+      },
+    });
+    await auth.ready;
+    expect(await auth.signInWithEmail(ada.email, 'Engine#1843')).toBe(true);
+    await renderProfile(auth);
     fireEvent.press(screen.getByTestId('profile_edit_button'));
     await act(async () => {});
+    const storedNames = async () => {
+      const { firstName, lastName } = JSON.parse((await preferences.getString(registeredUsersKey))!)[
+        ada.email
+      ];
+      return [firstName, lastName];
+    };
+    return { auth, preferences, storedNames };
   }
 
-  it('starts with the names and refuses blank ones on save without starting the wait', async () => {
-    await openEdit();
+  it('starts with the names and refuses blank ones on save without saving', async () => {
+    const { storedNames } = await openEdit();
     expect(screen.getByTestId('edit_profile_first_name_field')).toHaveProp('value', 'Ada');
     expect(screen.getByTestId('edit_profile_last_name_field')).toHaveProp('value', 'Lovelace');
 
@@ -98,23 +126,43 @@ describe('EditProfileScreen', () => {
       'Please enter your last name',
     );
     expect(screen.queryByTestId('edit_profile_saving')).toBeNull();
-    await advance(profileSaveDelayMs);
+    await advance(1000);
     expect(screen.getByTestId('edit_profile_screen')).toBeTruthy();
+    expect(await storedNames()).toEqual(['Ada', 'Lovelace']);
   });
 
-  it('saves after a second with a spinner, says so and closes, keeping the names as they were', async () => {
-    await openEdit();
-    fireEvent.changeText(screen.getByTestId('edit_profile_first_name_field'), 'Augusta');
+  it('saves the trimmed names with a spinner, says so, closes and shows them on the profile', async () => {
+    const { auth, storedNames } = await openEdit();
+    fireEvent.changeText(screen.getByTestId('edit_profile_first_name_field'), ' Augusta ');
+    fireEvent.changeText(screen.getByTestId('edit_profile_last_name_field'), 'King  ');
     fireEvent.press(screen.getByTestId('edit_profile_save_button'));
     expect(screen.getByTestId('edit_profile_saving')).toBeTruthy();
     expect(screen.getByTestId('edit_profile_save_button')).toBeDisabled();
 
-    await advance(profileSaveDelayMs - 1);
-    expect(screen.getByTestId('edit_profile_screen')).toBeTruthy();
-    await advance(1);
+    await advance(0);
     expect(currentBar()).toMatchObject({ text: 'Profile updated successfully', tone: 'success' });
+    expect(await storedNames()).toEqual(['Augusta', 'King']);
+    expect(auth.user?.fullName).toBe('Augusta King');
     await advance(1000);
     expect(screen.queryByTestId('edit_profile_screen')).toBeNull();
-    expect(screen.getByTestId('profile_first_name')).toHaveTextContent('Ada');
+    expect(screen.getByTestId('profile_first_name')).toHaveTextContent('Augusta');
+    expect(screen.getByTestId('profile_full_name')).toHaveTextContent('Augusta King');
+  });
+
+  it('shows why a save failed in a red bar and stays open with the typed names', async () => {
+    const { auth, preferences } = await openEdit();
+    preferences.setRaw(registeredUsersKey, '[not an object');
+    fireEvent.changeText(screen.getByTestId('edit_profile_first_name_field'), 'Augusta');
+    fireEvent.press(screen.getByTestId('edit_profile_save_button'));
+    await advance(0);
+
+    expect(currentBar()).toMatchObject({
+      text: 'Failed to update profile: "demo_registered_users" does not hold a JSON object',
+      tone: 'failure',
+    });
+    await advance(1000);
+    expect(screen.getByTestId('edit_profile_first_name_field')).toHaveProp('value', 'Augusta');
+    expect(screen.getByTestId('edit_profile_save_button')).toBeEnabled();
+    expect(auth.user?.firstName).toBe('Ada');
   });
 });

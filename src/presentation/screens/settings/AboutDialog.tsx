@@ -10,7 +10,7 @@ import { DialogTitleRow } from './DialogTitleRow';
 export const appVersionText = 'Version 1.1.2';
 
 export const rightsNotice =
-  '© 2025 FELK Dozazu. All rights reserved.\nCopying or passing on this app without permission is not allowed.';
+  '© 2025 FELK Grow. All rights reserved.\nCopying or passing on this app without permission is not allowed.';
 
 export interface AboutDialogProps {
   visible: boolean;
@@ -25,7 +25,7 @@ export function AboutDialog({ visible, onClose }: AboutDialogProps) {
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} testID="about_dialog">
         <DialogTitleRow
-          title="About FELK Dozazu"
+          title="About FELK Grow"
           icon={
             // The logo itself is 32 high; AppLogo draws it at 0.7 of its tile.
             <AppLogo
@@ -37,11 +37,11 @@ export function AboutDialog({ visible, onClose }: AboutDialogProps) {
         />
         <Dialog.Content style={styles.content}>
           <Text variant="titleMedium" style={[styles.name, { color: settingsPages.accent }]}>
-            FELK Dozazu
+            FELK Grow
           </Text>
           <Text variant="bodyMedium">{appVersionText}</Text>
           <Text variant="bodyMedium">
-            FELK Dozazu is an IoT-based mushroom cultivation monitoring and automation system. Monitor
+            FELK Grow is an IoT-based mushroom cultivation monitoring and automation system. Monitor
             temperature, humidity, CO2 levels, and control your growing environment from anywhere.
           </Text>
           <Divider style={styles.divider} />

@@ -166,7 +166,7 @@ describe('ChangePasswordScreen', () => {
     [
       'a new password of seven characters',
       [oldPassword, 'Abc#123', 'Abc#123'],
-      { change_password_new_field_error: 'Password must be at least 8 characters' },
+      { change_password_new_field_error: 'Password must be at least 8 characters long' },
     ],
   ])('stops at the field rules with %s', async (_case, [current, next, confirm], errors) => {
     const { changePassword } = await renderScreen();
@@ -197,14 +197,25 @@ describe('ChangePasswordScreen', () => {
     expect(screen.queryAllByTestId('cross-fade-icon-previous').length).toBe(0);
   });
 
-  it('accepts eight lower-case letters although the box lists more requirements', async () => {
-    const { auth, changePassword } = await renderScreen();
-    fill(oldPassword, 'mushroom', 'mushroom');
-    tapChange();
-    await settle(changePassword);
+  it('ticks each listed requirement once the new password meets it, and refuses one it misses', async () => {
+    const { changePassword } = await renderScreen();
+    const ticks = () =>
+      ['min_length', 'uppercase', 'lowercase', 'number', 'special'].map((id) =>
+        screen.getByTestId(`change_password_requirement_${id}`).props.accessibilityLabel.endsWith(', met'),
+      );
+    expect(ticks()).toEqual([false, false, false, false, false]);
 
-    expect(screen.getByTestId('message_bar')).toHaveTextContent('✅ Password changed successfully!');
-    expect(await signsIn(auth, 'mushroom')).toBe(true);
+    fill(oldPassword, 'enoki1234', 'enoki1234');
+    expect(ticks()).toEqual([true, false, true, true, false]);
+    expect(screen.getByLabelText('At least one uppercase letter, not met')).toBeTruthy();
+    tapChange();
+    expect(screen.getByTestId('change_password_new_field_error')).toHaveTextContent(
+      'Password must contain at least one uppercase letter',
+    );
+    expect(changePassword).not.toHaveBeenCalled();
+
+    fill(oldPassword, 'Enoki#1234', 'Enoki#1234');
+    expect(ticks()).toEqual([true, true, true, true, true]);
   });
 
   it('disables the button while the change runs and ignores a second tap', async () => {

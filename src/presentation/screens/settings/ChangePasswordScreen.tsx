@@ -1,6 +1,7 @@
 import { useContext, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { Validators } from '@/core/utils/Validators';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { NavigationContext } from '@/presentation/navigation/pageNavigation';
@@ -14,21 +15,11 @@ import { useFormController } from '@/presentation/widgets/FormController';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { PasswordField } from '@/presentation/widgets/PasswordField';
 
-// Shown as a reminder of a good password; only the length is enforced here.
-const REQUIREMENTS = [
-  'At least 8 characters',
-  'At least one uppercase letter',
-  'At least one number',
-  'At least one special character',
-] as const;
-
 // Blanks count as typed text: only a truly empty field is refused.
 const validateCurrentPassword = (text: string) => (text ? null : 'Please enter your current password');
-const validateNewPassword = (text: string) => {
-  if (!text) return 'Please enter a new password';
-  if (text.length < 8) return 'Password must be at least 8 characters';
-  return null;
-};
+// The rule of the login form: a password it would refuse must never be set here.
+const validateNewPassword = (text: string) =>
+  text ? Validators.validatePassword(text) : 'Please enter a new password';
 const validateConfirmPassword = (text: string) => (text ? null : 'Please confirm your new password');
 
 function failureMessage(error: unknown): string {
@@ -57,6 +48,7 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [isChanging, setIsChanging] = useState(false);
+  const requirements = Validators.passwordRequirements(newPassword);
   // A second tap can arrive before the disabled button is drawn; the ref shuts it out at once.
   const changing = useRef(false);
   const mounted = useMountedRef();
@@ -167,19 +159,25 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
           testID="change_password_confirm_field"
         />
 
-        <View
-          style={styles.requirements}
-          accessible
-          accessibilityLabel={`Password Requirements: ${REQUIREMENTS.join('. ')}`}
-        >
+        <View style={styles.requirements}>
           <Text variant="titleSmall" style={styles.requirementsTitle}>
             Password Requirements:
           </Text>
-          {REQUIREMENTS.map((requirement) => (
-            <View key={requirement} style={styles.requirement}>
-              <MaterialIcons name="check-circle" size={16} color={theme.colors.success} />
+          {requirements.map(({ id, label, met }) => (
+            <View
+              key={id}
+              style={styles.requirement}
+              accessible
+              accessibilityLabel={`${label}, ${met ? 'met' : 'not met'}`}
+              testID={`change_password_requirement_${id}`}
+            >
+              <MaterialIcons
+                name={met ? 'check-circle' : 'radio-button-unchecked'}
+                size={16}
+                color={met ? theme.colors.success : theme.colors.successContainerBody}
+              />
               <Text variant="bodyMedium" style={styles.requirementText}>
-                {requirement}
+                {label}
               </Text>
             </View>
           ))}

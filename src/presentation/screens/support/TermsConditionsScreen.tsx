@@ -44,8 +44,7 @@ export function TermsConditionsScreen({ contacts = buildSettings.contacts }: Ter
         >
           <MaterialIcons name="check-circle" size={28} color={settingsPages.success} />
           <Text variant="bodyMedium" style={[styles.footerText, { color: theme.colors.onSurface }]}>
-            By using FELK Dozazu, you acknowledge that you have read and understood these terms and
-            conditions.
+            By using FELK Grow, you acknowledge that you have read and understood these terms and conditions.
           </Text>
         </View>
       }

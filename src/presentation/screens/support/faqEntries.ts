@@ -21,13 +21,13 @@ export const faqEntries: readonly FaqEntry[] = [
     category: 'Getting Started',
     question: 'How do I connect my FELK device?',
     answer:
-      'To connect your FELK device:\n\n1. Power on the device and wait for the WiFi indicator to blink\n2. Open the FELK Dozazu app and tap "Connect Device"\n3. Select your device from the list\n4. Choose your home WiFi network and enter the password\n5. Wait for the connection to complete\n\nThe device will automatically connect to your WiFi and you can start monitoring!',
+      'To connect your FELK device:\n\n1. Power on the device and wait for the WiFi indicator to blink\n2. Open the FELK Grow app and tap "Connect Device"\n3. Select your device from the list\n4. Choose your home WiFi network and enter the password\n5. Wait for the connection to complete\n\nThe device will automatically connect to your WiFi and you can start monitoring!',
   },
   {
     category: 'Getting Started',
     question: 'What do I need to get started?',
     answer:
-      'To get started with FELK Dozazu, you need:\n\n• A FELK IoT device\n• A smartphone or tablet\n• WiFi connection (2.4GHz recommended)\n• The FELK Dozazu mobile app\n• A registered account',
+      'To get started with FELK Grow, you need:\n\n• A FELK IoT device\n• A smartphone or tablet\n• WiFi connection (2.4GHz recommended)\n• The FELK Grow mobile app\n• A registered account',
   },
   {
     category: 'Device Setup',
@@ -63,7 +63,7 @@ export const faqEntries: readonly FaqEntry[] = [
     category: 'Account',
     question: 'Can I use one account on multiple devices?',
     answer:
-      'Yes! You can log in to your FELK Dozazu account on multiple phones or tablets. Your data and connected devices will sync across all devices.',
+      'Yes! You can log in to your FELK Grow account on multiple phones or tablets. Your data and connected devices will sync across all devices.',
   },
   {
     category: 'Features',

@@ -95,7 +95,7 @@ export function privacyPolicySections({
     {
       title: "8. Children's Privacy",
       body:
-        'FELK Dozazu is not intended for children under 13. We do not knowingly collect information from ' +
+        'FELK Grow is not intended for children under 13. We do not knowingly collect information from ' +
         'children under 13, and we delete any such information we learn we hold.',
     },
     {

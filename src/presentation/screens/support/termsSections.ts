@@ -10,7 +10,7 @@ export function termsSections({ legalEmail, legalPhone }: Contacts): LegalSectio
     {
       title: '1. Acceptance of Terms',
       body:
-        'By downloading, installing or using FELK Dozazu you accept these terms. If you do not accept ' +
+        'By downloading, installing or using FELK Grow you accept these terms. If you do not accept ' +
         'them, please do not use the app.',
     },
     {
@@ -74,7 +74,7 @@ export function termsSections({ legalEmail, legalPhone }: Contacts): LegalSectio
       title: '9. Intellectual Property',
       body:
         'The app and its content, including its design, texts, graphics, logos and software, belong to ' +
-        'the makers of FELK Dozazu and are protected by intellectual property law.',
+        'the makers of FELK Grow and are protected by intellectual property law.',
     },
     {
       title: '10. Termination',
