@@ -38,11 +38,10 @@ async function realChamber({ connected = true } = {}): Promise<Subject> {
   };
 }
 
-/** The built-in simulated chamber, running unless told otherwise, with a chamber client that knows no chamber. */
+/** The built-in simulated chamber, running unless told otherwise. */
 async function simulatedChamber({ connected = true } = {}): Promise<Subject> {
   const mock = new MockDeviceService();
-  const client = new DeviceConnectionService({ mock, pollIntervalMs: 60 * 60 * 1000 });
-  const chamber = new SimulatedChamber(mock, new RealChamber(client, async () => false));
+  const chamber = new SimulatedChamber(mock);
   if (connected) expect(await mock.connectToDevice('Caloocan Chamber 25')).toBe(true);
   return { chamber, close: async () => mock.dispose() };
 }

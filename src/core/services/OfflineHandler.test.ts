@@ -1,6 +1,6 @@
 import { readOfflineView } from '@/presentation/widgets/offlineView';
 
-import { OfflineHandler } from './OfflineHandler';
+import { LAST_ONLINE_REFRESH_MS, OfflineHandler } from './OfflineHandler';
 import { FakeConnectivity } from '../../../test/platform/connectivity';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 import { MemoryPreferences } from '../../../test/platform/preferences';
@@ -10,9 +10,11 @@ const log = logSink as CapturingLogSink;
 const START = new Date('2025-06-01T08:00:00.000Z');
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 let preferences: MemoryPreferences;
 let network: FakeConnectivity;
+let handlers: OfflineHandler[] = [];
 
 /** A handler on fresh stores, started with the network as given; `changes` records what listeners were told. */
 async function started({ online = true, forced = false, lastOnline = null as number | null } = {}) {
@@ -20,6 +22,7 @@ async function started({ online = true, forced = false, lastOnline = null as num
   if (forced) await preferences.setBool('forced_offline_mode', true);
   if (lastOnline !== null) await preferences.setInt('last_online_timestamp', lastOnline);
   const handler = new OfflineHandler({ preferences, connectivity: network, clock: () => new Date() });
+  handlers.push(handler);
   const changes: boolean[] = [];
   handler.addListener((value) => changes.push(value));
   await handler.initialize();
@@ -31,7 +34,12 @@ beforeEach(() => {
   preferences = new MemoryPreferences();
   log.clear();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  for (const handler of handlers.splice(0)) handler.dispose();
+  jest.useRealTimers();
+});
+
+const stored = () => preferences.getInt('last_online_timestamp');
 
 describe('OfflineHandler', () => {
   it('starts online: remembers now as the last online time and says so', async () => {
@@ -98,6 +106,51 @@ describe('OfflineHandler', () => {
       expect(readOfflineView(handler)?.lastOnline).toBe(lastOnline);
     },
   );
+
+  it('online for two days, then offline: "moments ago" at once, and the store says when the network went', async () => {
+    const { handler } = await started();
+    jest.advanceTimersByTime(2 * DAY + 30_000);
+    // Kept within a minute while online, for a restart that finds no network.
+    expect(await stored()).toBe(START.getTime() + 2 * DAY);
+
+    network.set(['none']);
+    const wentAt = Date.now();
+    expect(handler.getDataStalenessMessage()).toBe('Data from moments ago');
+    expect(readOfflineView(handler)?.lastOnline).toBe('Just now');
+    expect(await stored()).toBe(wentAt);
+
+    // Offline, nothing is refreshed: the time stays the moment the network went.
+    jest.advanceTimersByTime(5 * MINUTE);
+    expect(await stored()).toBe(wentAt);
+    expect(handler.getDataStalenessMessage()).toBe('Data from 5 minutes ago');
+
+    network.set(['wifi']);
+    jest.advanceTimersByTime(LAST_ONLINE_REFRESH_MS);
+    expect(await stored()).toBe(Date.now());
+  });
+
+  it('closed while online and opened without a network: dated from the last refresh, not the start', async () => {
+    await started();
+    jest.advanceTimersByTime(3 * HOUR + 45_000);
+
+    const reopened = new OfflineHandler({ preferences, connectivity: new FakeConnectivity(['none']) });
+    handlers.push(reopened);
+    await reopened.initialize();
+    expect(reopened.timeSinceLastOnline).toBe(45_000);
+    expect(reopened.getDataStalenessMessage()).toBe('Data from moments ago');
+  });
+
+  it('logs a refresh the store refuses, and goes on refreshing', async () => {
+    await started();
+    const setInt = jest.spyOn(preferences, 'setInt').mockRejectedValueOnce(new Error('disk full'));
+    jest.advanceTimersByTime(LAST_ONLINE_REFRESH_MS);
+    await Promise.resolve();
+    expect(log.messages('WARNING')).toEqual(['⚠️ Failed to save the last online time: disk full']);
+
+    jest.advanceTimersByTime(LAST_ONLINE_REFRESH_MS);
+    expect(setInt).toHaveBeenCalledTimes(2);
+    expect(await stored()).toBe(START.getTime() + 2 * LAST_ONLINE_REFRESH_MS);
+  });
 
   it('started offline on a fresh install: no last online time, data "up to date", last online "Unknown"', async () => {
     const { handler } = await started({ online: false });

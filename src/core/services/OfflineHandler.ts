@@ -9,14 +9,31 @@ import type { Preferences } from '@/platform/preferences/types';
 export const forcedOfflineModeKey = 'forced_offline_mode';
 export const lastOnlineTimestampKey = 'last_online_timestamp';
 
+/**
+ * While the network is up, the stored last online time is brought up to date this often, so that an app
+ * closed while online and opened again without a network does not date its data back to an older start.
+ */
+export const LAST_ONLINE_REFRESH_MS = 60_000;
+
 /** Told the new effectively-online value whenever it changes. */
 export type ConnectivityListener = (online: boolean) => void;
+
+export interface OfflineHandlerTimers {
+  setInterval(run: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
 
 export interface OfflineHandlerOptions {
   preferences?: Preferences;
   connectivity?: Connectivity;
   clock?: () => Date;
+  timers?: OfflineHandlerTimers;
 }
+
+const globalTimers: OfflineHandlerTimers = {
+  setInterval: (run, ms) => setInterval(run, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
 
 const hasConnection = (kinds: readonly ConnectionKind[]) => !kinds.includes('none');
 
@@ -34,6 +51,8 @@ export class OfflineHandler {
   private readonly _preferences: Preferences;
   private readonly _connectivity: Connectivity;
   private readonly _clock: () => Date;
+  private readonly _timers: OfflineHandlerTimers;
+  private _refresh: unknown = null;
 
   private _isNetworkOnline = true;
   private _isForcedOffline = false;
@@ -54,10 +73,12 @@ export class OfflineHandler {
     preferences = platformPreferences,
     connectivity = platformConnectivity,
     clock = () => new Date(),
+    timers = globalTimers,
   }: OfflineHandlerOptions = {}) {
     this._preferences = preferences;
     this._connectivity = connectivity;
     this._clock = clock;
+    this._timers = timers;
   }
 
   get isNetworkOnline(): boolean {
@@ -97,6 +118,7 @@ export class OfflineHandler {
       const now = this._clock();
       this._lastOnlineTime = now;
       await this._preferences.setInt(lastOnlineTimestampKey, now.getTime());
+      this._startRefresh();
     } else {
       const stored = await this._preferences.getInt(lastOnlineTimestampKey);
       if (stored !== null) this._lastOnlineTime = new Date(stored);
@@ -114,17 +136,41 @@ export class OfflineHandler {
     const wasOnline = this.isOnline;
     this._isNetworkOnline = hasConnection(kinds);
     if (!wasNetworkOnline && this._isNetworkOnline) {
-      const now = this._clock();
-      this._lastOnlineTime = now;
-      this._preferences.setInt(lastOnlineTimestampKey, now.getTime()).catch((error: unknown) => {
-        Logger.warning(`⚠️ Failed to save the last online time: ${errorText(error)}`);
-      });
+      this._markOnline();
+      this._startRefresh();
       Logger.info('🌐 Network connection restored');
     } else if (wasNetworkOnline && !this._isNetworkOnline) {
+      // Online up to this moment: the first second offline is "moments ago", not the age of the last refresh.
+      this._markOnline();
+      this._stopRefresh();
       Logger.info('🌐 Network connection lost');
     }
     if (wasNetworkOnline !== this._isNetworkOnline) this._changed();
     if (this.isOnline !== wasOnline) this._notifyListeners(this.isOnline);
+  }
+
+  /** Now is the last online time, stored in the background. */
+  private _markOnline(): void {
+    const now = this._clock();
+    this._lastOnlineTime = now;
+    this._preferences.setInt(lastOnlineTimestampKey, now.getTime()).catch((error: unknown) => {
+      Logger.warning(`⚠️ Failed to save the last online time: ${errorText(error)}`);
+    });
+  }
+
+  // Nothing shown changes with these refreshes: while the network is up, the data counts as up to date.
+  private _startRefresh(): void {
+    this._refresh ??= this._timers.setInterval(() => this._markOnline(), LAST_ONLINE_REFRESH_MS);
+  }
+
+  private _stopRefresh(): void {
+    if (this._refresh !== null) this._timers.clearInterval(this._refresh);
+    this._refresh = null;
+  }
+
+  /** Stops keeping the last online time current. The app's handler lives as long as the app; tests end theirs. */
+  dispose(): void {
+    this._stopRefresh();
   }
 
   /**
@@ -169,7 +215,10 @@ export class OfflineHandler {
     }
   }
 
-  /** For useSyncExternalStore: `onChange` runs after every change of a flag or of the last online time. */
+  /**
+   * For useSyncExternalStore: `onChange` runs after every change of a flag, and so of the last online time
+   * whenever the network comes or goes.
+   */
   readonly subscribe = (onChange: () => void): (() => void) => {
     this._changeListeners.add(onChange);
     return () => {

@@ -4,6 +4,7 @@ import type { Chamber } from './Chamber';
 import type { ChamberAnalytics } from './ChamberAnalytics';
 import type { RoomType } from './DeviceConnectionService';
 import type { MockDeviceService } from './MockDeviceService';
+import { type StatisticsSource, simulatedStatistics } from './simulatedStatistics';
 
 /** What the simulated chamber is asked by the screens. */
 export type SimulatedChamberDevice = Pick<
@@ -16,19 +17,19 @@ export type SimulatedChamberDevice = Pick<
   | 'enableAutomation'
   | 'disableAutomation'
   | 'getAutomationHistory'
->;
+  | 'getDeviceLogs'
+  | 'getActuatorDetails'
+  | 'getSensorHistory'
+> &
+  StatisticsSource;
 
 /**
- * The demo account's chamber inside the app. It is asked directly, since the chamber client would refuse
- * its address; only its statistics and logs come through the client, which answers them from the simulated
- * chamber when it is connected to it. While those hold no sensor history, the analytics page gets the
- * demonstration data set instead.
+ * The demo account's chamber inside the app, asked directly: nothing of it goes through the chamber client, so
+ * it never reaches a real chamber the client may still know. While it holds no sensor history, the analytics
+ * page gets the demonstration data set instead.
  */
 export class SimulatedChamber implements Chamber {
-  constructor(
-    private readonly device: SimulatedChamberDevice,
-    private readonly logs: Pick<Chamber, 'getAnalytics'>,
-  ) {}
+  constructor(private readonly device: SimulatedChamberDevice) {}
 
   get isConnected(): boolean {
     return this.device.isConnected;
@@ -75,8 +76,16 @@ export class SimulatedChamber implements Chamber {
   }
 
   async getAnalytics(hours: number): Promise<ChamberAnalytics> {
-    const read = await this.logs.getAnalytics(hours);
-    if (read.sensorLogs.length > 0) return read;
+    const statistics = await simulatedStatistics(this.device, hours);
+    const sensorLogs = await this.device.getSensorHistory(hours);
+    if (sensorLogs.length > 0) {
+      return {
+        statistics,
+        sensorLogs,
+        actuatorLogs: await this.device.getActuatorDetails(),
+        aiDecisions: await this.device.getDeviceLogs(),
+      };
+    }
     // Only the analytics page wants the data set, so its code stays out of what the app loads at start.
     const { generateDemoAnalytics } = await import('./demoAnalytics');
     return generateDemoAnalytics();

@@ -3,11 +3,18 @@ import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ThemeConfig } from '@/core/config/ThemeConfig';
+import { LiveReadings, SILENT_AFTER_MS } from '@/core/services/LiveReadings';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
+import type { RoomReading } from '@/core/services/RoomReading';
+import { BroadcastStream } from '@/core/utils/BroadcastStream';
+import { ConnectedDevice } from '@/data/models/ConnectedDevice';
+import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 
 import { OfflineIndicator } from './OfflineIndicator';
+import { silentChamberClient, stoppedSimulatedChamber } from '../../../test/chamberFakes';
 import { FakeConnectivity } from '../../../test/platform/connectivity';
 import { MemoryPreferences } from '../../../test/platform/preferences';
+import { MemorySecureStore } from '../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
 const MINUTE = 60_000;
@@ -15,11 +22,35 @@ const MINUTE = 60_000;
 let network: FakeConnectivity;
 let handler: OfflineHandler;
 let commits: number;
+let chamberReadings: BroadcastStream<RoomReading>;
+let live: LiveReadings;
 
 const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 const barColour = () =>
   StyleSheet.flatten(screen.getByTestId('offline_indicator').props.style).backgroundColor;
+const titleColour = () => StyleSheet.flatten(screen.getByTestId('offline_indicator_title').props.style).color;
+
+/** The grower's chamber on the home network, answering whenever a test sends one of its readings. */
+function chamberOnTheHomeNetwork() {
+  chamberReadings = new BroadcastStream<RoomReading>();
+  const connection = {
+    ...silentChamberClient(),
+    roomReadings: chamberReadings,
+    currentDevice: new ConnectedDevice({ id: 'chamber-7', baseUrl: 'http://192.168.1.20:5000' }),
+  };
+  live = new LiveReadings({ connection, mock: stoppedSimulatedChamber() });
+  live.follow('chamber-7');
+  return new DeviceProvider({
+    connection,
+    mock: stoppedSimulatedChamber(),
+    secureStore: new MemorySecureStore(),
+    live,
+  });
+}
+
+const chamberAnswers = () =>
+  act(() => chamberReadings.emit({ room: 'fruiting', temperature: 23, humidity: 88, co2: 700 }));
 
 async function showBanner() {
   handler = new OfflineHandler({ preferences: new MemoryPreferences(), connectivity: network });
@@ -29,6 +60,7 @@ async function showBanner() {
     <Profiler id="banner" onRender={() => (commits += 1)}>
       <OfflineIndicator state={handler} />
     </Profiler>,
+    [chamberOnTheHomeNetwork()],
   );
 }
 
@@ -39,7 +71,11 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2025-06-01T08:00:00.000Z') });
   network = new FakeConnectivity(['wifi']);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  handler.dispose();
+  live.dispose();
+  jest.useRealTimers();
+});
 
 describe('OfflineIndicator', () => {
   it('shows "No Internet Connection" within a second of losing the network, ageing its staleness line', async () => {
@@ -66,6 +102,7 @@ describe('OfflineIndicator', () => {
     expect(screen.getByTestId('offline_details_dialog')).toBeTruthy();
     expect(detail('status')).toHaveTextContent('No network connection', { exact: false });
     expect(detail('network')).toHaveTextContent('Disconnected', { exact: false });
+    expect(detail('chamber')).toHaveTextContent('Not connected', { exact: false });
     expect(detail('last_online')).toHaveTextContent('2 minutes ago', { exact: false });
     expect(detail('data_age')).toHaveTextContent('Data from 2 minutes ago', { exact: false });
     expect(screen.getByText('Changes will sync when connection is restored.')).toBeTruthy();
@@ -78,6 +115,32 @@ describe('OfflineIndicator', () => {
     network.set(['wifi']);
     await advance(1000);
     expect(screen.queryByTestId('offline_indicator')).toBeNull();
+  });
+
+  it('says the chamber is still connected, in a neutral tone, while it answers without the internet', async () => {
+    await showBanner();
+    await chamberAnswers();
+    network.set(['none']);
+    await advance(1000);
+
+    const { inverseSurface, inverseOnSurface } = ThemeConfig.lightTheme.colors;
+    expect(text('offline_indicator_title')).toBe('No internet · your chamber is still connected');
+    expect(text('offline_indicator_staleness')).toBe('Data from moments ago');
+    expect([barColour(), titleColour()]).toEqual([inverseSurface, inverseOnSurface]);
+    fireEvent.press(
+      screen.getByLabelText('No internet · your chamber is still connected. Data from moments ago'),
+    );
+    expect(detail('chamber')).toHaveTextContent('Connected', { exact: false });
+    fireEvent.press(screen.getByTestId('offline_details_close'));
+
+    // It stops answering too: the alarm is back within a second of the chamber being counted silent.
+    await advance(SILENT_AFTER_MS);
+    expect(text('offline_indicator_title')).toBe('No Internet Connection');
+    expect(barColour()).toBe(ThemeConfig.lightTheme.colors.error);
+
+    await chamberAnswers();
+    await advance(1000);
+    expect(text('offline_indicator_title')).toBe('No internet · your chamber is still connected');
   });
 
   it('in forced offline mode with the network up: the manual banner, and "Go Online" in its dialog', async () => {

@@ -3,14 +3,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import type { LiveReadings } from '@/core/services/LiveReadings';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
 import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Text, useTheme } from '@/presentation/paper';
+import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
+import { useRead } from '@/presentation/providers/registryHooks';
 
 import { OfflineDetailsDialog } from './OfflineDetailsDialog';
-import { type OfflineState, readOfflineView, sameOfflineView } from './offlineView';
+import { type OfflineState, type OfflineView, readOfflineView, sameOfflineView } from './offlineView';
 
 const pollMs = 1000;
 
@@ -19,20 +22,48 @@ export interface OfflineIndicatorProps {
   state?: OfflineState;
 }
 
+const readBanner = (state: OfflineState, live: Pick<LiveReadings, 'state'>) =>
+  readOfflineView(state, live.state.answering === 'live');
+
+function look(view: OfflineView, theme: AppTheme) {
+  if (view.forced)
+    return {
+      ...theme.components.manualOfflineBanner,
+      icon: 'cloud-off',
+      title: 'Offline Mode (Manual)',
+    } as const;
+  // Without the internet the chamber's readings still come: no alarm, only what is missing.
+  if (view.chamberConnected)
+    return {
+      background: theme.colors.inverseSurface,
+      foreground: theme.colors.inverseOnSurface,
+      icon: 'wifi-off',
+      title: 'No internet · your chamber is still connected',
+    } as const;
+  return {
+    background: theme.colors.error,
+    foreground: theme.colors.onError,
+    icon: 'wifi-off',
+    title: 'No Internet Connection',
+  } as const;
+}
+
 /**
  * The bar above home while the app is offline, by the grower's choice or for want of a network; a tap shows
- * the details. It reads the offline state once a second and redraws only when what it shows has changed.
+ * the details. It reads the offline state, and whether the chamber still answers, once a second and redraws
+ * only when what it shows has changed.
  */
 export function OfflineIndicator({ state = OfflineHandler.instance }: OfflineIndicatorProps) {
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
-  const [view, setView] = useState(() => readOfflineView(state));
+  const { live } = useRead(DeviceProvider);
+  const [view, setView] = useState(() => readBanner(state, live));
   const shown = useRef(view);
   const [detailsOpen, setDetailsOpen] = useState(false);
 
   useEffect(() => {
     const timer = setInterval(() => {
-      const next = readOfflineView(state);
+      const next = readBanner(state, live);
       if (sameOfflineView(next, shown.current)) return;
       shown.current = next;
       setView(next);
@@ -40,15 +71,11 @@ export function OfflineIndicator({ state = OfflineHandler.instance }: OfflineInd
       if (next === null) setDetailsOpen(false);
     }, pollMs);
     return () => clearInterval(timer);
-  }, [state]);
+  }, [state, live]);
 
   if (view === null) return null;
 
-  const { background, foreground } = view.forced
-    ? theme.components.manualOfflineBanner
-    : { background: theme.colors.error, foreground: theme.colors.onError };
-  const icon = view.forced ? 'cloud-off' : 'wifi-off';
-  const title = view.forced ? 'Offline Mode (Manual)' : 'No Internet Connection';
+  const { background, foreground, icon, title } = look(view, theme);
 
   return (
     <>

@@ -17,6 +17,8 @@ export type OfflineState = Pick<
 export interface OfflineView {
   forced: boolean;
   networkOnline: boolean;
+  /** The grower's chamber answers all the same: the app still has live readings without the internet. */
+  chamberConnected: boolean;
   staleness: string;
   showStaleness: boolean;
   /** "Last Online", e.g. "3 minutes ago". */
@@ -24,12 +26,13 @@ export interface OfflineView {
 }
 
 /** Null while the app is effectively online: the banner then takes no space. */
-export function readOfflineView(state: OfflineState): OfflineView | null {
+export function readOfflineView(state: OfflineState, chamberConnected = false): OfflineView | null {
   if (state.isOnline) return null;
   const elapsed = state.timeSinceLastOnline;
   return {
     forced: state.isForcedOffline,
     networkOnline: state.isNetworkOnline,
+    chamberConnected,
     staleness: state.getDataStalenessMessage(),
     showStaleness: !state.isNetworkOnline || state.lastOnlineTime !== null,
     lastOnline: elapsed === null ? 'Unknown' : (elapsedWords(elapsed) ?? 'Just now'),
@@ -41,6 +44,7 @@ export function sameOfflineView(a: OfflineView | null, b: OfflineView | null): b
   return (
     a.forced === b.forced &&
     a.networkOnline === b.networkOnline &&
+    a.chamberConnected === b.chamberConnected &&
     a.staleness === b.staleness &&
     a.showStaleness === b.showStaleness &&
     a.lastOnline === b.lastOnline

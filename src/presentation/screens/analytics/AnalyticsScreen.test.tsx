@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
-import { MOCK_DEVICE_ID, MockDeviceService } from '@/core/services/MockDeviceService';
+import { MockDeviceService } from '@/core/services/MockDeviceService';
 import type { ChamberClient } from '@/core/services/RealChamber';
 import type { JsonMap, JsonValue } from '@/core/utils/json';
+import { roundHalfUp } from '@/core/utils/roundHalfUp';
 import { DeviceProvider, type DeviceProviderDeps } from '@/presentation/providers/DeviceProvider';
 
 import { ActuatorLogCard } from './ActuatorLogsTab';
@@ -39,22 +39,33 @@ function fakeConnection(answers: {
 }
 
 /** The current chamber, demo or real, on this chamber client. */
-async function deviceProviderFor(id: 'demo' | 'real', connection: DeviceProviderDeps['connection']) {
+async function deviceProviderFor(
+  id: 'demo' | 'real',
+  connection: DeviceProviderDeps['connection'],
+  mock: MockDeviceService = stoppedSimulatedChamber(),
+) {
   const secureStore = new MemorySecureStore();
-  const provider = new DeviceProvider({ connection, mock: stoppedSimulatedChamber(), secureStore });
+  const provider = new DeviceProvider({ connection, mock, secureStore });
   if (id === 'demo') await provider.connectToMockDevice();
   else await provider.connectToDevice('chamber-7', 'Shed chamber', '192.168.1.20', 5000);
   return provider;
 }
 
-async function renderScreen(connection: AnalyticsConnection, device: 'demo' | 'real' = 'real') {
+async function renderScreen(
+  connection: AnalyticsConnection,
+  device: 'demo' | 'real' = 'real',
+  mock?: MockDeviceService,
+) {
   const client = { ...silentChamberClient(), connectToDevice: async () => true, ...connection };
-  renderWithProviders(<AnalyticsScreen />, [await deviceProviderFor(device, client)]);
+  renderWithProviders(<AnalyticsScreen />, [await deviceProviderFor(device, client, mock)]);
   await screen.findByTestId('analytics_screen');
   await act(async () => {});
 }
 
-const statValue = (key: string) => screen.getByTestId(`stat_card_${key}_value`);
+const statValue = (room: string, sensor: string) => screen.getByTestId(`stat_card_${room}_${sensor}_value`);
+const roomValues = (room: string) =>
+  ['co2', 'temperature', 'humidity'].map((sensor) => statValue(room, sensor).props.children);
+const coverage = (room: string) => screen.getByTestId(`room_statistics_${room}_coverage`);
 
 describe('AnalyticsScreen', () => {
   it('loads 24 hours at first and reloads with each chip', async () => {
@@ -122,35 +133,57 @@ describe('AnalyticsScreen', () => {
   });
 
   describe('overview', () => {
-    it.each([
+    it('averages each room over its own log entries and says what they cover', async () => {
+      const { connection } = fakeConnection({
+        // Both rooms together, as a controller's statistics count them: a figure true of neither.
+        statistics: {
+          sensor_readings: { co2: { avg: 2350.3 }, temperature: { avg: 25 }, humidity: { avg: 80 } },
+        },
+        sensorLogs: [
+          { timestamp: '2025-01-15T14:10:00', mode: 'f', co2: 600, temperature: 24, humidity: 90 },
+          { timestamp: '2025-01-15T14:10:00', mode: 's', co2: 4000, temperature: 26, humidity: 70 },
+          { timestamp: '2025-01-15T14:05:00', co2: 651, temperature: 24.5, humidity: 91 },
+          { timestamp: '2025-01-15T14:05:00', mode: 's', co2: 4150, temperature: 26, humidity: 70 },
+          { timestamp: 'yesterday', mode: 'fan', co2: 'NaN', temperature: 1e308, humidity: null },
+        ],
+      });
+      await renderScreen(connection);
+
+      // 625.5 ppm rounds up; the entry no sensor could have read adds nothing but is counted as the room's.
+      expect(roomValues('fruiting')).toEqual(['626 ppm', '24.3°C', '90.5%']);
+      expect(coverage('fruiting')).toHaveTextContent('Average of 3 readings since Jan 15, 2025, 2:05 PM');
+      expect(roomValues('spawning')).toEqual(['4075 ppm', '26.0°C', '70.0%']);
+      expect(coverage('spawning')).toHaveTextContent('Average of 2 readings since Jan 15, 2025, 2:05 PM');
+      expect(screen.queryByText(/2350/)).toBeNull();
+      expect(screen.getByTestId('ai_decisions_count')).toHaveTextContent('0');
+    });
+
+    it.each<[string, JsonValue[], string[]]>([
       [
-        { co2: { avg: 1187.5 }, temperature: { avg: 24.25 }, humidity: { avg: 82.04 } },
-        ['1188 ppm', '24.3°C', '82.0%'],
+        'no value a sensor could have read',
+        [{ mode: 'f', co2: 1e308, temperature: '24.3', humidity: -0.5 }],
+        ['-- ppm', '--°C', '--%'],
       ],
-      [{ co2: {}, temperature: { avg: 'warm' }, humidity: { avg: 'NaN' } }, ['-- ppm', '--°C', '--%']],
-      [{ co2: { avg: null }, temperature: { avg: '24.3' }, humidity: 82 }, ['-- ppm', '--°C', '--%']],
       [
-        { co2: { avg: 1e308 }, temperature: { avg: -49.96 }, humidity: { avg: 100.01 } },
-        ['-- ppm', '-50.0°C', '--%'],
+        'values at the edges of what the sensors read',
+        [{ timestamp: '2025-02-30T10:00:00', co2: 100_000, temperature: -49.96, humidity: 100 }],
+        ['100000 ppm', '-50.0°C', '100.0%'],
       ],
-    ])(
-      'rounds the averages or shows -- for none a sensor could read (%j)',
-      async (sensorReadings, [co2, temperature, humidity]) => {
-        const { connection } = fakeConnection({ statistics: { sensor_readings: sensorReadings } });
-        await renderScreen(connection);
-        expect(statValue('co2')).toHaveTextContent(co2);
-        expect(statValue('temperature')).toHaveTextContent(temperature);
-        expect(statValue('humidity')).toHaveTextContent(humidity);
-        expect(screen.getByTestId('ai_decisions_count')).toHaveTextContent('0');
-      },
-    );
+    ])('shows -- or the rounded value for %s, with no time it cannot read', async (_, sensorLogs, values) => {
+      const { connection } = fakeConnection({ statistics: {}, sensorLogs });
+      await renderScreen(connection);
+      expect(roomValues('fruiting')).toEqual(values);
+      expect(coverage('fruiting').props.children).toBe('Average of 1 reading');
+      expect(coverage('spawning')).toHaveTextContent('No readings in this range');
+      expect(screen.queryByTestId('stat_card_spawning_co2')).toBeNull();
+    });
 
     it('shows only the headings and the banner for statistics without readings or usage', async () => {
       const { connection } = fakeConnection({ statistics: { ai_decisions_count: 7 } });
       await renderScreen(connection);
       expect(screen.getByText('Statistics')).toBeOnTheScreen();
       expect(screen.getByText('Actuator Usage')).toBeOnTheScreen();
-      expect(screen.queryByTestId('stat_card_co2')).toBeNull();
+      expect(screen.queryAllByTestId(/^stat_card_/)).toHaveLength(0);
       expect(screen.queryByTestId('usage_chart')).toBeNull();
       expect(screen.getByTestId('ai_decisions_count')).toHaveTextContent('7');
     });
@@ -178,37 +211,54 @@ describe('AnalyticsScreen', () => {
       jest.useRealTimers();
     });
 
-    it('gets no averages for the simulated statistics and shows its own logs', async () => {
+    it('averages its own logs, all of its spawning room, and shows them', async () => {
       let seed = 7;
       mock = new MockDeviceService({ random: () => (seed = (seed * 16807) % 2147483647) / 2147483647 });
-      const connection = new DeviceConnectionService({ mock });
-      const connecting = connection.connectToDevice(MOCK_DEVICE_ID, '', 0);
+      // The simulated chamber is asked directly: a client that knows a real chamber is never asked for it.
+      const { connection, calls } = fakeConnection({});
+      const client = { ...silentChamberClient(), connectToDevice: async () => true, ...connection };
+      const provider = new DeviceProvider({ connection: client, mock, secureStore: new MemorySecureStore() });
+      const connecting = provider.connectToMockDevice();
       await jest.advanceTimersByTimeAsync(500);
       expect(await connecting).toBe(true);
       const history = await mock.getSensorHistory(24);
       expect(history.length).toBeGreaterThan(0);
 
-      renderWithProviders(<AnalyticsScreen />, [await deviceProviderFor('demo', connection)]);
+      renderWithProviders(<AnalyticsScreen />, [provider]);
       await act(async () => {
         await jest.advanceTimersByTimeAsync(1_000);
       });
-      expect(statValue('co2')).toHaveTextContent('-- ppm');
-      expect(statValue('temperature')).toHaveTextContent('--°C');
-      expect(statValue('humidity')).toHaveTextContent('--%');
+      const mean = (key: 'co2' | 'temperature' | 'humidity') =>
+        history.reduce((sum, point) => sum + point[key], 0) / history.length;
+      expect(roomValues('spawning')).toEqual([
+        `${roundHalfUp(mean('co2'), 0).toFixed(0)} ppm`,
+        `${roundHalfUp(mean('temperature'), 1).toFixed(1)}°C`,
+        `${roundHalfUp(mean('humidity'), 1).toFixed(1)}%`,
+      ]);
+      expect(coverage('spawning')).toHaveTextContent(`Average of ${history.length} readings since`, {
+        exact: false,
+      });
+      expect(coverage('fruiting')).toHaveTextContent('No readings in this range');
       expect(screen.getByTestId('ai_decisions_count')).toHaveTextContent(
         String(mock.automationHistory.length),
       );
 
       fireEvent.press(screen.getByTestId('analytics_tab_sensors'));
       expect(within(screen.getByTestId('sensor_log_0')).getByText(`${history[0].co2}ppm`)).toBeOnTheScreen();
+      expect(calls).toEqual([]);
+      provider.dispose();
     });
   });
 
   describe('the demo chamber without a sensor history', () => {
     it('shows the demonstration data set, mounting only the first sensor rows', async () => {
-      const { connection } = fakeConnection({ sensorLogs: [] });
-      await renderScreen(connection, 'demo');
-      expect(statValue('co2')).toHaveTextContent('-- ppm');
+      const { connection } = fakeConnection({});
+      const mock = stoppedSimulatedChamber();
+      mock.getSensorHistory = async () => [];
+      await renderScreen(connection, 'demo', mock);
+      expect(coverage('spawning')).toHaveTextContent('Average of 289 readings since', { exact: false });
+      expect(statValue('spawning', 'co2').props.children).toMatch(/^1[12]\d\d ppm$/);
+      expect(coverage('fruiting')).toHaveTextContent('No readings in this range');
       for (const [key, count] of [
         ['exhaust_fan', '12'],
         ['humidifier', '45'],

@@ -132,7 +132,13 @@ export function AnalyticsScreen() {
   const tabBody = () => {
     switch (tab) {
       case 0:
-        return <OverviewTab statistics={data.statistics} footer={<ReadingsExportCard />} />;
+        return (
+          <OverviewTab
+            statistics={data.statistics}
+            sensorLogs={data.sensorLogs}
+            footer={<ReadingsExportCard />}
+          />
+        );
       case 1:
         return <SensorLogsTab logs={data.sensorLogs} />;
       case 2:

@@ -9,8 +9,8 @@ const ago = (seconds: number) => new Date(now.getTime() - seconds * 1000);
 
 describe('formatTimeAgo', () => {
   it.each([
-    [0, '0 minutes ago'],
-    [59, '0 minutes ago'],
+    [0, 'Just now'],
+    [59, 'Just now'],
     [60, '1 minute ago'],
     [59 * 60 + 59, '59 minutes ago'],
     [60 * 60, '1 hour ago'],
@@ -19,7 +19,7 @@ describe('formatTimeAgo', () => {
     [24 * 3600, '1 day ago'],
     [47 * 3600, '1 day ago'],
     [48 * 3600, '2 days ago'],
-    [-30, '0 minutes ago'],
+    [-30, 'Just now'],
   ])('%i seconds back reads "%s"', (seconds, expected) => {
     expect(formatTimeAgo(ago(seconds), now)).toBe(expected);
   });

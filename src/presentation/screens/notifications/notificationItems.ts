@@ -1,23 +1,15 @@
 import type { DemoNotification } from '@/core/services/DemoNotification';
+import { elapsedWords } from '@/core/utils/elapsedWords';
 import type { NotificationItem } from '@/data/models/NotificationItem';
 import type { NotificationModel } from '@/data/models/NotificationModel';
 import { type NotificationType, notificationTypeFromText } from '@/data/models/NotificationType';
 
-const minuteMs = 60_000;
-const hourMs = 60 * minuteMs;
-const dayMs = 24 * hourMs;
-
-function count(amount: number, unit: string): string {
-  return `${amount} ${amount === 1 ? unit : `${unit}s`} ago`;
-}
-
-/** How long ago `moment` was, in whole minutes, hours or days ("1 minute ago", "5 hours ago"). */
+/**
+ * How long ago `moment` was, in whole minutes, hours or days ("1 minute ago", "5 hours ago"); "Just now"
+ * under a minute, and for a moment a little ahead of this clock.
+ */
 export function formatTimeAgo(moment: Date, now: Date): string {
-  // A moment a little ahead of this clock reads as just now.
-  const elapsed = Math.max(0, now.getTime() - moment.getTime());
-  if (elapsed < hourMs) return count(Math.trunc(elapsed / minuteMs), 'minute');
-  if (elapsed < dayMs) return count(Math.trunc(elapsed / hourMs), 'hour');
-  return count(Math.trunc(elapsed / dayMs), 'day');
+  return elapsedWords(now.getTime() - moment.getTime()) ?? 'Just now';
 }
 
 type ItemSource = Pick<NotificationModel, 'id' | 'title' | 'message' | 'createdAt' | 'read'>;

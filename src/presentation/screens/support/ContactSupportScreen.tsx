@@ -2,8 +2,12 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import { errorText } from '@/core/utils/errorText';
+import { Logger } from '@/core/utils/Logger';
+import { buildSettings } from '@/platform/buildSettings';
+import { urlOpener } from '@/platform/openUrl';
+import type { UrlOpener } from '@/platform/openUrl/types';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
-import { useScreenWait } from '@/presentation/hooks/useScreenWait';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { useNavigation } from '@/presentation/navigation/pageNavigation';
 import {
@@ -17,8 +21,11 @@ import {
   useTheme,
 } from '@/presentation/paper';
 import { useFormController } from '@/presentation/widgets/FormController';
+import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { PageTopBar } from '@/presentation/widgets/PageTopBar';
 import { ValidatedTextField } from '@/presentation/widgets/ValidatedTextField';
+
+import { supportMailUrl } from './supportMail';
 
 export const contactCategories = [
   'General Inquiry',
@@ -32,7 +39,8 @@ export const contactCategories = [
 
 type ContactCategory = (typeof contactCategories)[number];
 
-export const contactSendDelayMs = 2000;
+/** Long enough to note the address down. */
+const mailFailureBarMs = 10_000;
 
 const validateName = (text: string) => (text ? null : 'Please enter your name');
 const validateEmail = (text: string) => {
@@ -45,14 +53,24 @@ const validateMessage = (text: string) => {
   return text.length < 20 ? 'Please provide more details (at least 20 characters)' : null;
 };
 
-/** A message to the support team. The form is checked here and nothing leaves the device. */
-export function ContactSupportScreen() {
+export interface ContactSupportScreenProps {
+  supportEmail?: string;
+  opener?: UrlOpener;
+}
+
+/**
+ * A message to the support team. The app sends no mail itself: once the form is checked, the message
+ * goes to the grower's mail app, addressed to support, for the grower to send from there.
+ */
+export function ContactSupportScreen({
+  supportEmail = buildSettings.contacts.supportEmail,
+  opener = urlOpener,
+}: ContactSupportScreenProps) {
   const theme = useTheme<AppTheme>();
   const { settingsPages, raisedButton, textField } = theme.components;
   const navigation = useNavigation();
   const form = useFormController();
   const mounted = useMountedRef();
-  const wait = useScreenWait();
 
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -68,11 +86,28 @@ export function ContactSupportScreen() {
     if (submittingNow.current || !form.validate()) return;
     submittingNow.current = true;
     setSubmitting(true);
-    await wait(contactSendDelayMs);
+    // Nothing is awaited before the link is handed over: a browser passes it on only during the tap.
+    const url = supportMailUrl({ to: supportEmail, category, subject, name, email, message });
+    const opened = await opener.open(url).then(
+      (taken) => {
+        if (!taken) Logger.warning('⚠️ The mail app was not opened: the link was refused');
+        return taken;
+      },
+      (error: unknown) => {
+        Logger.error(`❌ The mail app was not opened: ${errorText(error)}`, error);
+        return false;
+      },
+    );
     submittingNow.current = false;
     if (!mounted.current) return;
     setSubmitting(false);
-    setSent(true);
+    if (opened) setSent(true);
+    else
+      showMessageBar({
+        text: `Your mail app could not be opened. Please write to ${supportEmail}`,
+        tone: 'failure',
+        durationMs: mailFailureBarMs,
+      });
   };
 
   const closeConfirmation = () => {
@@ -238,11 +273,14 @@ export function ContactSupportScreen() {
             )}
           />
           <Dialog.Title accessibilityRole="header" style={styles.centred}>
-            Message Sent!
+            Over to your mail app
           </Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium" style={styles.centred}>
-              Thank you for contacting us! Our support team will get back to you within 24 hours.
+              {`Your message to ${supportEmail} has been handed to your mail app: send it from there, and our support team will get back to you within 24 hours.`}
+            </Text>
+            <Text variant="bodySmall" style={[styles.centred, styles.note]}>
+              {`No mail app opened? Write to ${supportEmail}.`}
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
@@ -273,4 +311,5 @@ const styles = StyleSheet.create({
   button: { marginTop: 32 },
   buttonContent: { paddingVertical: 8 },
   centred: { textAlign: 'center' },
+  note: { marginTop: 12 },
 });
