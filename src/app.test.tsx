@@ -49,7 +49,7 @@ class RecordingDevices extends DeviceProvider {
   override initialize() {
     return this.restore();
   }
-  override async initializeForUser(email: string) {
+  override async initializeForUser({ email }: { id: string; email: string }) {
     this.forUser.push(email);
   }
 }

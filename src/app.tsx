@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { startChamberReadingsFeed } from '@/core/network/chamberReadingsFeed';
 import type { AlertMonitor } from '@/core/services/AlertMonitor';
 import { NotificationSettingsStore } from '@/core/services/NotificationSettingsStore';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
+import { trimStoredReadings } from '@/core/services/ReadingsRetention';
 import { errorText, stackOf } from '@/core/utils/errorText';
 import { fetchOnce } from '@/core/utils/fetchOnce';
 import { Logger } from '@/core/utils/Logger';
@@ -61,6 +62,18 @@ const RegistrationFlowScreen = lazyScreen(
 // start.
 const SignedOutFlow = lazyScreen(() => import('@/presentation/navigation/flows'), 'SignedOutFlow');
 const SignedInFlow = lazyScreen(() => import('@/presentation/navigation/flows'), 'SignedInFlow');
+
+// The session's warning is fetched with the signed-in pages. Without it the session still ends on time,
+// only unannounced, so a failed fetch is logged rather than drawn over the pages.
+const SessionWarning = lazy<ComponentType>(() =>
+  import('@/presentation/widgets/SessionWarning').then(
+    (module) => ({ default: module.SessionWarning }),
+    (error: unknown) => {
+      Logger.warning(`⚠️ The session warning could not be fetched: ${errorText(error)}`);
+      return { default: () => null };
+    },
+  ),
+);
 
 export interface FELKGrowerAppProps {
   /** Tests hand in a registry with ready-made holders. */
@@ -129,7 +142,7 @@ export interface AppProps {
   preferences?: Preferences;
   localDatabase?: Pick<
     DatabaseHelper,
-    'database' | 'takeResetNotice' | 'rawQuery' | 'delete' | 'ensureIndex'
+    'database' | 'takeResetNotice' | 'rawQuery' | 'transaction' | 'ensureIndex'
   >;
   /** Starts putting the current chamber's readings on the realtime stream; answers the function that stops it. */
   startReadingsFeed?: (currentDeviceId: () => string | null) => () => void;
@@ -147,9 +160,11 @@ const fetchAlertMonitor = fetchOnce(() => import('@/core/services/AlertMonitor')
 function startAlertsOfGrower(grower: UserModel, registry: ProviderRegistry): () => void {
   const notifications = registry.get(NotificationProvider);
   void notifications.load(grower.id);
+  const settings = NotificationSettingsStore.instance;
+  settings.useAccount(grower.id);
   let monitor: AlertMonitor | undefined;
   let stopped = false;
-  void Promise.all([fetchAlertMonitor(), NotificationSettingsStore.instance.load()]).then(
+  void Promise.all([fetchAlertMonitor(), settings.load()]).then(
     ([{ AlertMonitor }]) => {
       if (stopped) return;
       monitor = new AlertMonitor({
@@ -168,6 +183,7 @@ function startAlertsOfGrower(grower: UserModel, registry: ProviderRegistry): () 
   return () => {
     stopped = true;
     monitor?.stop();
+    settings.useAccount(null);
   };
 }
 
@@ -223,7 +239,7 @@ export function App({
     };
 
     // The database is opened behind the first screen. A file found damaged there has been replaced, and
-    // the grower is told so once. Then the readings the backend has had for long are let go.
+    // the grower is told so once. Then the stored readings are brought within their bounds.
     const _checkLocalDatabase = async () => {
       try {
         await localDatabase.database;
@@ -234,11 +250,13 @@ export function App({
         Logger.warning(`⚠️ Local database could not be opened: ${errorText(error)}`);
         return;
       }
-      try {
-        await new SensorHistoryDataSource(localDatabase).deleteOldUploaded(new Date());
-      } catch (error) {
-        Logger.warning(`⚠️ Old uploaded readings could not be deleted: ${errorText(error)}`);
-      }
+      await trimStoredReadings({
+        history: new SensorHistoryDataSource(localDatabase),
+        preferences,
+        notify: (text) => {
+          if (mounted) showMessageBar({ text });
+        },
+      });
     };
 
     const _initialize = async () => {
@@ -381,14 +399,18 @@ function SignedInHome({ startAlertMonitor }: Pick<SignedInGateProps, 'startAlert
     // The monitor follows the grower, not every redraw of home.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userId]);
-  // After every frame that shows home: the demo account gets the simulated chamber once none is current.
+  // After every frame that shows home: the grower's own chamber is taken up once (the demo account's is the
+  // simulated one).
   useEffect(() => {
     const user = registry.get(AuthProvider).user;
-    if (user) void registry.get(DeviceProvider).initializeForUser(user.email);
+    if (user) void registry.get(DeviceProvider).initializeForUser(user);
   });
   return (
     <View style={styles.fill}>
       <SignedInFlow />
+      <Suspense fallback={null}>
+        <SessionWarning />
+      </Suspense>
     </View>
   );
 }

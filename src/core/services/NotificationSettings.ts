@@ -2,23 +2,19 @@ import { isJsonMap } from '@/core/utils/json';
 
 import type { QuietHours } from './QuietHours';
 
-export const soundVolumes = ['Low', 'Medium', 'High'] as const;
-export type SoundVolume = (typeof soundVolumes)[number];
-
-/** The grower's choices of what to be told and how. */
+/**
+ * The grower's choices of what to be told and how: only choices the app acts on. Settings kept by
+ * earlier versions also hold e-mail, SMS, firmware-update and maintenance switches and a volume, which
+ * nothing could honour; reading ignores them.
+ */
 export interface NotificationSettings {
   readonly push: boolean;
-  readonly email: boolean;
-  readonly sms: boolean;
   readonly temperature: boolean;
   readonly humidity: boolean;
   readonly co2: boolean;
   readonly deviceConnection: boolean;
-  readonly systemUpdates: boolean;
-  readonly maintenance: boolean;
   readonly sound: boolean;
   readonly vibration: boolean;
-  readonly volume: SoundVolume;
   readonly quietHours: QuietHours;
 }
 
@@ -28,17 +24,12 @@ export type NotificationSwitch = {
 
 export const defaultNotificationSettings: NotificationSettings = {
   push: true,
-  email: true,
-  sms: false,
   temperature: true,
   humidity: true,
   co2: true,
   deviceConnection: true,
-  systemUpdates: true,
-  maintenance: false,
   sound: true,
   vibration: true,
-  volume: 'Medium',
   quietHours: { enabled: false, start: 22 * 60, end: 8 * 60 },
 };
 
@@ -46,8 +37,8 @@ const isMinuteOfDay = (value: unknown): value is number =>
   Number.isInteger(value) && (value as number) >= 0 && (value as number) < 24 * 60;
 
 /**
- * The settings kept as `text`. Each value that is missing or of the wrong kind takes its default, so that
- * settings written by an older version, or damaged, still read.
+ * The settings kept as `text`. Each value that is missing or of the wrong kind takes its default, and a
+ * key it does not know is left out, so that settings written by an older version, or damaged, still read.
  */
 export function readNotificationSettings(text: string | null): NotificationSettings {
   let stored: unknown = null;
@@ -61,7 +52,6 @@ export function readNotificationSettings(text: string | null): NotificationSetti
   for (const [key, fallback] of Object.entries(defaultNotificationSettings)) {
     if (typeof fallback === 'boolean' && typeof stored[key] === 'boolean') settings[key] = stored[key];
   }
-  if ((soundVolumes as readonly unknown[]).includes(stored.volume)) settings.volume = stored.volume;
   const quiet = stored.quietHours;
   if (
     isJsonMap(quiet) &&

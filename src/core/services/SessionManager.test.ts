@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { parseIsoDateTime } from '@/core/utils/json';
 
 import { currentUserEmailKey, currentUserIdKey, rememberMeKey, sessionStartTimeKey } from './sessionKeys';
-import { SessionManager, sessionLengthMs } from './SessionManager';
+import { SessionManager, sessionLengthMs, sessionWarningLeadMs } from './SessionManager';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 import { MemoryPreferences } from '../../../test/platform/preferences';
 import { MemorySecureStore } from '../../../test/platform/secureStore';
@@ -161,4 +161,89 @@ describe('SessionManager after a restart', () => {
     expect(await preferences.getString(currentUserIdKey)).toBe('user-42');
     expect(parseIsoDateTime((await preferences.getString(sessionStartTimeKey))!).getTime()).toBe(start);
   });
+});
+
+describe('SessionManager warning before the end', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with remember me %s, warns a minute before the end: %s', async (rememberMe, warned) => {
+    const { manager } = setup();
+    const changes = jest.fn();
+    manager.subscribe(changes);
+    await manager.startSession(email, rememberMe, 'user-42');
+
+    await jest.advanceTimersByTimeAsync(sessionLengthMs - sessionWarningLeadMs - 1);
+    expect(manager.endingSoon).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(manager.endingSoon).toBe(warned);
+
+    await jest.advanceTimersByTimeAsync(sessionWarningLeadMs);
+    expect(log.messages()).toContain('Session ended');
+    expect(manager.endingSoon).toBe(false);
+    // Told once as the warning comes and once as it goes, and not at all without one.
+    expect(changes).toHaveBeenCalledTimes(warned ? 2 : 0);
+  });
+
+  it('extends the session by 30 minutes from the tap, kept through a restart of the app', async () => {
+    const stores = { preferences: new MemoryPreferences(), secureStore: new MemorySecureStore() };
+    await signIn(stores.secureStore);
+    const { manager, preferences } = setup(stores);
+    await manager.startSession(email, false, 'user-42');
+    await jest.advanceTimersByTimeAsync(29.5 * minute);
+    expect(manager.endingSoon).toBe(true);
+
+    expect(await manager.extendSession()).toBe(true);
+    expect(manager.endingSoon).toBe(false);
+    expect(await preferences.getString(sessionStartTimeKey)).toBe('2025-06-01T09:29:30.000');
+    await jest.advanceTimersByTimeAsync(28 * minute);
+    expect(manager.isSessionActive).toBe(true);
+    expect(log.messages()).not.toContain('Session ended');
+
+    // The app is closed at 09:40 and opened again at 09:50, with the sign-in kept.
+    jest.clearAllTimers();
+    jest.setSystemTime(start + 50 * minute);
+    const reopened = setup(stores).manager;
+    log.clear();
+    await reopened.resumeStoredSession();
+    expect(log.messages()).toEqual(['Restored active session', 'SessionManager initialized']);
+    // Its end is the extended one, 09:59:30, with the warning a minute before.
+    await jest.advanceTimersByTimeAsync(8.5 * minute - 1);
+    expect(reopened.endingSoon).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(reopened.endingSoon).toBe(true);
+    await jest.advanceTimersByTimeAsync(minute);
+    expect(log.messages()).toContain('Session ended');
+    expect(await tokensIn(stores.secureStore)).toEqual({ access: null, refresh: null });
+  });
+
+  it('extends nothing once the session has ended', async () => {
+    const { manager, preferences } = setup();
+    await manager.startSession(email, false, 'user-42');
+    await jest.advanceTimersByTimeAsync(sessionLengthMs);
+    expect(await manager.extendSession()).toBe(false);
+    expect(await preferences.getString(sessionStartTimeKey)).toBeNull();
+    expect(manager.isSessionActive).toBe(false);
+  });
+
+  it.each`
+    stored                          | startTime
+    ${'no session'}                 | ${null}
+    ${'a session that has run out'} | ${localIso(start - 31 * minute)}
+  `(
+    'leaves $stored alone when a restored sign-in resumes, for the next sign-in to end',
+    async ({ startTime }) => {
+      const { preferences, secureStore, manager } = setup();
+      const tokens = await signIn(secureStore);
+      if (startTime !== null) {
+        await preferences.setString(currentUserIdKey, 'user-42');
+        await preferences.setString(sessionStartTimeKey, startTime);
+      }
+      await manager.resumeStoredSession();
+      expect(manager.isInitialized).toBe(false);
+      expect(manager.isSessionActive).toBe(false);
+      expect(await tokensIn(secureStore)).toEqual(tokens);
+      expect(await preferences.getString(sessionStartTimeKey)).toBe(startTime);
+    },
+  );
 });

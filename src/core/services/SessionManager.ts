@@ -13,6 +13,8 @@ import type { Clock } from './DemoService';
 import { currentUserEmailKey, currentUserIdKey, rememberMeKey, sessionStartTimeKey } from './sessionKeys';
 
 export const sessionLengthMs = 30 * 60_000;
+/** How long before its end a session without "Remember Me" is announced on screen. */
+export const sessionWarningLeadMs = 60_000;
 const checkIntervalMs = 60_000;
 const warningWindowMs = 5 * 60_000;
 
@@ -38,7 +40,8 @@ function parseStartTime(text: string): Date | null {
 /**
  * Times the session that each sign-in starts: it ends 30 minutes later, and the log is warned once a
  * minute during its last five. Ending a session without "Remember Me" removes the sign-in tokens, so
- * the next start of the app asks for a new sign-in; the running app stays signed in.
+ * the next start of the app asks for a new sign-in; the running app stays signed in. A minute before
+ * such a session ends, `endingSoon` turns true so that the grower can be warned and extend it.
  */
 export class SessionManager {
   private static _instance: SessionManager | undefined;
@@ -52,10 +55,15 @@ export class SessionManager {
   private readonly clock: Clock;
 
   private sessionTimer: ReturnType<typeof setTimeout> | null = null;
+  private warningTimer: ReturnType<typeof setTimeout> | null = null;
   private activityCheckTimer: ReturnType<typeof setInterval> | null = null;
   private _sessionStartTime: Date | null = null;
   private _isInitialized = false;
   private _isSessionActive = false;
+  private _rememberMe = false;
+  private _endingSoon = false;
+  private readonly _changeListeners = new Set<() => void>();
+  private _version = 0;
   private _loading: Promise<void> | null = null;
   private _signInsStarting = 0;
 
@@ -81,6 +89,21 @@ export class SessionManager {
     return this._sessionStartTime;
   }
 
+  /** True during the last minute of a session that ends the sign-in, until it ends or is extended. */
+  get endingSoon(): boolean {
+    return this._endingSoon;
+  }
+
+  /** For useSyncExternalStore: `onChange` runs whenever `endingSoon` changes. */
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    this._changeListeners.add(onChange);
+    return () => {
+      this._changeListeners.delete(onChange);
+    };
+  };
+
+  readonly getVersion = (): number => this._version;
+
   /** Loads the stored session once; callers that arrive while it loads wait for the same load. */
   async initialize(): Promise<void> {
     if (this._isInitialized) return;
@@ -105,14 +128,44 @@ export class SessionManager {
       this._signInsStarting -= 1;
     }
     this._isSessionActive = true;
+    this._rememberMe = rememberMe;
     const startedAt = new Date(this.clock());
     this._sessionStartTime = startedAt;
     await this.preferences.setString(currentUserIdKey, userId);
     await this.preferences.setString(currentUserEmailKey, email);
     await this.preferences.setBool(rememberMeKey, rememberMe);
     await this.preferences.setString(sessionStartTimeKey, format(startedAt, startTimePattern));
-    this._startSessionTimer();
+    this._startSessionTimer(startedAt);
     Logger.info(`Session started for user: ${emailForLog(email)} (Remember me: ${rememberMe})`);
+  }
+
+  /**
+   * "Stay signed in": the running session lasts another 30 minutes from now. The new start is stored
+   * first, so that a restart of the app keeps the extension. False when the session has ended already.
+   */
+  async extendSession(): Promise<boolean> {
+    if (!this._isSessionActive) return false;
+    const startedAt = new Date(this.clock());
+    await this.preferences.setString(sessionStartTimeKey, format(startedAt, startTimePattern));
+    // The end may have come while the new start was written; an ended session is not brought back.
+    if (!this._isSessionActive) return false;
+    this._sessionStartTime = startedAt;
+    this._startSessionTimer(startedAt);
+    Logger.info('Session extended');
+    return true;
+  }
+
+  /**
+   * For a sign-in restored at start: carries on with the session of an earlier run while it has time
+   * left, so that its end and its warning still come. A session that has run out is left for the next
+   * sign-in to end, which keeps that sign-in's tokens.
+   */
+  async resumeStoredSession(): Promise<void> {
+    if (this._isInitialized) return;
+    const storedStart = await this.preferences.getString(sessionStartTimeKey);
+    const startedAt = storedStart === null ? null : parseStartTime(storedStart);
+    if (startedAt === null || this.clock() - startedAt.getTime() >= sessionLengthMs) return;
+    await this.initialize();
   }
 
   async endSession(): Promise<void> {
@@ -128,8 +181,9 @@ export class SessionManager {
     const startedAt = parseStartTime(storedStart);
     if (startedAt && this.clock() - startedAt.getTime() < sessionLengthMs) {
       this._isSessionActive = true;
+      this._rememberMe = await this._readRememberMe();
       this._sessionStartTime = startedAt;
-      this._startSessionTimer();
+      this._startSessionTimer(startedAt);
       Logger.info('Restored active session');
       return;
     }
@@ -141,6 +195,7 @@ export class SessionManager {
     this._isSessionActive = false;
     this._sessionStartTime = null;
     this._cancelTimers();
+    this._setEndingSoon(false);
     const rememberMe = await this._readRememberMe();
     await this.preferences.remove(currentUserIdKey);
     await this.preferences.remove(currentUserEmailKey);
@@ -164,16 +219,35 @@ export class SessionManager {
     }
   }
 
-  private _startSessionTimer(): void {
+  /**
+   * The end is counted from the session's start, also for a session restored from an earlier run, so
+   * that the on-screen warning and the log's count of minutes left tell of the moment it really ends.
+   */
+  private _startSessionTimer(startedAt: Date): void {
     this._cancelTimers();
-    this.sessionTimer = setTimeout(() => this._handleSessionExpired(), sessionLengthMs);
+    this._setEndingSoon(false);
+    const untilEnd = startedAt.getTime() + sessionLengthMs - this.clock();
+    this.sessionTimer = setTimeout(() => this._handleSessionExpired(), untilEnd);
+    // With "Remember Me" the end keeps the sign-in, so there is nothing to warn of.
+    if (!this._rememberMe) {
+      this.warningTimer = setTimeout(() => this._setEndingSoon(true), untilEnd - sessionWarningLeadMs);
+    }
     this.activityCheckTimer = setInterval(() => this._checkSessionActivity(), checkIntervalMs);
   }
 
   private _cancelTimers(): void {
     if (this.sessionTimer !== null) clearTimeout(this.sessionTimer);
     this.sessionTimer = null;
+    if (this.warningTimer !== null) clearTimeout(this.warningTimer);
+    this.warningTimer = null;
     this._cancelActivityCheck();
+  }
+
+  private _setEndingSoon(endingSoon: boolean): void {
+    if (this._endingSoon === endingSoon) return;
+    this._endingSoon = endingSoon;
+    this._version += 1;
+    for (const onChange of [...this._changeListeners]) onChange();
   }
 
   private _cancelActivityCheck(): void {
@@ -198,6 +272,7 @@ export class SessionManager {
     if (!this._isSessionActive) return;
     Logger.info('Session expired due to inactivity');
     this._isSessionActive = false;
+    this._setEndingSoon(false);
     // Nobody awaits a timer, so a failure is logged here instead of escaping as an unhandled rejection.
     this.endSession().catch((error: unknown) => {
       Logger.error(`❌ Failed to end the expired session: ${errorText(error)}`);

@@ -15,3 +15,17 @@ export function formatTimeOfDay(hours: number, minutes: number, use24HourClock: 
   if (use24HourClock) return `${String(hours).padStart(2, '0')}:${mm}`;
   return `${hours % 12 === 0 ? 12 : hours % 12}:${mm} ${hours < 12 ? 'AM' : 'PM'}`;
 }
+
+export type DayHalf = 'AM' | 'PM';
+
+/**
+ * The hour of the day, 0 to 23, that a time picker shows: `hours` as its inputs hand them back, with
+ * the half of the day its AM/PM switch is on. On a 12-hour clock the inputs' hours follow the value
+ * before rather than the switch (typing 12 in the morning hands back noon, and after that the typed
+ * hours run 12 ahead), so only the hour on the 12-hour dial counts, and the switch gives the half. On a
+ * 24-hour clock a typed 24 is midnight.
+ */
+export function pickedHourOfDay(hours: number, half: DayHalf, use24HourClock: boolean): number {
+  if (use24HourClock) return hours % 24;
+  return (hours % 12) + (half === 'PM' ? 12 : 0);
+}

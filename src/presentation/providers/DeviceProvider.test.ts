@@ -5,7 +5,7 @@ import { MOCK_DEVICE_ID, MockDeviceService } from '@/core/services/MockDeviceSer
 import { DeviceModel } from '@/data/models/DeviceModel';
 import { buildSettings } from '@/platform/buildSettings';
 
-import { DeviceProvider, savedDeviceKeys } from './DeviceProvider';
+import { DeviceProvider, growerChambersKey, savedDeviceKeys } from './DeviceProvider';
 import { apiPrefix, BackendServer } from '../../../simulators/backend/BackendServer';
 import { ChamberControllerServer } from '../../../simulators/chamber-controller/ChamberControllerServer';
 import { silentChamberClient, stoppedSimulatedChamber } from '../../../test/chamberFakes';
@@ -97,6 +97,9 @@ async function saveChamber(port: string, values = { id: 'FELK-B2', name: 'Grow T
 }
 
 const stored = () => Promise.all(keys.map((key) => store.read(key)));
+const grower = { id: 'grower-1', email: 'grower@example.com' };
+const other = { id: 'grower-2', email: 'other@example.com' };
+const demo = { id: 'demo-1', email: buildSettings.specialAccount.email };
 
 async function waitUntil(done: () => boolean, withinMs = 5_000): Promise<void> {
   const end = Date.now() + withinMs;
@@ -108,11 +111,16 @@ async function waitUntil(done: () => boolean, withinMs = 5_000): Promise<void> {
 const lines = (level?: 'INFO' | 'WARNING' | 'ERROR') => log.messages(level);
 
 describe('DeviceProvider restore at start', () => {
-  it('reconnects the saved chamber and saves it again', async () => {
-    await saveChamber(String(chamberPort));
-    const { devices, connection, notifications } = createHolder();
+  it("reconnects a grower's saved chamber at their sign-in, and no other grower's", async () => {
+    const first = createHolder();
+    await first.devices.initializeForUser(grower);
+    expect(await first.devices.connectToDevice('FELK-B2', 'Grow Tent', '127.0.0.1', chamberPort)).toBe(true);
+    store.written.length = 0;
+    log.clear();
 
+    const { devices, connection, notifications } = createHolder();
     await devices.initialize();
+    await devices.initializeForUser(grower);
 
     const device = devices.currentDevice;
     expect(device).toMatchObject({
@@ -128,8 +136,7 @@ describe('DeviceProvider restore at start', () => {
     expect(device?.createdAt).toBeInstanceOf(Date);
     expect(connection.currentDevice?.id).toBe('FELK-B2');
     expect(notifications()).toBe(1);
-    expect(store.written).toEqual(keys);
-    expect(await stored()).toEqual(['FELK-B2', 'Grow Tent', '127.0.0.1', String(chamberPort)]);
+    expect(store.written).toEqual([growerChambersKey]);
     const own = lines('INFO').filter((line) => !line.startsWith('🔌') && !line.startsWith('📊'));
     expect(own).toEqual([
       `Restoring device connection: Grow Tent at 127.0.0.1:${chamberPort}`,
@@ -138,6 +145,26 @@ describe('DeviceProvider restore at start', () => {
       'Saved device connection to storage',
       '✅ Connected to device: Grow Tent',
     ]);
+
+    const someoneElse = createHolder();
+    await someoneElse.devices.initializeForUser(other);
+    expect(someoneElse.devices.currentDevice).toBeNull();
+  });
+
+  it('hands the chamber saved before chambers had owners to the first grower who signs in', async () => {
+    await saveChamber(String(chamberPort));
+    const { devices } = createHolder();
+    await devices.initializeForUser(grower);
+    expect(devices.currentDevice).toMatchObject({ id: 'FELK-B2', name: 'Grow Tent' });
+    expect(lines('INFO')[0]).toBe('Saved chamber Grow Tent is now kept for the signed-in grower');
+    expect(await stored()).toEqual([null, null, null, null]);
+
+    const later = createHolder();
+    await later.devices.initializeForUser(other);
+    expect(later.devices.currentDevice).toBeNull();
+    const again = createHolder();
+    await again.devices.initializeForUser(grower);
+    expect(again.devices.currentDevice?.id).toBe('FELK-B2');
   });
 
   it('uses port 5000 when the saved port is not a number', async () => {
@@ -145,10 +172,10 @@ describe('DeviceProvider restore at start', () => {
     const { devices, connection } = createHolder();
     const connect = jest.spyOn(connection, 'connectToDevice');
 
-    await devices.initialize();
+    await devices.initializeForUser(grower);
 
     expect(connect).toHaveBeenCalledWith('FELK-B2', '127.0.0.1', 5000);
-    expect(lines('INFO')[0]).toBe('Restoring device connection: Grow Tent at 127.0.0.1:5000');
+    expect(lines('INFO')[1]).toBe('Restoring device connection: Grow Tent at 127.0.0.1:5000');
   });
 
   it('does nothing, and logs nothing, while one of the four entries is missing', async () => {
@@ -157,7 +184,7 @@ describe('DeviceProvider restore at start', () => {
     const { devices, connection } = createHolder();
     const connect = jest.spyOn(connection, 'connectToDevice');
 
-    await devices.initialize();
+    await devices.initializeForUser(grower);
 
     expect(connect).not.toHaveBeenCalled();
     expect(devices.currentDevice).toBeNull();
@@ -169,7 +196,7 @@ describe('DeviceProvider restore at start', () => {
     chamber.setFaults({ httpStatus: 503 });
     const { devices, connection } = createHolder();
 
-    await devices.initialize();
+    await devices.initializeForUser(grower);
 
     expect(devices.currentDevice).toMatchObject({ id: 'FELK-B2', name: 'Grow Tent', status: 'OFFLINE' });
     expect(devices.currentDevice?.chamberAddress).toEqual({ ipAddress: '127.0.0.1', port: chamberPort });
@@ -179,8 +206,7 @@ describe('DeviceProvider restore at start', () => {
       answering: 'waiting',
       lastAnswerAt: null,
     });
-    expect(store.written).toEqual([]);
-    expect(await stored()).toEqual(['FELK-B2', 'Grow Tent', '127.0.0.1', String(chamberPort)]);
+    expect(store.written).toEqual([growerChambersKey]);
     expect(lines('WARNING')).toContain('⚠️ Grow Tent does not answer; trying again in the background');
 
     chamber.setFaults({});
@@ -206,7 +232,7 @@ describe('DeviceProvider tries a silent saved chamber again', () => {
       secureStore: store,
     });
     timers.push(devices);
-    await devices.initialize();
+    await devices.initializeForUser(grower);
     expect(connectToDevice).toHaveBeenCalledTimes(1);
 
     const tries = [];
@@ -237,7 +263,7 @@ describe('DeviceProvider tries a silent saved chamber again', () => {
       secureStore: store,
     });
     timers.push(devices);
-    await devices.initialize();
+    await devices.initializeForUser(grower);
 
     expect(await devices.removeDevice()).toBe(true);
     expect(devices.currentDevice).toBeNull();
@@ -276,8 +302,11 @@ describe('DeviceProvider.initializeForUser', () => {
     const email = `  ${buildSettings.specialAccount.email.toUpperCase()} `;
 
     // The root asks after every home frame, also while the first connect is still under way.
-    await Promise.all([devices.initializeForUser(email), devices.initializeForUser(email)]);
-    await devices.initializeForUser(email);
+    await Promise.all([
+      devices.initializeForUser({ id: 'demo-1', email }),
+      devices.initializeForUser({ id: 'demo-1', email }),
+    ]);
+    await devices.initializeForUser({ id: 'demo-1', email });
 
     expect(devices.currentDevice).toMatchObject({
       id: MOCK_DEVICE_ID,
@@ -298,7 +327,7 @@ describe('DeviceProvider.initializeForUser', () => {
   it('does nothing for any other account', async () => {
     const { devices, notifications } = createHolder();
 
-    await devices.initializeForUser('grower@example.com');
+    await devices.initializeForUser(grower);
 
     expect(devices.currentDevice).toBeNull();
     expect(notifications()).toBe(0);
@@ -421,7 +450,7 @@ describe('DeviceProvider with a device id that an address reads as "." or ".."',
     await saveChamber(String(chamberPort), { id, name: 'Intruder', ip: '127.0.0.1' });
     const { devices, connection } = createHolder();
 
-    await devices.initialize();
+    await devices.initializeForUser(grower);
     expect(await devices.connectToDevice(id, 'Intruder', '127.0.0.1', chamberPort)).toBe(false);
     expect(await devices.toggleDeviceActivation(id)).toBe(false);
 
@@ -429,7 +458,7 @@ describe('DeviceProvider with a device id that an address reads as "." or ".."',
     expect(backend.requests).toEqual([]);
     expect(devices.currentDevice).toBeNull();
     expect(connection.currentDevice).toBeNull();
-    expect(store.written).toEqual([]);
+    expect(store.written).toEqual([growerChambersKey]);
     expect(lines('ERROR')).toEqual([
       `Failed to restore device connection: ${refusal(id)}`,
       `Failed to connect to device: ${refusal(id)}`,
@@ -452,6 +481,7 @@ describe('DeviceProvider with a device id that an address reads as "." or ".."',
 describe('DeviceProvider.updateDevice and clearState', () => {
   it('takes an edited record of the current chamber only', async () => {
     const { devices, notifications } = createHolder();
+    await devices.initializeForUser(grower);
     await devices.connectToDevice('FELK-B2', 'Grow Tent', '127.0.0.1', chamberPort);
     const current = devices.currentDevice!;
     store.written.length = 0;
@@ -465,11 +495,14 @@ describe('DeviceProvider.updateDevice and clearState', () => {
     await devices.updateDevice(other);
     expect(devices.currentDevice?.name).toBe('Oyster Tent');
     expect(notifications()).toBe(2);
-    expect(await store.read(savedDeviceKeys.name)).toBe('Oyster Tent');
+    const next = createHolder();
+    await next.devices.initializeForUser(grower);
+    expect(next.devices.currentDevice?.name).toBe('Oyster Tent');
   });
 
   it("keeps the grower's name, location and description of a chamber for the next start, and forgets them at Remove", async () => {
     const first = createHolder();
+    await first.devices.initializeForUser(grower);
     await first.devices.connectToDevice('FELK-B2', 'Grow Tent', '127.0.0.1', chamberPort);
     // The controller's own firmware line, from its status reply.
     expect(first.devices.currentDevice?.firmware).toBe('1.4.2');
@@ -481,7 +514,7 @@ describe('DeviceProvider.updateDevice and clearState', () => {
     expect(await first.devices.updateDevice(edited)).toBe(true);
 
     const next = createHolder();
-    await next.devices.initialize();
+    await next.devices.initializeForUser(grower);
     expect(next.devices.currentDevice).toMatchObject({
       name: 'Shed A',
       location: 'Garden',
@@ -493,7 +526,7 @@ describe('DeviceProvider.updateDevice and clearState', () => {
 
     expect(await next.devices.removeDevice()).toBe(true);
     const after = createHolder();
-    await after.devices.initialize();
+    await after.devices.initializeForUser(grower);
     expect(after.devices.currentDevice).toBeNull();
     expect(await after.devices.connectToDevice('FELK-B2', 'FELK Chamber', '127.0.0.1', chamberPort)).toBe(
       true,
@@ -510,17 +543,29 @@ describe('DeviceProvider.updateDevice and clearState', () => {
     expect(lines('ERROR')).toEqual(['Failed to save device details: keychain is locked']);
   });
 
-  it('forgets the chamber at sign-out and restores it at the next start', async () => {
+  it("lets the grower's chamber go at sign-out, asks it nothing more, and gives it back at their next sign-in", async () => {
     const first = createHolder();
+    await first.devices.initializeForUser(grower);
     await first.devices.connectToDevice('FELK-B2', 'Grow Tent', '127.0.0.1', chamberPort);
 
     first.devices.clearState();
 
     expect(first.devices.currentDevice).toBeNull();
+    expect(first.devices.live.state.deviceId).toBeNull();
     expect(first.notifications()).toBe(2);
-    expect(first.connection.currentDevice?.id).toBe('FELK-B2');
-    const next = createHolder();
-    await next.devices.initialize();
-    expect(next.devices.currentDevice).toMatchObject({ id: 'FELK-B2', name: 'Grow Tent' });
+    expect(first.connection.currentDevice).toBeNull();
+    expect(first.connection.isPolling).toBe(false);
+
+    // The next grower on this phone, the demo account among them, finds nothing of it.
+    await first.devices.initializeForUser(demo);
+    await waitUntil(() => first.devices.currentDevice !== null);
+    expect(first.devices.currentDevice?.isSimulated).toBe(true);
+    const asked = chamber.requests.length;
+    await first.devices.chamber.getAnalytics(24);
+    expect(chamber.requests.length).toBe(asked);
+    first.devices.clearState();
+
+    await first.devices.initializeForUser(grower);
+    expect(first.devices.currentDevice).toMatchObject({ id: 'FELK-B2', name: 'Grow Tent' });
   });
 });

@@ -17,7 +17,10 @@ import type { SecureStore } from '@/platform/secureStore/types';
 
 import { Notifier } from './Notifier';
 
-/** Encrypted-store keys of the saved real chamber, written in this order. */
+/**
+ * Encrypted-store keys of the one saved real chamber of the app's versions before chambers had owners. Read
+ * once, to hand that chamber to the first grower who signs in (the demo account aside), then deleted.
+ */
 export const savedDeviceKeys = {
   id: 'connected_device_id',
   name: 'connected_device_name',
@@ -25,14 +28,20 @@ export const savedDeviceKeys = {
   port: 'connected_device_port',
 } as const;
 
-/** Waits between attempts to reach a saved chamber that did not answer at start; the last one repeats. */
-export const RECONNECT_DELAYS_MS: readonly number[] = [5_000, 10_000, 20_000, 40_000, 60_000];
-
 /**
- * Encrypted-store key of what the grower has written about their chambers (name, location, description), by
- * chamber id: a JSON map, so that any id can be kept and the demo chamber's edits last as a real one's do.
+ * Encrypted-store key of what each grower keeps of their chambers, by account id (JSON): the real chamber
+ * to reconnect at their next sign-in, and what they wrote about their chambers (name, location,
+ * description), by chamber id, so that the demo chamber's edits last as a real one's do.
  */
-export const chamberDetailsKey = 'chamber_details';
+export const growerChambersKey = 'grower_chambers';
+
+/** A real chamber to reconnect. */
+export interface SavedChamber {
+  id: string;
+  name: string;
+  ip: string;
+  port: number;
+}
 
 /** What the grower has written about one chamber. */
 export interface ChamberDetails {
@@ -40,6 +49,16 @@ export interface ChamberDetails {
   location: string;
   description: string;
 }
+
+interface GrowerChambers {
+  saved: SavedChamber | null;
+  details: Map<string, ChamberDetails>;
+}
+
+const noChambers = (): GrowerChambers => ({ saved: null, details: new Map() });
+
+/** Waits between attempts to reach a saved chamber that did not answer at start; the last one repeats. */
+export const RECONNECT_DELAYS_MS: readonly number[] = [5_000, 10_000, 20_000, 40_000, 60_000];
 
 const mockDeviceName = 'FELK Chamber A1';
 const chamberType = 'MUSHROOM_CHAMBER';
@@ -52,6 +71,52 @@ function parsePort(text: string): number | null {
 /** What the holder needs of the chamber client. */
 export type ChamberConnection = ChamberClient &
   Pick<DeviceConnectionService, 'connectToDevice' | 'disconnect' | 'roomReadings'>;
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+function parseSaved(value: unknown): SavedChamber | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { id, name, ip, port } = value as Record<string, unknown>;
+  if (!isText(id) || !isText(name) || !isText(ip) || typeof port !== 'number' || !Number.isInteger(port))
+    return null;
+  return { id, name, ip, port };
+}
+
+function parseDetails(value: unknown): Map<string, ChamberDetails> {
+  const details = new Map<string, ChamberDetails>();
+  if (typeof value !== 'object' || value === null) return details;
+  for (const [id, entry] of Object.entries(value)) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { name, location, description } = entry as Record<string, unknown>;
+    if (isText(name) && isText(location) && isText(description))
+      details.set(id, { name, location, description });
+  }
+  return details;
+}
+
+/** The stored JSON of every grower's kept chambers; anything unreadable is left out, never guessed at. */
+function parseGrowers(text: string | null): Map<string, GrowerChambers> {
+  const growers = new Map<string, GrowerChambers>();
+  const stored: unknown = text === null ? null : JSON.parse(text);
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return growers;
+  for (const [owner, entry] of Object.entries(stored)) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { saved, details } = entry as Record<string, unknown>;
+    growers.set(owner, { saved: parseSaved(saved), details: parseDetails(details) });
+  }
+  return growers;
+}
+
+function serializeGrowers(growers: ReadonlyMap<string, GrowerChambers>): string {
+  return JSON.stringify(
+    Object.fromEntries(
+      [...growers].map(([owner, { saved, details }]) => [
+        owner,
+        { saved, details: Object.fromEntries(details) },
+      ]),
+    ),
+  );
+}
 
 export interface DeviceProviderDeps {
   /** Connects real chambers, and is how the screens reach one. */
@@ -92,6 +157,10 @@ export class DeviceProvider extends Notifier {
    * asks share the connect under way instead of starting another one.
    */
   private _autoConnect: Promise<void> | null = null;
+  /** The grower whose chambers these are; null while nobody is signed in. */
+  private _ownerId: string | null = null;
+  /** The growers' kept chambers as read once at start (or first need), then as written. */
+  private _growers: Promise<Map<string, GrowerChambers>> | null = null;
 
   constructor({
     connection = DeviceConnectionService.instance,
@@ -112,7 +181,7 @@ export class DeviceProvider extends Notifier {
     this.demoService = demoService;
     this.remote = remote;
     this.realChamber = new RealChamber(connection, () => this._reconnectChamber());
-    this.simulatedChamber = new SimulatedChamber(mock, this.realChamber);
+    this.simulatedChamber = new SimulatedChamber(mock);
   }
 
   get currentDevice(): DeviceModel | null {
@@ -134,29 +203,25 @@ export class DeviceProvider extends Notifier {
     this.notifyListeners();
   }
 
-  /** Restores the chamber saved by an earlier run. */
+  /**
+   * Reads what the growers keep of their chambers, behind the first screen, so that a sign-in finds it read.
+   * The chamber itself is the grower's, and is taken up at their sign-in (`initializeForUser`).
+   */
   async initialize(): Promise<void> {
-    await this._restoreDeviceConnection();
+    await this._readGrowers();
   }
 
-  private async _restoreDeviceConnection(): Promise<void> {
+  /** A chamber switched off or out of reach is still the grower's: it stays current and is tried again. */
+  private async _restoreDeviceConnection({ id, name, ip, port }: SavedChamber): Promise<void> {
     try {
-      const [id, name, ip, portText] = await Promise.all([
-        this.secureStore.read(savedDeviceKeys.id),
-        this.secureStore.read(savedDeviceKeys.name),
-        this.secureStore.read(savedDeviceKeys.ip),
-        this.secureStore.read(savedDeviceKeys.port),
-      ]);
-      if (id === null || name === null || ip === null || portText === null) return;
       refuseDotSegmentId(id);
-      const port = parsePort(portText) ?? defaultChamberPort;
       Logger.info(`Restoring device connection: ${name} at ${ip}:${port}`);
       if (await this.connectToDevice(id, name, ip, port)) return;
-      // A chamber switched off or out of reach at start is still the grower's: it stays on home as not
-      // answering and is tried again until it answers, or until the grower removes it.
       if (this._currentDevice !== null) return;
       Logger.warning(`⚠️ ${name} does not answer; trying again in the background`);
-      this._setCurrentDevice(await this._withSavedDetails(this._realDevice(id, name, ip, port, 'OFFLINE')));
+      this._setCurrentDevice(
+        this._withDetails(this._realDevice(id, name, ip, port, 'OFFLINE'), await this._own()),
+      );
       this._scheduleReconnect(id, 0);
     } catch (error) {
       Logger.error(`Failed to restore device connection: ${errorText(error)}`);
@@ -169,11 +234,12 @@ export class DeviceProvider extends Notifier {
       Logger.info(`Connecting to device: ${deviceId} at ${ipAddress}:${port}`);
       refuseDotSegmentId(deviceId);
       if ((await this.connection.connectToDevice(deviceId, ipAddress, port)) !== true) return false;
-      const device = await this._withSavedDetails(
+      const device = this._withDetails(
         this._realDevice(deviceId, name, ipAddress, port, 'ONLINE'),
+        await this._own(),
       );
       this._setCurrentDevice(device.copyWith({ firmware: this.connection.currentDevice?.firmware }));
-      await this._saveDeviceConnection(deviceId, device.name, ipAddress, port);
+      await this._saveDeviceConnection({ id: deviceId, name: device.name, ip: ipAddress, port });
       Logger.info(`✅ Connected to device: ${name}`);
       return true;
     } catch (error) {
@@ -244,12 +310,9 @@ export class DeviceProvider extends Notifier {
     this._reconnectTimer = null;
   }
 
-  private async _saveDeviceConnection(id: string, name: string, ip: string, port: number): Promise<void> {
+  private async _saveDeviceConnection(saved: SavedChamber): Promise<void> {
     try {
-      await this.secureStore.write(savedDeviceKeys.id, id);
-      await this.secureStore.write(savedDeviceKeys.name, name);
-      await this.secureStore.write(savedDeviceKeys.ip, ip);
-      await this.secureStore.write(savedDeviceKeys.port, String(port));
+      await this._changeOwn((own) => ({ ...own, saved }));
       Logger.info('Saved device connection to storage');
     } catch (error) {
       Logger.error(`Failed to save device connection: ${errorText(error)}`);
@@ -277,7 +340,7 @@ export class DeviceProvider extends Notifier {
   async connectToMockDevice(): Promise<boolean> {
     Logger.info(`Connecting to mock device: ${MOCK_DEVICE_ID}`);
     if ((await this.mock.connectToDevice(mockDeviceName)) !== true) return false;
-    const device = await this._withSavedDetails(
+    const device = this._withDetails(
       new DeviceModel({
         id: MOCK_DEVICE_ID,
         userId: '',
@@ -288,26 +351,59 @@ export class DeviceProvider extends Notifier {
         configuration: { isMock: true },
         createdAt: new Date(),
       }),
+      await this._own(),
     );
     this._setCurrentDevice(device);
     Logger.info(`Connected to mock device: ${mockDeviceName}`);
     return true;
   }
 
-  /** Connects the simulated chamber for the demo account when no chamber is current; else does nothing. */
-  async initializeForUser(email: string): Promise<void> {
-    if (this._autoConnect) return this._autoConnect;
-    if (this._currentDevice !== null || !this.demoService.isSpecialAccount(email)) return;
-    Logger.info('Auto-connecting device for special account');
-    this._autoConnect = this._autoConnectMockDevice();
-    return this._autoConnect;
+  /**
+   * Takes up the signed-in grower's chambers: their saved real chamber is reconnected (kept, and tried
+   * again, when it does not answer); the demo account without one gets the simulated chamber. Asked again
+   * after every home frame, it does nothing more for the same grower.
+   */
+  async initializeForUser(user: { id: string; email: string }): Promise<void> {
+    if (this._ownerId === user.id) return this._autoConnect ?? undefined;
+    this._ownerId = user.id;
+    // Nothing of the grower before: sign-out lets it go, and a sign-in without one must not find it.
+    if (this._currentDevice !== null) this._letGo();
+    const takingUp = this._takeUp(user).finally(() => {
+      if (this._autoConnect === takingUp) this._autoConnect = null;
+    });
+    this._autoConnect = takingUp;
+    return takingUp;
   }
 
-  private async _autoConnectMockDevice(): Promise<void> {
-    try {
+  private async _takeUp(user: { id: string; email: string }): Promise<void> {
+    const special = this.demoService.isSpecialAccount(user.email);
+    const saved = (await this._own()).saved ?? (special ? null : await this._adoptLegacyChamber());
+    if (this._ownerId !== user.id || this._currentDevice !== null) return;
+    if (saved) {
+      await this._restoreDeviceConnection(saved);
+    } else if (special) {
+      Logger.info('Auto-connecting device for special account');
       await this.connectToMockDevice();
-    } finally {
-      this._autoConnect = null;
+    }
+  }
+
+  /** The one chamber saved before chambers had owners, now the signed-in grower's; null when there is none. */
+  private async _adoptLegacyChamber(): Promise<SavedChamber | null> {
+    try {
+      const [id, name, ip, portText] = await Promise.all(
+        [savedDeviceKeys.id, savedDeviceKeys.name, savedDeviceKeys.ip, savedDeviceKeys.port].map((key) =>
+          this.secureStore.read(key),
+        ),
+      );
+      if (id === null || name === null || ip === null || portText === null) return null;
+      const saved = { id, name, ip, port: parsePort(portText) ?? defaultChamberPort };
+      await this._changeOwn((own) => ({ ...own, saved }));
+      for (const key of Object.values(savedDeviceKeys)) await this.secureStore.delete(key);
+      Logger.info(`Saved chamber ${name} is now kept for the signed-in grower`);
+      return saved;
+    } catch (error) {
+      Logger.error(`Failed to read the saved chamber: ${errorText(error)}`);
+      return null;
     }
   }
 
@@ -351,13 +447,16 @@ export class DeviceProvider extends Notifier {
    */
   async updateDevice(device: DeviceModel): Promise<boolean> {
     if (this._currentDevice?.id !== device.id) return false;
+    const details = {
+      name: device.name,
+      location: device.location ?? '',
+      description: device.description ?? '',
+    };
     try {
-      await this._writeDetails(device.id, {
-        name: device.name,
-        location: device.location ?? '',
-        description: device.description ?? '',
-      });
-      if (!device.isSimulated) await this.secureStore.write(savedDeviceKeys.name, device.name);
+      await this._changeOwn((own) => ({
+        saved: own.saved?.id === device.id ? { ...own.saved, name: device.name } : own.saved,
+        details: new Map(own.details).set(device.id, details),
+      }));
     } catch (error) {
       Logger.error(`Failed to save device details: ${errorText(error)}`);
       return false;
@@ -368,39 +467,37 @@ export class DeviceProvider extends Notifier {
     return true;
   }
 
-  private async _readAllDetails(): Promise<Record<string, ChamberDetails>> {
-    const text = await this.secureStore.read(chamberDetailsKey);
-    const stored: unknown = text === null ? null : JSON.parse(text);
-    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return {};
-    const details: Record<string, ChamberDetails> = {};
-    for (const [id, entry] of Object.entries(stored as Record<string, unknown>)) {
-      if (typeof entry !== 'object' || entry === null) continue;
-      const { name, location, description } = entry as Record<string, unknown>;
-      if (typeof name !== 'string' || typeof location !== 'string' || typeof description !== 'string')
-        continue;
-      details[id] = { name, location, description };
-    }
-    return details;
+  /** Every grower's kept chambers, read from the encrypted store once; unreadable entries are left out. */
+  private _readGrowers(): Promise<Map<string, GrowerChambers>> {
+    this._growers ??= this.secureStore.read(growerChambersKey).then(
+      (text) => parseGrowers(text),
+      (error: unknown) => {
+        Logger.error(`Failed to read the saved chambers: ${errorText(error)}`);
+        this._growers = null;
+        return new Map<string, GrowerChambers>();
+      },
+    );
+    return this._growers;
   }
 
-  /** Writes one chamber's details, or forgets them with null; the others' stay as they are. */
-  private async _writeDetails(id: string, details: ChamberDetails | null): Promise<void> {
-    // A map read from scratch: "__proto__" or "constructor" as an id is a key like any other.
-    const all = new Map(Object.entries(await this._readAllDetails()));
-    if (details === null) all.delete(id);
-    else all.set(id, details);
-    await this.secureStore.write(chamberDetailsKey, JSON.stringify(Object.fromEntries(all)));
+  /** The signed-in grower's kept chambers (those kept while nobody is signed in, for tests and tools). */
+  private async _own(): Promise<GrowerChambers> {
+    return (await this._readGrowers()).get(this._ownerId ?? '') ?? noChambers();
   }
 
-  /** The record with what the grower wrote about this chamber, if anything; unreadable details are left out. */
-  private async _withSavedDetails(device: DeviceModel): Promise<DeviceModel> {
-    try {
-      const details = new Map(Object.entries(await this._readAllDetails())).get(device.id);
-      return details ? device.copyWith(details) : device;
-    } catch (error) {
-      Logger.warning(`⚠️ Could not read the chamber's saved details: ${errorText(error)}`);
-      return device;
-    }
+  /** Changes the signed-in grower's kept chambers and stores them; the other growers' stay as they are. */
+  private async _changeOwn(change: (own: GrowerChambers) => GrowerChambers): Promise<void> {
+    const owner = this._ownerId ?? '';
+    const growers = new Map(await this._readGrowers());
+    growers.set(owner, change(growers.get(owner) ?? noChambers()));
+    await this.secureStore.write(growerChambersKey, serializeGrowers(growers));
+    this._growers = Promise.resolve(growers);
+  }
+
+  /** The record with what the grower wrote about this chamber, if anything. */
+  private _withDetails(device: DeviceModel, own: GrowerChambers): DeviceModel {
+    const details = own.details.get(device.id);
+    return details ? device.copyWith(details) : device;
   }
 
   /** Stops the tries and the live readings' clock; the app keeps the holder for good, tests end it. */
@@ -409,8 +506,18 @@ export class DeviceProvider extends Notifier {
     this.live.dispose();
   }
 
-  /** Forgets the current chamber at sign-out; the saved connection stays for the next start. */
+  /**
+   * At sign-out: nothing of the grower's chamber stays in memory or keeps being asked; what they saved stays
+   * for their next sign-in.
+   */
   clearState(): void {
+    this._ownerId = null;
+    this._autoConnect = null;
+    this._letGo();
+  }
+
+  private _letGo(): void {
+    if (this._currentDevice && !this._currentDevice.isSimulated) this.connection.disconnect();
     this._setCurrentDevice(null);
   }
 
@@ -424,8 +531,11 @@ export class DeviceProvider extends Notifier {
     // The demo account is given the simulated chamber at every start: removing it would not last.
     if (!device || device.isSimulated) return false;
     try {
-      for (const key of Object.values(savedDeviceKeys)) await this.secureStore.delete(key);
-      await this._writeDetails(device.id, null);
+      await this._changeOwn((own) => {
+        const details = new Map(own.details);
+        details.delete(device.id);
+        return { saved: own.saved?.id === device.id ? null : own.saved, details };
+      });
       this.connection.disconnect();
       this._setCurrentDevice(null);
       Logger.info(`Removed device: ${device.name}`);

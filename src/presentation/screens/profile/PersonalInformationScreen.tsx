@@ -4,25 +4,24 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import type { DeviceModel } from '@/data/models/DeviceModel';
 import type { UserModel } from '@/data/models/UserModel';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
 import { useNavigation } from '@/presentation/navigation/pageNavigation';
 import { Button, Divider, Text, useTheme } from '@/presentation/paper';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
+import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useWatch } from '@/presentation/providers/registryHooks';
 import { NetworkAvatar } from '@/presentation/widgets/NetworkAvatar';
 import { PageTopBar } from '@/presentation/widgets/PageTopBar';
 
 import { ProfileCard } from './ProfileCard';
 
-/** A chamber registered to the account; only its status is read here. */
-interface RegisteredDevice {
-  status: string;
+/** "1 Device", "0 Devices". */
+function deviceCountText(count: number): string {
+  return `${count} ${count === 1 ? 'Device' : 'Devices'}`;
 }
-
-// The account has no registry of chambers to read from, so the list is always empty.
-const registeredDevices: readonly RegisteredDevice[] = [];
 
 /** "Mar 2025": the month the account was made, or this month for an account without a date. */
 export function memberSinceText(createdAt: Date | undefined, now: Date = new Date()): string {
@@ -37,6 +36,8 @@ export function PersonalInformationScreen() {
   const { settingsPages } = theme.components;
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
   const user = useWatch(AuthProvider, (holder) => holder.user);
+  // The app keeps one chamber for the grower, the one it connects to, so that is the whole list.
+  const chamber = useWatch(DeviceProvider, (holder) => holder.currentDevice);
 
   return (
     <View
@@ -45,7 +46,11 @@ export function PersonalInformationScreen() {
     >
       <PageTopBar title="Personal Information" backTestID="personal_information_back_button" />
       {user ? (
-        <Overview user={user} onEdit={() => navigation.navigate('EditProfile')} />
+        <Overview
+          user={user}
+          chambers={chamber ? [chamber] : []}
+          onEdit={() => navigation.navigate('EditProfile')}
+        />
       ) : (
         <View style={styles.loading}>
           <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
@@ -55,16 +60,22 @@ export function PersonalInformationScreen() {
   );
 }
 
-function Overview({ user, onEdit }: { user: UserModel; onEdit: () => void }) {
+interface OverviewProps {
+  user: UserModel;
+  chambers: readonly DeviceModel[];
+  onEdit: () => void;
+}
+
+function Overview({ user, chambers, onEdit }: OverviewProps) {
   const theme = useTheme<AppTheme>();
   const { settingsPages, raisedButton } = theme.components;
   const fullName = `${user.firstName ?? ''} ${user.lastName ?? ''}`;
   const grey = { color: theme.colors.onSurfaceVariant };
   const accent = { color: settingsPages.accent };
-  const activeDevices = registeredDevices.filter((device) => device.status === 'active').length;
+  const activeDevices = chambers.filter((chamber) => chamber.isActive).length;
   const statistics: [label: string, value: string, testID: string][] = [
     ['Member Since', memberSinceText(user.createdAt), 'profile_member_since'],
-    ['Total Devices', String(registeredDevices.length), 'profile_total_devices'],
+    ['Total Devices', String(chambers.length), 'profile_total_devices'],
     ['Active Devices', String(activeDevices), 'profile_active_devices'],
     ['Account Type', (user.role ?? 'user').toUpperCase(), 'profile_account_type'],
   ];
@@ -128,19 +139,37 @@ function Overview({ user, onEdit }: { user: UserModel; onEdit: () => void }) {
             variant="labelMedium"
             style={[styles.bold, { color: raisedButton.foreground ?? theme.colors.onPrimary }]}
           >
-            {`${registeredDevices.length} Devices`}
+            {deviceCountText(chambers.length)}
           </Text>
         </View>
       </View>
-      <ProfileCard style={styles.emptyDevices} testID="profile_no_devices">
-        <MaterialIcons name="devices" size={56} color={theme.colors.onSurfaceVariant} />
-        <Text variant="titleMedium" style={styles.semiBold}>
-          No Devices Registered
-        </Text>
-        <Text variant="bodyMedium" style={[grey, styles.centred]}>
-          Connect your first device to get started
-        </Text>
-      </ProfileCard>
+      {chambers.length > 0 ? (
+        chambers.map((chamber) => (
+          <ProfileCard key={chamber.id} style={styles.device} testID={`profile_device_${chamber.id}`}>
+            <View style={[styles.iconTile, { backgroundColor: theme.colors.secondaryContainer }]}>
+              <MaterialIcons name="devices" size={20} color={settingsPages.accent} />
+            </View>
+            <View style={styles.detailTexts}>
+              <Text variant="bodyLarge" style={[styles.semiBold, accent]}>
+                {chamber.name}
+              </Text>
+              <Text variant="bodySmall" style={grey}>
+                {`ID: ${chamber.id}`}
+              </Text>
+            </View>
+          </ProfileCard>
+        ))
+      ) : (
+        <ProfileCard style={styles.emptyDevices} testID="profile_no_devices">
+          <MaterialIcons name="devices" size={56} color={theme.colors.onSurfaceVariant} />
+          <Text variant="titleMedium" style={styles.semiBold}>
+            No Devices Registered
+          </Text>
+          <Text variant="bodyMedium" style={[grey, styles.centred]}>
+            Connect your first device to get started
+          </Text>
+        </ProfileCard>
+      )}
 
       <View style={styles.heading}>
         <Text variant="titleMedium" accessibilityRole="header" style={styles.bold}>
@@ -219,6 +248,7 @@ const styles = StyleSheet.create({
   detailTexts: { flex: 1, gap: 2 },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   emptyDevices: { alignItems: 'center', gap: 8, paddingVertical: 32 },
+  device: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   statistic: {
     flexDirection: 'row',
     alignItems: 'center',

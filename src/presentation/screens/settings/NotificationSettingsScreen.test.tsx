@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   NotificationSettingsStore,
@@ -7,24 +6,31 @@ import {
 } from '@/core/services/NotificationSettingsStore';
 import { messageBars, type ShownMessageBar } from '@/presentation/widgets/messageBar';
 
-import { NotificationSettingsScreen, permissionNotices } from './NotificationSettingsScreen';
+import {
+  NotificationSettingsScreen,
+  browserVolumeText,
+  needsCloudReason,
+  permissionNotices,
+} from './NotificationSettingsScreen';
 import { FakeNotifications } from '../../../../test/platform/notifications';
 import { MemoryPreferences } from '../../../../test/platform/preferences';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 
 const switchDefaults: [testID: string, on: boolean][] = [
   ['notification_settings_push_switch', true],
-  ['notification_settings_email_switch', true],
-  ['notification_settings_sms_switch', false],
   ['notification_settings_temperature_switch', true],
   ['notification_settings_humidity_switch', true],
   ['notification_settings_co2_switch', true],
   ['notification_settings_device_connection_switch', true],
-  ['notification_settings_system_updates_switch', true],
-  ['notification_settings_maintenance_switch', false],
   ['notification_settings_sound_switch', true],
   ['notification_settings_vibration_switch', true],
 ];
+
+/** Ways of alerting that nothing in the app can send by. */
+const cloudSwitches = [
+  ['notification_settings_email_switch', 'Email Notifications'],
+  ['notification_settings_sms_switch', 'SMS Notifications'],
+] as const;
 
 function currentMessageBar() {
   let current: ShownMessageBar | null = null;
@@ -49,16 +55,12 @@ async function openQuietHours() {
 }
 
 /** Types a time into the open picker, in its keyboard mode, and confirms or dismisses it. */
-async function typeTime(hours: string, minutes: string, button: 'OK' | 'Cancel') {
-  fireEvent.press(screen.getByLabelText('toggle keyboard'));
+async function typeTime(hours: string, minutes: string, button: 'confirm' | 'cancel') {
+  fireEvent.press(screen.getByTestId('time_picker_input_toggle'));
   const [hourField, minuteField] = screen.getAllByPlaceholderText('00');
   fireEvent.changeText(hourField, hours);
   fireEvent.changeText(minuteField, minutes);
-  // The dialog under the picker has a Cancel button of its own.
-  const dialog = screen.getByTestId('quiet_hours_dialog');
-  const inDialog = (element: ReactTestInstance | null): boolean =>
-    element !== null && (element === dialog || inDialog(element.parent));
-  fireEvent.press(screen.getAllByText(button).find((element) => !inDialog(element))!);
+  fireEvent.press(screen.getByTestId(`time_picker_${button}`));
   await settle();
 }
 
@@ -66,10 +68,11 @@ let preferences: MemoryPreferences;
 let phone: FakeNotifications;
 
 /** The page over the settings kept in `preferences`, read afresh as at a new start of the app. */
-async function renderScreen(use24HourClock = true) {
+async function renderScreen(use24HourClock = true, inBrowser = false) {
   renderWithProviders(
     <NotificationSettingsScreen
       use24HourClock={use24HourClock}
+      inBrowser={inBrowser}
       store={new NotificationSettingsStore(preferences)}
       phone={phone}
     />,
@@ -95,32 +98,84 @@ describe('NotificationSettingsScreen', () => {
     await renderScreen();
     expect(switchStates()).toEqual(switchDefaults);
 
-    fireEvent(screen.getByTestId('notification_settings_sms_switch'), 'valueChange', true);
+    fireEvent(screen.getByTestId('notification_settings_vibration_switch'), 'valueChange', false);
     fireEvent(screen.getByTestId('notification_settings_humidity_switch'), 'valueChange', false);
     const changed = switchDefaults.map(([testID, on]) => [
       testID,
-      testID.includes('_sms_') || testID.includes('_humidity_') ? !on : on,
+      testID.includes('_vibration_') || testID.includes('_humidity_') ? !on : on,
     ]);
     expect(switchStates()).toEqual(changed);
-
-    expect(screen.getByTestId('notification_settings_volume_button')).toHaveAccessibleName(
-      'Sound Volume: Medium',
-    );
-    fireEvent.press(screen.getByTestId('notification_settings_volume_button'));
-    fireEvent.press(await screen.findByTestId('notification_settings_volume_high'));
-    await settle();
 
     screen.unmount();
     await renderScreen();
     expect(switchStates()).toEqual(changed);
-    expect(screen.getByTestId('notification_settings_volume_button')).toHaveAccessibleName(
-      'Sound Volume: High',
-    );
     expect(JSON.parse((await preferences.getString(notificationSettingsKey))!)).toMatchObject({
-      sms: true,
+      vibration: false,
       humidity: false,
-      volume: 'High',
     });
+  });
+
+  it('shows e-mail and SMS alerts off and out of reach, saying why', async () => {
+    await renderScreen();
+    for (const [testID, title] of cloudSwitches) {
+      const toggle = screen.getByTestId(testID);
+      expect(toggle).toHaveProp('value', false);
+      // The native switch itself is off-limits, which the platform's screen reader announces.
+      expect(toggle).toHaveProp('disabled', true);
+      expect(toggle).toHaveAccessibleName(`${title}: ${needsCloudReason}`);
+    }
+    expect(screen.getByTestId('notification_settings_general')).toHaveTextContent(
+      /Email Notifications.*Needs FELK Cloud.*SMS Notifications.*Needs FELK Cloud/,
+    );
+    expect(screen.queryByText('System Updates')).toBeNull();
+    expect(screen.queryByText('Maintenance Reminders')).toBeNull();
+  });
+
+  it.each([
+    ['on a phone, which plays it at the phone’s volume, has no volume row', false],
+    ['in a browser says the browser sets the volume', true],
+  ])('the sound group %s', async (_case, inBrowser) => {
+    await renderScreen(true, inBrowser);
+    const volume = screen.queryByTestId('notification_settings_volume_button');
+    if (!inBrowser) {
+      expect(volume).toBeNull();
+      return;
+    }
+    expect(volume).toBeDisabled();
+    expect(volume).toHaveTextContent(browserVolumeText);
+  });
+
+  it('reads settings kept by an earlier version, leaving out what is no longer offered', async () => {
+    preferences.setRaw(
+      notificationSettingsKey,
+      JSON.stringify({
+        push: true,
+        email: true,
+        sms: true,
+        temperature: false,
+        systemUpdates: true,
+        maintenance: true,
+        volume: 'High',
+        quietHours: { enabled: true, start: 23 * 60, end: 6 * 60 + 30 },
+      }),
+    );
+    await renderScreen();
+    expect(screen.getByTestId('notification_settings_temperature_switch')).toHaveProp('value', false);
+    expect(screen.getByTestId('notification_settings_email_switch')).toHaveProp('value', false);
+    expect(screen.getByTestId('notification_settings_quiet_hours_state')).toHaveTextContent('23:00 – 06:30');
+
+    fireEvent(screen.getByTestId('notification_settings_co2_switch'), 'valueChange', false);
+    await settle();
+    expect(Object.keys(JSON.parse((await preferences.getString(notificationSettingsKey))!)).sort()).toEqual([
+      'co2',
+      'deviceConnection',
+      'humidity',
+      'push',
+      'quietHours',
+      'sound',
+      'temperature',
+      'vibration',
+    ]);
   });
 
   it('sends a real test notification, with the sound and vibration chosen', async () => {
@@ -192,12 +247,12 @@ describe('NotificationSettingsScreen', () => {
       fireEvent.press(screen.getByTestId('quiet_hours_start'));
       await settle();
       // On a 12-hour clock the picker keeps the half of the day the row's time is in.
-      await typeTime(use24HourClock ? '19' : '7', '05', 'OK');
+      await typeTime(use24HourClock ? '19' : '7', '05', 'confirm');
       expect(shownTimes()).toEqual(picked);
 
       fireEvent.press(screen.getByTestId('quiet_hours_end'));
       await settle();
-      await typeTime('11', '45', 'Cancel');
+      await typeTime('11', '45', 'cancel');
       expect(shownTimes()).toEqual(picked);
 
       await press('quiet_hours_cancel');
@@ -206,7 +261,7 @@ describe('NotificationSettingsScreen', () => {
       expect(shownTimes()).toEqual(defaults);
       fireEvent.press(screen.getByTestId('quiet_hours_start'));
       await settle();
-      await typeTime(use24HourClock ? '19' : '7', '05', 'OK');
+      await typeTime(use24HourClock ? '19' : '7', '05', 'confirm');
       await press('quiet_hours_save');
       expect(screen.queryByTestId('quiet_hours_dialog')).toBeNull();
       expect(screen.getByTestId('notification_settings_quiet_hours_state')).toHaveTextContent(shownState);

@@ -1,13 +1,8 @@
 import { Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
-import {
-  type NotificationSettings,
-  type NotificationSwitch,
-  type SoundVolume,
-  soundVolumes,
-} from '@/core/services/NotificationSettings';
+import type { NotificationSettings, NotificationSwitch } from '@/core/services/NotificationSettings';
 import { NotificationSettingsStore } from '@/core/services/NotificationSettingsStore';
 import type { QuietHours } from '@/core/services/QuietHours';
 import { deviceUses24HourClock, formatTimeOfDay } from '@/core/utils/timeOfDay';
@@ -17,14 +12,12 @@ import type { NotificationPermission, PhoneNotifications } from '@/platform/noti
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { NavigationContext } from '@/presentation/navigation/pageNavigation';
-import { Appbar, Button, Divider, Menu, Switch, Text, useTheme } from '@/presentation/paper';
+import { Appbar, Button, Divider, Switch, Text, useTheme } from '@/presentation/paper';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 
 import { QuietHoursDialog } from './QuietHoursDialog';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
-
-type SwitchSetting = NotificationSwitch;
 
 /** Why alerts reach only the app's list, by where the permission stands; nothing when they do reach the phone. */
 export const permissionNotices: Readonly<Record<Exclude<NotificationPermission, 'granted'>, string>> = {
@@ -39,38 +32,44 @@ export const permissionNotices: Readonly<Record<Exclude<NotificationPermission, 
 const refusedMessage = 'Notifications were not allowed. Alerts will still appear in the app.';
 
 interface SwitchRow {
-  setting: SwitchSetting;
   title: string;
   subtitle: string;
   icon: IconName;
   testID: string;
 }
 
-const generalRows: readonly SwitchRow[] = [
+interface SettingRow extends SwitchRow {
+  setting: NotificationSwitch;
+}
+
+const pushRow: SettingRow = {
+  setting: 'push',
+  title: 'Push Notifications',
+  subtitle: 'Receive notifications on your device',
+  icon: 'notifications',
+  testID: 'notification_settings_push_switch',
+};
+
+/** Why e-mail and SMS alerts cannot be had: only the app's cloud service could send them. */
+export const needsCloudReason = 'Needs FELK Cloud';
+
+// Shown, off and out of reach, so that the grower knows why they get no alert by these ways.
+const cloudRows: readonly SwitchRow[] = [
   {
-    setting: 'push',
-    title: 'Push Notifications',
-    subtitle: 'Receive notifications on your device',
-    icon: 'notifications',
-    testID: 'notification_settings_push_switch',
-  },
-  {
-    setting: 'email',
     title: 'Email Notifications',
-    subtitle: 'Receive alerts via email',
+    subtitle: needsCloudReason,
     icon: 'email',
     testID: 'notification_settings_email_switch',
   },
   {
-    setting: 'sms',
     title: 'SMS Notifications',
-    subtitle: 'Receive critical alerts via SMS',
+    subtitle: needsCloudReason,
     icon: 'message',
     testID: 'notification_settings_sms_switch',
   },
 ];
 
-const alertRows: readonly SwitchRow[] = [
+const alertRows: readonly SettingRow[] = [
   {
     setting: 'temperature',
     title: 'Temperature Alerts',
@@ -99,23 +98,9 @@ const alertRows: readonly SwitchRow[] = [
     icon: 'wifi',
     testID: 'notification_settings_device_connection_switch',
   },
-  {
-    setting: 'systemUpdates',
-    title: 'System Updates',
-    subtitle: 'Notifications for firmware updates',
-    icon: 'system-update',
-    testID: 'notification_settings_system_updates_switch',
-  },
-  {
-    setting: 'maintenance',
-    title: 'Maintenance Reminders',
-    subtitle: 'Regular maintenance notifications',
-    icon: 'build',
-    testID: 'notification_settings_maintenance_switch',
-  },
 ];
 
-const soundRows: readonly SwitchRow[] = [
+const soundRows: readonly SettingRow[] = [
   {
     setting: 'sound',
     title: 'Notification Sound',
@@ -132,9 +117,14 @@ const soundRows: readonly SwitchRow[] = [
   },
 ];
 
+/** What the volume row says in a browser, where the page has no say in how loud a notification is. */
+export const browserVolumeText = 'Set by your browser';
+
 export interface NotificationSettingsScreenProps {
   /** Whether times of day read "22:00" rather than "10:00 PM"; the device's own setting unless told. */
   use24HourClock?: boolean;
+  /** Whether the page runs in a browser; the platform's answer unless told. */
+  inBrowser?: boolean;
   store?: NotificationSettingsStore;
   phone?: PhoneNotifications;
 }
@@ -145,6 +135,7 @@ export interface NotificationSettingsScreenProps {
  */
 export function NotificationSettingsScreen({
   use24HourClock,
+  inBrowser = Platform.OS === 'web',
   store = NotificationSettingsStore.instance,
   phone = platformNotifications,
 }: NotificationSettingsScreenProps) {
@@ -155,10 +146,8 @@ export function NotificationSettingsScreen({
   const mounted = useMountedRef();
   const [settings, setSettings] = useState<NotificationSettings>(() => store.current);
   const [permission, setPermission] = useState<NotificationPermission | null>(null);
-  const [volumeMenuOpen, setVolumeMenuOpen] = useState(false);
   const [quietHoursOpen, setQuietHoursOpen] = useState(false);
   const [uses24HourClock] = useState(() => use24HourClock ?? deviceUses24HourClock());
-  const volume = settings.volume;
 
   useEffect(() => {
     void store.load().then((loaded) => mounted.current && setSettings(loaded));
@@ -220,22 +209,30 @@ export function NotificationSettingsScreen({
     </View>
   );
 
-  const switchRow = ({ setting, title, subtitle, icon, testID }: SwitchRow) => (
+  const switchRow = (
+    { title, subtitle, icon, testID }: SwitchRow,
+    value: boolean,
+    onValueChange?: (on: boolean) => void,
+  ) => (
     <View style={styles.row}>
       {iconTile(icon)}
       {titles(title, subtitle)}
       <Switch
-        value={settings[setting]}
-        onValueChange={(on) => {
-          change({ [setting]: on });
-          if (setting === 'push' && on) void turnPushOn();
-        }}
+        value={value}
+        onValueChange={onValueChange}
+        disabled={!onValueChange}
         color={colors.primary}
-        accessibilityLabel={title}
+        accessibilityLabel={onValueChange ? title : `${title}: ${subtitle}`}
         testID={testID}
       />
     </View>
   );
+
+  const settingRow = (row: SettingRow) =>
+    switchRow(row, settings[row.setting], (on) => {
+      change({ [row.setting]: on });
+      if (row.setting === 'push' && on) void turnPushOn();
+    });
 
   const group = (title: string, rows: readonly ReactNode[], testID: string) => (
     <View style={styles.group}>
@@ -266,41 +263,20 @@ export function NotificationSettingsScreen({
     </View>
   );
 
+  // Phones play a notification at the volume the grower set for the phone, so the row is there only in
+  // a browser, to say that the browser decides.
   const volumeRow = (
     <View style={styles.row}>
       {iconTile('volume-down')}
       {titles('Sound Volume')}
-      <Menu
-        visible={volumeMenuOpen}
-        onDismiss={() => setVolumeMenuOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Button
-            mode="text"
-            onPress={() => setVolumeMenuOpen(true)}
-            icon={({ size, color }) => <MaterialIcons name="arrow-drop-down" size={size} color={color} />}
-            contentStyle={styles.volumeButton}
-            textColor={colors.onSurface}
-            accessibilityLabel={`Sound Volume: ${volume}`}
-            testID="notification_settings_volume_button"
-          >
-            {volume}
-          </Button>
-        }
+      <Button
+        mode="text"
+        disabled
+        accessibilityLabel={`Sound Volume: ${browserVolumeText}`}
+        testID="notification_settings_volume_button"
       >
-        {soundVolumes.map((choice: SoundVolume) => (
-          <Menu.Item
-            key={choice}
-            title={choice}
-            onPress={() => {
-              change({ volume: choice });
-              setVolumeMenuOpen(false);
-            }}
-            accessibilityLabel={choice}
-            testID={`notification_settings_volume_${choice.toLowerCase()}`}
-          />
-        ))}
-      </Menu>
+        {browserVolumeText}
+      </Button>
     </View>
   );
 
@@ -379,10 +355,18 @@ export function NotificationSettingsScreen({
       </Appbar.Header>
 
       <ScrollView contentContainerStyle={styles.body}>
-        {group('General Settings', generalRows.map(switchRow), 'notification_settings_general')}
+        {group(
+          'General Settings',
+          [settingRow(pushRow), ...cloudRows.map((row) => switchRow(row, false))],
+          'notification_settings_general',
+        )}
         {permissionNotice}
-        {group('Alert Types', alertRows.map(switchRow), 'notification_settings_alerts')}
-        {group('Sound & Vibration', [...soundRows.map(switchRow), volumeRow], 'notification_settings_sound')}
+        {group('Alert Types', alertRows.map(settingRow), 'notification_settings_alerts')}
+        {group(
+          'Sound & Vibration',
+          [...soundRows.map(settingRow), ...(inBrowser ? [volumeRow] : [])],
+          'notification_settings_sound',
+        )}
         {group('Quiet Hours', [quietHoursRow], 'notification_settings_quiet')}
         <Button
           mode="outlined"
@@ -428,7 +412,6 @@ const styles = StyleSheet.create({
   iconTile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   rowTexts: { flex: 1, gap: 2 },
   rowTitle: { fontWeight: '500' },
-  volumeButton: { flexDirection: 'row-reverse' },
   notice: { borderRadius: 12, borderWidth: 1, padding: 12, gap: 12, marginTop: -8, marginBottom: 20 },
   noticeRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   noticeText: { flex: 1 },

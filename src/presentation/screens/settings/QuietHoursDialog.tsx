@@ -1,9 +1,5 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-// The time picker's own modules: its index brings the date pickers and every language along.
-import TimePickerModal from 'react-native-paper-dates/lib/module/Time/TimePickerModal';
-import en from 'react-native-paper-dates/lib/module/translations/en';
-import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import type { QuietHours } from '@/core/services/QuietHours';
@@ -11,12 +7,7 @@ import { formatTimeOfDay } from '@/core/utils/timeOfDay';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Button, Dialog, Divider, Portal, Text, useTheme } from '@/presentation/paper';
 
-registerTranslation('en', en);
-
-interface TimeOfDay {
-  hours: number;
-  minutes: number;
-}
+import { type TimeOfDay, TimeOfDayPicker } from './TimeOfDayPicker';
 
 type Edge = 'start' | 'end';
 
@@ -111,11 +102,9 @@ export function QuietHoursDialog({ use24HourClock, quietHours, onSave, onClose }
           </Dialog.Actions>
         </Dialog>
       </Portal>
-      {/* Drawn afresh for each pick: the picker reads its AM/PM half from the time it starts with. */}
+      {/* Drawn afresh for each pick: the picker takes its AM/PM half from the time it starts with. */}
       {picking && (
-        <TimePickerModal
-          visible
-          locale="en"
+        <TimeOfDayPicker
           use24HourClock={use24HourClock}
           hours={times[picking].hours}
           minutes={times[picking].minutes}
@@ -124,7 +113,6 @@ export function QuietHoursDialog({ use24HourClock, quietHours, onSave, onClose }
             setTimes((current) => ({ ...current, [picking]: time }));
             setPicking(null);
           }}
-          confirmLabel="OK"
         />
       )}
     </>

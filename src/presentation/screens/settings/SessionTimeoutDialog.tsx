@@ -17,7 +17,10 @@ export interface SessionTimeoutDialogProps {
   onClose: () => void;
 }
 
-/** Explains the automatic sign-out after 30 idle minutes; the timing itself is the session's. */
+/**
+ * Explains the automatic sign-out after 30 minutes and its warning; the timing itself is the session's,
+ * and the warning with its "Stay signed in" is drawn over the signed-in pages.
+ */
 export function SessionTimeoutDialog({ visible, onClose }: SessionTimeoutDialogProps) {
   const theme = useTheme<AppTheme>();
   return (
@@ -37,7 +40,7 @@ export function SessionTimeoutDialog({ visible, onClose }: SessionTimeoutDialogP
           <View style={[styles.note, { backgroundColor: theme.colors.primaryContainer }]}>
             <MaterialIcons name="info" size={20} color={theme.colors.onPrimaryContainer} />
             <Text variant="bodySmall" style={[styles.noteText, { color: theme.colors.onPrimaryContainer }]}>
-              {"You'll receive a warning 5 minutes before expiration"}
+              {"You'll receive a warning 1 minute before expiration"}
             </Text>
           </View>
           <Text variant="titleSmall" style={styles.bold}>

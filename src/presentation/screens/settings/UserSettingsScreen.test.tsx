@@ -67,6 +67,8 @@ const pushedPages = [
   'HelpSupport',
   'TermsConditions',
   'PrivacyPolicy',
+  'ChamberDetail',
+  'DeviceConnection',
 ] as const;
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
@@ -74,9 +76,22 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 interface Setup {
   network?: ConnectionKind[];
   biometrics?: Partial<Pick<FakeBiometrics, 'hasHardware' | 'deviceSupported' | 'kinds' | 'nextResult'>>;
+  /** Whether the grower's chamber (the simulated one) is connected. */
+  chamber?: boolean;
 }
 
-async function renderSettings({ network = ['wifi'], biometrics: device = {} }: Setup = {}) {
+/** The chamber holder, with the simulated chamber connected or none. */
+async function chamberHolder(connected: boolean) {
+  const devices = new DeviceProvider({
+    mock: stoppedSimulatedChamber(),
+    secureStore: new MemorySecureStore(),
+    remote: { toggleDeviceActivation: jest.fn() },
+  });
+  if (connected) await devices.connectToMockDevice();
+  return devices;
+}
+
+async function renderSettings({ network = ['wifi'], biometrics: device = {}, chamber = false }: Setup = {}) {
   const preferences = new MemoryPreferences();
   const offlineHandler = new OfflineHandler({ preferences, connectivity: new FakeConnectivity(network) });
   await offlineHandler.initialize();
@@ -85,6 +100,7 @@ async function renderSettings({ network = ['wifi'], biometrics: device = {} }: S
   const biometricService = new BiometricService({ biometrics, secureStore });
   const themeProvider = new ThemeProvider(preferences);
   await themeProvider.loaded;
+  const devices = await chamberHolder(chamber);
   renderWithProviders(
     <>
       <NavigationContainer>
@@ -94,17 +110,21 @@ async function renderSettings({ network = ['wifi'], biometrics: device = {} }: S
           </Stack.Screen>
           {pushedPages.map((name) => (
             <Stack.Screen key={name} name={name}>
-              {() => <Text testID="pushed_page">{name}</Text>}
+              {({ route }) => (
+                <Text testID="pushed_page">
+                  {route.params ? `${name} ${JSON.stringify(route.params)}` : name}
+                </Text>
+              )}
             </Stack.Screen>
           ))}
         </Stack.Navigator>
       </NavigationContainer>
       <MessageBarHost />
     </>,
-    [await signedInAuth(), themeProvider],
+    [await signedInAuth(), themeProvider, devices],
   );
   await flush();
-  return { preferences, offlineHandler, biometrics, secureStore, themeProvider };
+  return { preferences, offlineHandler, biometrics, secureStore, themeProvider, devices };
 }
 
 const flush = () => act(async () => {});
@@ -131,7 +151,7 @@ describe('UserSettingsScreen', () => {
       ['notifications', 'Notifications', 'Manage notification preferences'],
       ['biometric', 'Fingerprint', 'Disabled'],
       ['session_timeout', 'Session Timeout', 'Auto-logout after 30 minutes of inactivity'],
-      ['my_devices', 'My Devices', '1 device connected'],
+      ['my_devices', 'My Devices', 'No device connected'],
       ['wifi_connection', 'WiFi Connection', 'Manage device connections'],
       ['offline_mode', 'Offline Mode', 'Online'],
       ['theme', 'Theme', 'Light'],
@@ -157,10 +177,40 @@ describe('UserSettingsScreen', () => {
     ['help_support', 'HelpSupport'],
     ['terms_conditions', 'TermsConditions'],
     ['privacy_policy', 'PrivacyPolicy'],
+    ['wifi_connection', 'DeviceConnection'],
   ])('opens the page behind %s', async (row, page) => {
     await renderSettings();
     fireEvent.press(screen.getByTestId(`settings_${row}`));
     expect(screen.getByTestId('pushed_page')).toHaveTextContent(page);
+  });
+
+  it.each([
+    [
+      'with the chamber connected, counts it and opens it',
+      true,
+      '1 device connected',
+      'ChamberDetail {"roomType":"fruiting"}',
+    ],
+    [
+      'without a chamber, says so and opens the connect page',
+      false,
+      'No device connected',
+      'DeviceConnection',
+    ],
+  ])('My Devices, %s', async (_case, chamber, text, page) => {
+    await renderSettings({ chamber });
+    expect(subtitle('my_devices')).toHaveTextContent(text);
+    expect(screen.getByTestId('settings_my_devices')).toHaveAccessibleName(`My Devices, ${text}`);
+    fireEvent.press(screen.getByTestId('settings_my_devices'));
+    expect(screen.getByTestId('pushed_page')).toHaveTextContent(page);
+  });
+
+  it('counts the chamber as it comes and goes', async () => {
+    const { devices } = await renderSettings();
+    await act(() => devices.connectToMockDevice());
+    expect(subtitle('my_devices')).toHaveTextContent('1 device connected');
+    act(() => devices.clearState());
+    expect(subtitle('my_devices')).toHaveTextContent('No device connected');
   });
 
   it('hides the biometric row on a device that can neither check biometrics nor authenticate', async () => {

@@ -116,6 +116,7 @@ export function UserSettingsScreen({
   const themeProvider = useRead(ThemeProvider);
   const themeMode = useWatch(ThemeProvider, (holder) => holder.themeMode);
   const devices = useRead(DeviceProvider);
+  const chamber = useWatch(DeviceProvider, (holder) => holder.currentDevice);
   const sensors = useRead(SensorProvider);
   const notifications = useRead(NotificationProvider);
   useSyncExternalStore(offlineHandler.subscribe, offlineHandler.getVersion, offlineHandler.getVersion);
@@ -270,13 +271,19 @@ export function UserSettingsScreen({
           <SettingsItem
             icon="devices"
             title="My Devices"
-            subtitle="1 device connected"
+            subtitle={chamber ? '1 device connected' : 'No device connected'}
+            onPress={() =>
+              chamber
+                ? navigation.navigate('ChamberDetail', { roomType: 'fruiting' })
+                : navigation.navigate('DeviceConnection')
+            }
             testID="settings_my_devices"
           />
           <SettingsItem
             icon="wifi"
             title="WiFi Connection"
             subtitle="Manage device connections"
+            onPress={() => navigation.navigate('DeviceConnection')}
             testID="settings_wifi_connection"
           />
         </SettingsCard>
