@@ -5,9 +5,10 @@ import { ChamberAnnouncer } from './ChamberAnnouncer';
 import { ChamberControllerServer } from './ChamberControllerServer';
 import { NodeMdnsClient, type MdnsEndpoint } from '../../test/platform/mdns';
 
+// Discovery lists no loopback address, so each announces one of the network's; they serve on loopback.
 const chambers = [
-  { deviceId: 'FELK-S1-NORTH-000001', name: 'North Chamber' },
-  { deviceId: 'FELK-S1-SOUTH-000002', name: 'South Chamber' },
+  { deviceId: 'FELK-S1-NORTH-000001', name: 'North Chamber', address: '192.168.50.11' },
+  { deviceId: 'FELK-S1-SOUTH-000002', name: 'South Chamber', address: '192.168.50.12' },
 ];
 
 let servers: ChamberControllerServer[] = [];
@@ -25,13 +26,13 @@ afterEach(async () => {
 async function startChambers() {
   const targets: MdnsEndpoint[] = [];
   const ports: number[] = [];
-  for (const identity of chambers) {
+  for (const { address, ...identity } of chambers) {
     const server = new ChamberControllerServer({ ...identity, tickMs: 60_000 });
     servers.push(server);
     const { port } = await server.listen(0);
     ports.push(port);
     const announcer = new ChamberAnnouncer(
-      { ...identity, port, addresses: ['127.0.0.1'] },
+      { ...identity, port, addresses: [address] },
       { listen: { address: '127.0.0.1', port: 0 } },
     );
     announcers.push(announcer);
@@ -40,25 +41,25 @@ async function startChambers() {
   return { targets, ports };
 }
 
-it('is found by the app’s discovery as one chamber per simulator, at an address the app connects to', async () => {
+it('is found by the app’s discovery as one chamber per simulator, at its address and port', async () => {
   const { targets, ports } = await startChambers();
   const discovery = new MDNSDiscoveryService({
     createClient: () => new NodeMdnsClient({ targets }),
-    servicesWindowMs: 800,
+    scanMs: 1500,
     recordWindowMs: 250,
   });
 
   await discovery.startDiscovery();
 
   expect(discovery.devices.map((device) => [device.id, device.displayName, device.ip, device.port])).toEqual([
-    ['FELK-S1-NORTH-000001', 'North Chamber', '127.0.0.1', ports[0]],
-    ['FELK-S1-SOUTH-000002', 'South Chamber', '127.0.0.1', ports[1]],
+    ['FELK-S1-NORTH-000001', 'North Chamber', '192.168.50.11', ports[0]],
+    ['FELK-S1-SOUTH-000002', 'South Chamber', '192.168.50.12', ports[1]],
   ]);
   expect(discovery.devices[0].name).toBe('FELK-S1-NORTH-000001._felk-iot._tcp.local');
 
   const south = discovery.devices[1];
   client = new DeviceConnectionService();
-  expect(await client.connectToDevice(south.id, south.ip, south.port)).toBe(true);
+  expect(await client.connectToDevice(south.id, '127.0.0.1', south.port)).toBe(true);
   expect(servers[1].requests.map((request) => request.path)).toEqual(['/status']);
   expect(servers[0].requests).toEqual([]);
 });
@@ -68,7 +69,7 @@ it('answers nothing once stopped', async () => {
   await announcers[0].stop();
   const discovery = new MDNSDiscoveryService({
     createClient: () => new NodeMdnsClient({ targets }),
-    servicesWindowMs: 800,
+    scanMs: 1500,
     recordWindowMs: 250,
   });
   await discovery.startDiscovery();

@@ -1,11 +1,12 @@
 import type { Answer } from 'dns-packet';
 
 import { MOCK_DEVICE_ID } from '@/core/services/MockDeviceService';
-import type { DiscoveredDevice } from '@/data/models/DiscoveredDevice';
+import { DiscoveredDevice } from '@/data/models/DiscoveredDevice';
 import { createMdnsClient as createWebMdnsClient } from '@/platform/mdns/index.web';
 
 import { chamberServiceType, MDNSDiscoveryService } from './MDNSDiscoveryService';
 import { MdnsResponder } from '../../simulators/shared/MdnsResponder';
+import { EndlessAnnouncer } from '../../test/endlessAnnouncer';
 import { CapturingLogSink, logSink } from '../../test/platform/log';
 import { NodeMdnsClient, type MdnsEndpoint } from '../../test/platform/mdns';
 
@@ -13,12 +14,19 @@ const log = logSink as CapturingLogSink;
 const service = chamberServiceType;
 
 // Loopback answers come within a millisecond or two; the windows only need to outlast a busy machine.
-const windows = { servicesWindowMs: 800, recordWindowMs: 250 };
+const windows = { scanMs: 1500, recordWindowMs: 250 };
 
 let responders: MdnsResponder[] = [];
 
 /** A responder on loopback for each list of records, and a discovery service asking them all. */
 async function discoveryFor(...recordLists: Answer[][]) {
+  return discoveryWith(windows, ...recordLists);
+}
+
+async function discoveryWith(
+  options: ConstructorParameters<typeof MDNSDiscoveryService>[0],
+  ...recordLists: Answer[][]
+) {
   const targets: MdnsEndpoint[] = [];
   for (const records of recordLists) {
     const responder = new MdnsResponder(records, { listen: { address: '127.0.0.1', port: 0 } });
@@ -27,7 +35,7 @@ async function discoveryFor(...recordLists: Answer[][]) {
   }
   const discovery = new MDNSDiscoveryService({
     createClient: () => new NodeMdnsClient({ targets }),
-    ...windows,
+    ...options,
   });
   const published: DiscoveredDevice[][] = [];
   discovery.devicesStream.subscribe((devices) => published.push(devices));
@@ -63,7 +71,7 @@ afterEach(async () => {
 });
 
 describe('MDNSDiscoveryService on loopback', () => {
-  it('resolves instances one by one into one entry per id, with the first address and the TXT rules', async () => {
+  it('resolves instances into one entry per announcer, with its first address and the TXT rules', async () => {
     const { discovery, published } = await discoveryFor([
       ...instance('growroom', { txt: ['name=Grow Room'], addresses: ['192.168.1.20', '192.168.1.21'] }),
       ...instance('tent', {
@@ -71,7 +79,7 @@ describe('MDNSDiscoveryService on loopback', () => {
         txt: ['device_id = FELK-2', 'name=Old', ' name = Tent ', 'url=http://x=y', 'flag', ''],
         addresses: ['192.168.1.30'],
       }),
-      // The same chamber seen on a second interface.
+      // The same id announced again, at another address: listed too, for the grower to tell apart.
       ...instance('tent-wired', { port: 5002, txt: ['device_id=FELK-2'], addresses: ['10.0.0.30'] }),
     ]);
 
@@ -91,21 +99,41 @@ describe('MDNSDiscoveryService on loopback', () => {
       port: 5001,
       txtRecords: { device_id: 'FELK-2', name: 'Tent' },
     };
-    expect(published.map((list) => list.map(summary))).toEqual([[], [growroom], [growroom, tent]]);
-    expect(discovery.devices.map((device) => device.displayName)).toEqual(['Grow Room', 'Tent']);
-    expect(discovery.isDiscovering).toBe(false);
-    expect(log.messages('INFO')).toEqual([
-      'Starting mDNS discovery for FELK IoT devices...',
-      `Discovered device: DiscoveredDevice(id: growroom, name: growroom.${service}, ip: 192.168.1.20:5000)`,
-      `Discovered device: DiscoveredDevice(id: FELK-2, name: tent.${service}, ip: 192.168.1.30:5001)`,
-      'mDNS discovery completed. Found 2 devices',
+    const tentWired = {
+      id: 'FELK-2',
+      name: `tent-wired.${service}`,
+      ip: '10.0.0.30',
+      port: 5002,
+      txtRecords: { device_id: 'FELK-2' },
+    };
+    // Resolved side by side, listed in the order announced.
+    expect(published[0]).toEqual([]);
+    expect(published.map((list) => list.length)).toEqual([0, 1, 2, 3]);
+    expect(discovery.devices.map(summary)).toEqual([growroom, tent, tentWired]);
+    expect(discovery.devices.map((device) => device.displayName)).toEqual([
+      'Grow Room',
+      'Tent',
+      tentWired.name,
     ]);
+    expect(discovery.isDiscovering).toBe(false);
+    const info = log.messages('INFO');
+    expect([info[0], info[info.length - 1]]).toEqual([
+      'Starting mDNS discovery for FELK IoT devices...',
+      'mDNS discovery completed. Found 3 devices',
+    ]);
+    expect(info.slice(1, -1).sort()).toEqual(
+      [growroom, tent, tentWired]
+        .map(
+          ({ id, name, ip, port }) =>
+            `Discovered device: DiscoveredDevice(id: ${id}, name: ${name}, ip: ${ip}:${port})`,
+        )
+        .sort(),
+    );
     expect(log.messages('DEBUG')).toEqual(
       expect.arrayContaining([
         `Found mDNS pointer: growroom.${service}`,
         'Found SRV record: growroom-host.local:5000',
         'Found IP address: 192.168.1.20',
-        'Found IP address: 192.168.1.21',
         'mDNS client stopped',
       ]),
     );
@@ -169,15 +197,16 @@ describe('MDNSDiscoveryService on loopback', () => {
     expect(Object.getPrototypeOf(junk)).toBe(Object.prototype);
     expect(found.every((device) => device.ip === '192.168.1.20' && device.port === 5000)).toBe(true);
 
-    const errors = log.messages('ERROR');
+    // Resolved side by side, so they fail in any order.
+    const errors = log.messages('ERROR').sort();
     expect(errors).toEqual([
       expect.stringMatching(
         /^Error resolving service climbing\._felk-iot\._tcp\.local: Device id "\.\." is refused/,
       ),
+      `Error resolving service empty-id.${service}: The announcement names no device id`,
       expect.stringMatching(
         /^Error resolving service encoded-climb\._felk-iot\._tcp\.local: Device id "%2e%2E"/,
       ),
-      `Error resolving service empty-id.${service}: The announcement names no device id`,
       `Error resolving service impostor.${service}: Device id "${MOCK_DEVICE_ID}" belongs to the simulated chamber`,
     ]);
     expect(log.messages('INFO')).toContain('mDNS discovery completed. Found 3 devices');
@@ -211,4 +240,113 @@ describe('MDNSDiscoveryService on loopback', () => {
       'mDNS discovery completed. Found 0 devices',
     ]);
   });
+});
+
+describe('MDNSDiscoveryService and announcers it cannot trust', () => {
+  const ids = (devices: DiscoveredDevice[]) => devices.map((device) => [device.id, device.ip]);
+
+  it('lists a chamber only at a unicast network address, with control and bidi characters dropped', async () => {
+    const notAChamber = [
+      ['loopback', '127.0.0.1'],
+      ['loopback range', '127.8.9.10'],
+      ['unspecified', '0.0.0.0'],
+      ['this network', '0.1.2.3'],
+      ['broadcast', '255.255.255.255'],
+      ['the mDNS group', '224.0.0.251'],
+      ['multicast', '239.255.255.250'],
+      ['reserved', '240.0.0.1'],
+      ['link-local', '169.254.10.20'],
+    ];
+    const { discovery } = await discoveryFor([
+      ...notAChamber.flatMap(([kind, address]) =>
+        instance(kind.replace(/ /g, '-'), { txt: [`device_id=${kind}`], addresses: [address] }),
+      ),
+      // The first usable address counts, after any that are not.
+      ...instance('tent', {
+        txt: ['device_id=FELK-T'],
+        addresses: ['127.0.0.1', '169.254.1.1', '192.168.1.30'],
+      }),
+      ...instance('lab\u2066', { txt: ['device_id=FELK\u202E-7\u0000', 'name=Te\u200Fnt\u0007\u009B'] }),
+      ...instance('hidden-only', { txt: ['device_id=\u202E\u200E\u0001'] }),
+    ]);
+
+    await discovery.startDiscovery();
+
+    expect(ids(discovery.devices)).toEqual([
+      ['FELK-T', '192.168.1.30'],
+      ['FELK-7', '192.168.1.20'],
+    ]);
+    expect(discovery.devices[1].displayName).toBe('Tent');
+    expect(discovery.devices[1].name).toBe(`lab.${service}`);
+    expect(log.messages('ERROR')).toEqual([
+      `Error resolving service hidden-only.${service}: The announcement names no device id`,
+    ]);
+  });
+
+  it("never lends one announcer's address or TXT to another, and lists both announcers of one id", async () => {
+    const { discovery } = await discoveryFor(
+      [
+        ...instance('north', {
+          host: 'chamber.local',
+          txt: ['device_id=FELK-N'],
+          addresses: ['192.168.1.20'],
+        }),
+        ...instance('tent', { txt: ['device_id=FELK-T', 'name=Tent A'], addresses: ['192.168.1.30'] }),
+      ],
+      [
+        ...instance('south', {
+          host: 'chamber.local',
+          txt: ['device_id=FELK-S'],
+          addresses: ['192.168.1.40'],
+        }),
+        // The same instance, id and host name, announced by another device.
+        ...instance('tent', { txt: ['device_id=FELK-T', 'name=Tent B'], addresses: ['192.168.1.31'] }),
+      ],
+    );
+
+    await discovery.startDiscovery();
+
+    const listed = discovery.devices.map((device) => [device.id, device.displayName, device.ip]).sort();
+    expect(listed).toEqual([
+      ['FELK-N', `north.${service}`, '192.168.1.20'],
+      ['FELK-S', `south.${service}`, '192.168.1.40'],
+      ['FELK-T', 'Tent A', '192.168.1.30'],
+      ['FELK-T', 'Tent B', '192.168.1.31'],
+    ]);
+    expect(DiscoveredDevice.sharedIds(discovery.devices)).toEqual(new Set(['FELK-T']));
+  });
+
+  it('ends on time however many announcements keep coming', async () => {
+    const announcer = new EndlessAnnouncer(service);
+    const target = await announcer.start();
+    try {
+      const discovery = new MDNSDiscoveryService({
+        createClient: () => new NodeMdnsClient({ targets: [target] }),
+        scanMs: 1000,
+        recordWindowMs: 100,
+      });
+
+      await discovery.startDiscovery();
+
+      expect(discovery.isDiscovering).toBe(false);
+      expect(discovery.devices).toEqual([]);
+      expect(log.messages('INFO')).toContain('mDNS discovery completed. Found 0 devices');
+    } finally {
+      await announcer.stop();
+    }
+  });
+
+  it('resolves many chambers side by side and lists at most 50', async () => {
+    const many = Array.from({ length: 80 }, (_, i) =>
+      instance(`chamber-${i}`, { txt: [`device_id=FELK-${i}`], addresses: [`10.0.${i}.5`] }),
+    );
+    // One after another, each would wait out its record windows: a few of them would be all a scan found.
+    const { discovery } = await discoveryWith({ scanMs: 5000, recordWindowMs: 250 }, many.flat());
+
+    await discovery.startDiscovery();
+
+    expect(discovery.devices).toHaveLength(50);
+    expect(new Set(discovery.devices.map((device) => device.id)).size).toBe(50);
+    expect(log.messages('INFO')).toContain('mDNS discovery completed. Found 50 devices');
+  }, 15_000);
 });

@@ -42,27 +42,28 @@ function textOf(data: unknown): string {
 }
 
 /** The record an answer gives for the question, if it is an answer to it. */
-function recordOf(lookup: OpenLookup, answer: Answer): MdnsRecord | null {
+function recordOf(lookup: OpenLookup, answer: Answer, origin: string): MdnsRecord | null {
   if (answer.type !== lookup.type || typeof answer.name !== 'string' || nameKey(answer.name) !== lookup.key)
     return null;
   const { name } = answer;
   const data: unknown = answer.data;
   switch (lookup.type) {
     case 'PTR':
-      return { type: 'PTR', name, domainName: typeof data === 'string' ? data : '' };
+      return { type: 'PTR', name, origin, domainName: typeof data === 'string' ? data : '' };
     case 'SRV': {
       const srv = (data ?? {}) as { target?: unknown; port?: unknown };
       return {
         type: 'SRV',
         name,
+        origin,
         target: typeof srv.target === 'string' ? srv.target : '',
         port: typeof srv.port === 'number' ? srv.port : 0,
       };
     }
     case 'TXT':
-      return { type: 'TXT', name, text: textOf(data) };
+      return { type: 'TXT', name, origin, text: textOf(data) };
     case 'A':
-      return { type: 'A', name, address: typeof data === 'string' ? data : '' };
+      return { type: 'A', name, origin, address: typeof data === 'string' ? data : '' };
   }
 }
 
@@ -82,8 +83,11 @@ export class NodeMdnsClient implements MdnsClient {
       await new Promise<void>((resolve) => mdns.destroy(() => resolve()));
       return;
     }
-    mdns.on('response', (response) =>
-      this.received([...(response.answers ?? []), ...(response.additionals ?? [])]),
+    mdns.on('response', (response, from) =>
+      this.received(
+        [...(response.answers ?? []), ...(response.additionals ?? [])],
+        `${from.address}:${from.port}`,
+      ),
     );
     this.mdns = mdns;
   }
@@ -125,10 +129,10 @@ export class NodeMdnsClient implements MdnsClient {
     return answers;
   }
 
-  private received(answers: Answer[]): void {
+  private received(answers: Answer[], origin: string): void {
     for (const lookup of this.lookups) {
       for (const answer of answers) {
-        const record = recordOf(lookup, answer);
+        const record = recordOf(lookup, answer, origin);
         if (!record) continue;
         const seenKey = JSON.stringify(record);
         if (lookup.seen.has(seenKey)) continue;

@@ -295,7 +295,10 @@ describe('a 401', () => {
 
     const response = await upload(newClient());
 
-    expect(response).toEqual({ status: 200, data: expect.objectContaining({ data: { received: 1 } }) });
+    expect(response).toEqual({
+      status: 200,
+      data: expect.objectContaining({ data: expect.objectContaining({ received: 1 }) }),
+    });
     const accessToken = await store.read('access_token');
     const refreshToken = await store.read('refresh_token');
     expect([accessToken, refreshToken]).not.toContain(old.accessToken);

@@ -3,6 +3,8 @@ import type { AxiosInstance } from 'axios';
 import { ApiConfig } from '@/core/config/ApiConfig';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
 import { connectivity as platformConnectivity } from '@/platform/connectivity';
+import { httpAdapters } from '@/platform/httpAdapter';
+import type { HttpAdapters } from '@/platform/httpAdapter/types';
 import { secureStore as platformSecureStore } from '@/platform/secureStore';
 import type { SecureStore } from '@/platform/secureStore/types';
 
@@ -15,6 +17,7 @@ import {
 import { _ErrorInterceptor } from './_ErrorInterceptor';
 import { _LoggingInterceptor } from './_LoggingInterceptor';
 import type { ApiResponse } from './ApiRequestError';
+import { guardedAdapter } from './guardedAdapter';
 import { lazyHttp } from './lazyHttp';
 import { installSteps } from './requestSteps';
 
@@ -25,11 +28,12 @@ export interface ApiClientOptions {
   offline?: ForcedOfflineCheck;
   /** The backend's API base address; `ApiConfig.apiBaseUrl` when not given. */
   baseUrl?: string;
-  /**
-   * The whole exchange must be done within this time. axios gives a request one deadline, on the phone, in the
-   * browser and on Node alike, so it bounds connecting, sending and receiving together.
-   */
+  /** The whole exchange, from sending to the last byte of the reply, must be done within this time. */
   timeoutMs?: number;
+  /** A larger reply is cut off while it arrives. */
+  maxReplyBytes?: number;
+  /** The platform's own transport unless given. */
+  adapter?: HttpAdapters;
 }
 
 /**
@@ -53,20 +57,22 @@ export class ApiClient {
     offline = OfflineHandler.instance,
     baseUrl = ApiConfig.apiBaseUrl,
     timeoutMs = 60_000,
+    // The backend's replies are an acknowledgement, a token pair or one device record.
+    maxReplyBytes = 256 * 1024,
+    adapter = httpAdapters,
   }: ApiClientOptions = {}) {
     this.baseUrl = baseUrl;
-    this.http = lazyHttp(({ create, AxiosHeaders }) => {
-      const http = create({
+    this.http = lazyHttp((axios) => {
+      const http = axios.create({
         baseURL: baseUrl,
-        timeout: timeoutMs,
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        // No User-Agent of axios' own: through the browser's fetch it is one more header the backend's CORS
+        // answer would have to allow.
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'User-Agent': false },
         // The backend never redirects; following one would send the bearer token and the body elsewhere.
-        maxRedirects: 0,
-        // Keeps axios' own deadline (ECONNABORTED) apart from the system's connect time-out (ETIMEDOUT).
-        transitional: { clarifyTimeoutError: false },
+        adapter: guardedAdapter(axios, { adapter, deadlineMs: timeoutMs, maxReplyBytes }),
       });
       installSteps(http, [
-        new _AuthInterceptor(secureStore, http, AxiosHeaders),
+        new _AuthInterceptor(secureStore, http, axios.AxiosHeaders),
         new _LoggingInterceptor(),
         new _ErrorInterceptor(),
         new _ConnectivityInterceptor(connectivity, offline),

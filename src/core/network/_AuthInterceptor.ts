@@ -17,20 +17,35 @@ interface RepeatableConfig extends InternalAxiosRequestConfig {
   _isRepeat?: boolean;
 }
 
-/** A token member of the refresh reply: a text, or absent (missing or null). Anything else is a broken reply. */
-function tokenMember(body: Record<string, unknown>, key: string): string | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return undefined;
+// A token goes into a header line as it is: visible ASCII only (no blank, no line break), and short.
+const tokenShape = /^[\x21-\x7E]{1,4095}$/;
+
+/** A token member of the refresh reply; anything but a usable token makes the whole reply a failed refresh. */
+function tokenMember(body: Record<string, unknown>, key: string): string {
+  const value = Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined;
   if (typeof value !== 'string') throw new TypeError(`"${key}" in the refresh reply is not a text`);
+  if (!tokenShape.test(value)) {
+    throw new TypeError(`"${key}" in the refresh reply is not a token of printable text under 4 KB`);
+  }
   return value;
 }
+
+const bearerOf = (config: InternalAxiosRequestConfig) => {
+  const header = config.headers.get('Authorization');
+  return typeof header === 'string' ? header : undefined;
+};
 
 /**
  * Sends the stored bearer token with every request and, when the backend answers 401, buys a new token pair
  * once and repeats the request once with it. Every token it handles is registered as a live secret, so the
  * log masks it wherever a server echoes it.
+ *
+ * A refresh token may buy one pair only, so 401s that arrive together share one refresh, and a 401 to a
+ * token that has been replaced since is repeated with the new one without buying another.
  */
 export class _AuthInterceptor implements RequestStep {
+  private refreshing: Promise<boolean> | null = null;
+
   constructor(
     private readonly secureStore: SecureStore,
     private readonly http: AxiosInstance,
@@ -49,9 +64,12 @@ export class _AuthInterceptor implements RequestStep {
     if (!isAxiosError(failure) || failure.response?.status !== 401 || !failure.config) throw failure;
     const config: RepeatableConfig = failure.config;
     if (config._isRepeat || config.url === ApiEndpoints.authRefresh) throw failure;
-    if (!(await this._refreshToken())) throw failure;
 
-    const token = await this._readAccessToken();
+    const current = await this._readAccessToken();
+    const replacedSince = current !== null && bearerOf(config) !== `Bearer ${current}`;
+    if (!replacedSince && !(await this._sharedRefresh())) throw failure;
+
+    const token = replacedSince ? current : await this._readAccessToken();
     if (!token) throw failure;
     const repeat: RepeatableConfig = {
       ...config,
@@ -78,6 +96,13 @@ export class _AuthInterceptor implements RequestStep {
     }
   }
 
+  private _sharedRefresh(): Promise<boolean> {
+    this.refreshing ??= this._refreshToken().finally(() => {
+      this.refreshing = null;
+    });
+    return this.refreshing;
+  }
+
   /** Never throws: any failure is logged and reported as false. */
   private async _refreshToken(): Promise<boolean> {
     try {
@@ -102,8 +127,8 @@ export class _AuthInterceptor implements RequestStep {
     }
   }
 
-  private _storeToken(key: string, value: string | undefined): Promise<void> {
+  private _storeToken(key: string, value: string): Promise<void> {
     liveSecrets.add(value);
-    return value === undefined ? this.secureStore.delete(key) : this.secureStore.write(key, value);
+    return this.secureStore.write(key, value);
   }
 }

@@ -1,5 +1,6 @@
 import { type ApiErrorKind, apiErrorKindOf } from './apiErrorKind';
 import { ApiRequestError, type ApiResponse, requestRecord, responseRecord } from './ApiRequestError';
+import { redirectRefusedCode, replyTooLargeCode } from './guardedAdapter';
 import { isAxiosError } from './isAxiosError';
 import type { RequestStep } from './requestSteps';
 
@@ -40,6 +41,9 @@ export function failureMessage(kind: ApiErrorKind, response: ApiResponse | undef
   return serverMessage(response?.data) || messageByStatus[status] || `HTTP ${status} error occurred.`;
 }
 
+// The transport's refusals say what it would not take; a redirect's body is not the backend's word.
+const refusalCodes = new Set<string | undefined>([redirectRefusedCode, replyTooLargeCode]);
+
 /** Turns every failure into an `ApiRequestError` whose message a screen can show as it is. */
 export class _ErrorInterceptor implements RequestStep {
   async onError(failure: unknown): Promise<never> {
@@ -48,11 +52,8 @@ export class _ErrorInterceptor implements RequestStep {
     const response = exchange?.response
       ? responseRecord(exchange.response.status, exchange.response.data)
       : undefined;
-    throw new ApiRequestError(
-      kind,
-      requestRecord(exchange?.config),
-      response,
-      failureMessage(kind, response),
-    );
+    const message =
+      exchange && refusalCodes.has(exchange.code) ? exchange.message : failureMessage(kind, response);
+    throw new ApiRequestError(kind, requestRecord(exchange?.config), response, message);
   }
 }

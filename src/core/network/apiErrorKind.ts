@@ -1,3 +1,4 @@
+import { deadlineCode, redirectRefusedCode, replyTooLargeCode } from './guardedAdapter';
 import { isAxiosError } from './isAxiosError';
 
 /** What went wrong with a backend request, as far as the app tells failures apart. */
@@ -11,11 +12,13 @@ export type ApiErrorKind =
   | 'connectionError'
   | 'other';
 
-// axios gives each request one deadline for the whole exchange and reports it as ECONNABORTED (the client sets
-// `clarifyTimeoutError: false`), so it stands for the wait on the reply; ETIMEDOUT only comes from the operating
-// system giving up on a connection. No HTTP stack the app runs on reports the send phase on its own.
+// The transport gives each request one deadline for the whole exchange, so it stands for the wait on the reply;
+// ETIMEDOUT only comes from the operating system giving up on a connection. No HTTP stack the app runs on reports
+// the send phase on its own. A refused redirect or an oversized reply is an answer the app will not take.
 const kindByCode = new Map<string, ApiErrorKind>([
-  ['ECONNABORTED', 'receiveTimeout'],
+  [deadlineCode, 'receiveTimeout'],
+  [redirectRefusedCode, 'badResponse'],
+  [replyTooLargeCode, 'badResponse'],
   ['ETIMEDOUT', 'connectionTimeout'],
   ['ERR_SOCKET_CONNECTION_TIMEOUT', 'connectionTimeout'],
   ['ERR_CANCELED', 'cancelled'],

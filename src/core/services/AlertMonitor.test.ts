@@ -67,6 +67,8 @@ async function monitored({
   const phone = new FakeNotifications();
   const recorded: NotificationModel[] = [];
   const world = { current };
+  // Time the app spent asleep: the monotonic clock went on while no timer ran.
+  let slept = 0;
   const monitor = new AlertMonitor({
     userId: 'user-1',
     currentChamber: () => world.current,
@@ -76,14 +78,16 @@ async function monitored({
     connection,
     mock,
     preferences,
+    // The fake timers' own, which a change of the system time leaves alone.
+    monotonic: () => performance.now() + slept,
   });
   await monitor.start();
-  const startedAt = Date.now();
+  const startedAt = performance.now();
 
   /** Plays the steps at their seconds after the start, then lets the alerts be delivered. */
   async function play(steps: readonly Step[]) {
     for (const { at, room, values, source } of [...steps].sort((a, b) => a.at - b.at)) {
-      await jest.advanceTimersByTimeAsync(Math.max(0, startedAt + at * 1000 - Date.now()));
+      await jest.advanceTimersByTimeAsync(Math.max(0, startedAt + at * 1000 - performance.now()));
       const reading = { room, ...fine, ...values };
       if (source === 'chamber') connection.roomReadings.emit(reading as RoomReading);
       else
@@ -100,8 +104,9 @@ async function monitored({
   }
 
   const wait = (seconds: number) => jest.advanceTimersByTimeAsync(seconds * 1000);
+  const sleep = (seconds: number) => (slept += seconds * 1000);
   const titles = () => recorded.map((alert) => `${alert.title} (${alert.data?.room ?? chamber.name})`);
-  return { monitor, play, wait, recorded, titles, phone, store, world, preferences };
+  return { monitor, play, wait, sleep, recorded, titles, phone, store, world, preferences };
 }
 
 let monitors: AlertMonitor[] = [];
@@ -201,7 +206,9 @@ describe('AlertMonitor over a series of readings', () => {
     await play(hold(0, 120, { temperature: 25.34 }));
     expect(recorded).toEqual([
       expect.objectContaining({
-        id: `alert_fruiting_temperature_${new Date(2025, 5, 2, 12, 2, 0).getTime()}`,
+        id: expect.stringMatching(
+          new RegExp(`^alert_fruiting_temperature_${new Date(2025, 5, 2, 12, 2, 0).getTime()}_\\d+$`),
+        ),
         userId: 'user-1',
         type: 'alert',
         read: false,
@@ -277,13 +284,13 @@ describe('AlertMonitor and a silent chamber', () => {
   });
 
   it('says nothing without a chamber, or when the app was asleep', async () => {
-    const { wait, titles, world } = await started({ current: null });
+    const { wait, sleep, titles, world } = await started({ current: null });
     await wait(600);
     expect(titles()).toEqual([]);
 
     world.current = chamber;
     await wait(60);
-    jest.setSystemTime(Date.now() + 10 * 60_000);
+    sleep(10 * 60);
     await wait(60);
     expect(titles()).toEqual([]);
     await wait(70);
@@ -308,5 +315,57 @@ describe('AlertMonitor and readings a sensor cannot have made', () => {
       '⚠️ Reading left out of alerts: fruiting temperature not a number (and 11 more in the last minute)',
       '⚠️ Reading left out of alerts: fruiting temperature not a number (and 11 more in the last minute)',
     ]);
+  });
+});
+
+describe('AlertMonitor with the wall clock set back or forth', () => {
+  const hour = 60 * 60_000;
+  const steps = [
+    ['1 h back', -hour],
+    ['24 h back', -24 * hour],
+    ['1 h forward', hour],
+    ['24 h forward', 24 * hour],
+  ] as const;
+  const setClock = (by: number) => jest.setSystemTime(Date.now() + by);
+
+  it.each(steps)(
+    'set %s, a reading out of range raises its alert after 2 minutes, not sooner or later',
+    async (_step, by) => {
+      const { play, titles, recorded } = await started();
+      await play(hold(0, 60, { temperature: 25 }));
+      setClock(by);
+      await play(hold(65, 115, { temperature: 25 }));
+      expect(titles()).toEqual([]);
+      await play(hold(120, 120, { temperature: 25 }));
+      expect(titles()).toEqual(['High Temperature Alert (fruiting)']);
+      // When it was raised is the wall clock's word, as the grower's phone shows the time.
+      expect(recorded[0].createdAt).toEqual(new Date(new Date(2025, 5, 2, 12, 2, 0).getTime() + by));
+    },
+  );
+
+  it.each(steps)(
+    'set %s, a silent chamber raises its alert after 2 minutes, not sooner or later',
+    async (_step, by) => {
+      const { play, wait, titles } = await started();
+      await play(hold(0, 0, {}));
+      await wait(60);
+      setClock(by);
+      await wait(55);
+      expect(titles()).toEqual([]);
+      await wait(10);
+      expect(titles()).toEqual(['Device Connection Lost (Chamber 1)']);
+    },
+  );
+
+  it('gives two alerts raised at the same wall-clock millisecond their own ids', async () => {
+    const { play, recorded } = await started();
+    await play(hold(0, 120, { temperature: 25 }));
+    await play(hold(125, 125, { temperature: 23 }));
+    // Set back so that the second alert, due 125 s from now, falls on the first one's millisecond.
+    jest.setSystemTime(recorded[0].createdAt.getTime() - 125_000);
+    await play(hold(130, 250, { temperature: 25 }));
+
+    expect(recorded.map((alert) => alert.createdAt)).toEqual([recorded[0].createdAt, recorded[0].createdAt]);
+    expect(new Set(recorded.map((alert) => alert.id)).size).toBe(2);
   });
 });

@@ -58,7 +58,10 @@ export interface AlertMonitorDeps {
   connection?: Pick<DeviceConnectionService, 'roomReadings' | 'currentDevice'>;
   mock?: Pick<MockDeviceService, 'readings' | 'deviceId'>;
   preferences?: Preferences;
+  /** The wall clock, for when an alert was raised and for quiet hours. */
   clock?: () => number;
+  /** Milliseconds that only ever go forward, for how long something has lasted. */
+  monotonic?: () => number;
   timers?: AlertTimers;
 }
 
@@ -73,6 +76,16 @@ interface Alert extends AlertText {
   key: string;
   data: JsonMap;
 }
+
+// The grower or the network may set the wall clock at any time; durations are measured on this one instead.
+const platformMonotonic =
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : () => Date.now();
+
+// Two alerts of one key may be raised in one millisecond of the wall clock, or in the same one again after it
+// has been set back: the count keeps their ids apart.
+let alertsRaised = 0;
 
 const globalTimers: AlertTimers = {
   setInterval: (run, ms) => setInterval(run, ms),
@@ -101,6 +114,7 @@ export class AlertMonitor {
   private readonly _mock: Pick<MockDeviceService, 'readings' | 'deviceId'>;
   private readonly _preferences: Preferences;
   private readonly _clock: () => number;
+  private readonly _monotonic: () => number;
   private readonly _timers: AlertTimers;
 
   private _stopped = false;
@@ -127,6 +141,7 @@ export class AlertMonitor {
     mock = MockDeviceService.instance,
     preferences = defaultPreferences,
     clock = () => Date.now(),
+    monotonic = platformMonotonic,
     timers = globalTimers,
   }: AlertMonitorDeps) {
     this._userId = userId;
@@ -138,6 +153,7 @@ export class AlertMonitor {
     this._mock = mock;
     this._preferences = preferences;
     this._clock = clock;
+    this._monotonic = monotonic;
     this._timers = timers;
   }
 
@@ -157,7 +173,7 @@ export class AlertMonitor {
         ),
       ),
     );
-    this._lastTick = this._clock();
+    this._lastTick = this._monotonic();
     this._timer = this._timers.setInterval(() => this._tick(), CHECK_EVERY_MS);
     this._follow(this._lastTick);
   }
@@ -184,7 +200,7 @@ export class AlertMonitor {
   }
 
   private _tick(): void {
-    const now = this._clock();
+    const now = this._monotonic();
     const chamber = this._follow(now);
     // Ticks far apart mean the app was asleep (in the background, or a hidden browser tab): what the
     // chamber did meanwhile is not known, so neither its silence nor a reading's time out counts.
@@ -206,7 +222,7 @@ export class AlertMonitor {
   }
 
   private _onReadings(deviceId: string | null | undefined, readings: readonly RoomReading[]): void {
-    const now = this._clock();
+    const now = this._monotonic();
     const chamber = this._follow(now);
     if (!chamber || deviceId !== chamber.id) return;
     if (this._connectionOpen) {
@@ -281,7 +297,7 @@ export class AlertMonitor {
     const now = this._clock();
     Logger.warning(`⚠️ Alert: ${title}: ${message}`);
     const alert = new NotificationModel({
-      id: `alert_${key}_${now}`,
+      id: `alert_${key}_${now}_${(alertsRaised += 1)}`,
       userId: this._userId,
       type: NotificationType.alert,
       title,

@@ -1,5 +1,6 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 
+import { guardedAdapter } from '@/core/network/guardedAdapter';
 import { lazyHttp } from '@/core/network/lazyHttp';
 import { BroadcastStream } from '@/core/utils/BroadcastStream';
 import { refuseDotSegmentId } from '@/core/utils/dotSegment';
@@ -12,7 +13,6 @@ import {
   parseBoundedJson,
 } from '@/core/utils/json';
 import { Logger } from '@/core/utils/Logger';
-import { roundToTenth } from '@/core/utils/roundToTenth';
 import { ConnectedDevice } from '@/data/models/ConnectedDevice';
 import { DeviceSensorData } from '@/data/models/DeviceSensorData';
 import { httpAdapters } from '@/platform/httpAdapter';
@@ -21,6 +21,7 @@ import type { HttpAdapters } from '@/platform/httpAdapter/types';
 import { chamberBaseUrl } from './chamberAddress';
 import { MOCK_DEVICE_ID, MockDeviceService } from './MockDeviceService';
 import type { RoomReading } from './RoomReading';
+import { simulatedStatistics } from './simulatedStatistics';
 
 /** The id under which the built-in simulated chamber answers. */
 export const mockDeviceId = MOCK_DEVICE_ID;
@@ -75,7 +76,6 @@ export class DeviceConnectionService {
   private readonly http: () => Promise<AxiosInstance>;
   private readonly mock: MockDeviceService;
   private readonly pollIntervalMs: number;
-  private readonly receiveTimeoutMs: number;
   private device: ConnectedDevice | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private pollInFlight = false;
@@ -88,16 +88,17 @@ export class DeviceConnectionService {
   }: DeviceConnectionServiceOptions = {}) {
     this.mock = mock;
     this.pollIntervalMs = pollIntervalMs;
-    this.receiveTimeoutMs = receiveTimeoutMs;
-    this.http = lazyHttp(({ create }) =>
-      create({
-        adapter,
+    this.http = lazyHttp((axios) =>
+      axios.create({
+        // A controller never redirects; following one would send a command, and its body, elsewhere.
+        adapter: guardedAdapter(axios, {
+          adapter,
+          deadlineMs: receiveTimeoutMs,
+          maxReplyBytes: replyBounds.maxLength,
+        }),
         // The reply is parsed here, so that a body that is not JSON is an error instead of a string.
         responseType: 'text',
         transformResponse: [(data: unknown) => data],
-        // A controller never redirects; following one would send a command, and its body, elsewhere.
-        maxRedirects: 0,
-        maxContentLength: replyBounds.maxLength,
         // No extra headers: through fetch axios would add its own User-Agent, which a browser that
         // sends it asks the controller's CORS answer about first, and the controller need not allow.
         headers: { 'User-Agent': false },
@@ -353,34 +354,12 @@ export class DeviceConnectionService {
   }
 
   async getStatistics(hours: number): Promise<JsonMap | null> {
-    if (this.mockAnswers) return this._mockStatistics(hours);
+    if (this.mockAnswers) return simulatedStatistics(this.mock, hours);
     return this._readSuccessful(
       () => `/logs/statistics?hours=${wholeHours(hours)}`,
       'Failed to get statistics',
       (body) => this._member(body, 'data', isJsonMap),
     );
-  }
-
-  private async _mockStatistics(hours: number): Promise<JsonMap> {
-    const overview = await this.mock.getOverviewData();
-    const history = await this.mock.getSensorHistory(hours);
-    // Averaged to one decimal, as a controller reports its statistics.
-    const mean = (key: 'temperature' | 'humidity' | 'co2') =>
-      history.length === 0
-        ? 0
-        : roundToTenth(history.reduce((sum, point) => sum + point[key], 0) / history.length);
-    const uptime = overview?.uptime_hours;
-    return {
-      sensor_readings: {
-        total_count: history.length,
-        avg_temperature: mean('temperature'),
-        avg_humidity: mean('humidity'),
-        avg_co2: mean('co2'),
-      },
-      actuator_usage: { ...this.mock.actuatorSwitchCounts },
-      ai_decisions_count: this.mock.automationHistory.length,
-      uptime_hours: typeof uptime === 'number' ? uptime : 0,
-    };
   }
 
   /**
@@ -431,39 +410,11 @@ export class DeviceConnectionService {
   private async _request(method: 'GET' | 'POST', url: string, body?: JsonMap): Promise<Reply> {
     // The simulated chamber's "mock://" address is not something to send a request to.
     if (!url.startsWith('http://')) throw new Error(`Unsupported protocol in ${url}`);
-    // axios times only the gaps between bytes once the headers are in; this bounds the whole exchange.
-    const deadline = new AbortController();
-    const timer = setTimeout(() => deadline.abort(), this.receiveTimeoutMs);
-    let response: AxiosResponse<string>;
-    try {
-      response = await (
-        await this.http()
-      ).request<string>({ method, url, data: body, signal: deadline.signal });
-    } catch (error) {
-      if (deadline.signal.aborted) throw new Error(`No complete reply within ${this.receiveTimeoutMs} ms`);
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
-    refuseRedirect(url, response);
+    const response = await (await this.http()).request<string>({ method, url, data: body });
     const parsed = parseBoundedJson(typeof response.data === 'string' ? response.data : '', replyBounds);
     if (!isJsonMap(parsed)) throw new TypeError('The reply is not a JSON object');
     return { status: response.status, body: parsed };
   }
-}
-
-/**
- * A redirect is a failed request. A stack told to follow none hands the redirect itself back: a 3xx
- * status (refused by axios already) or, from the browser's fetch, status 0. The phone's stack
- * follows it before the app can refuse; the address the reply came from tells.
- */
-function refuseRedirect(url: string, response: AxiosResponse<string>): void {
-  if (response.status === 0) throw new Error('The chamber redirected the request');
-  const request: unknown = response.request;
-  const replyUrl =
-    typeof request === 'object' && request !== null && 'responseURL' in request ? request.responseURL : '';
-  if (typeof replyUrl === 'string' && replyUrl !== '' && new URL(replyUrl).href !== new URL(url).href)
-    throw new Error(`The chamber redirected the request to ${replyUrl}`);
 }
 
 /** The firmware version a status reply names: a short line of plain printable text, else none. */

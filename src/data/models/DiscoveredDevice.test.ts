@@ -6,26 +6,21 @@ const device = (id: string, ip: string, txtRecords: Record<string, string> = {})
   new DiscoveredDevice({ id, name: SERVICE, ip, port: 5000, txtRecords });
 
 describe('DiscoveredDevice', () => {
-  it('is identified by its id alone', () => {
+  it('is one listing per id and address, and tells which ids more than one announces', () => {
     const first = device('FELK-1', '192.168.1.20', { name: 'Tent' });
-    const moved = device('FELK-1', '192.168.1.99');
-    expect(first.equals(moved)).toBe(true);
-    expect(first.equals(device('FELK-2', '192.168.1.20'))).toBe(false);
-    expect(first.key).toBe(moved.key);
-  });
+    const again = device('FELK-1', '192.168.1.20');
+    const elsewhere = device('FELK-1', '192.168.1.99');
+    expect(first.equals(again)).toBe(true);
+    expect(first.equals(elsewhere)).toBe(false);
 
-  it('collapses devices with the same id into one entry, keeping the first', () => {
-    const first = device('FELK-1', '192.168.1.20');
-    const unique = DiscoveredDevice.unique([
-      first,
-      device('FELK-2', '192.168.1.21'),
-      device('FELK-1', '192.168.1.99'),
-    ]);
+    const unique = DiscoveredDevice.unique([first, device('FELK-2', '192.168.1.21'), again, elsewhere]);
     expect(unique.map((d) => [d.id, d.ip])).toEqual([
       ['FELK-1', '192.168.1.20'],
       ['FELK-2', '192.168.1.21'],
+      ['FELK-1', '192.168.1.99'],
     ]);
     expect(unique[0]).toBe(first);
+    expect(DiscoveredDevice.sharedIds(unique)).toEqual(new Set(['FELK-1']));
   });
 
   it.each([

@@ -9,9 +9,10 @@ export interface DiscoveredDeviceFields {
 }
 
 /**
- * A chamber announced on the local network. Its identity is its id alone: the same chamber seen again at
- * another address is the same device. JS collections compare objects by reference, so keep them keyed by
- * `key` (or use `unique`).
+ * A chamber announced on the local network, at one address. Anyone on the network can announce any id, so
+ * two announcements of one id at different addresses are two listings, which the grower is shown as sharing
+ * an id (`sharedIds`). JS collections compare objects by reference, so keep them keyed by `key` (or use
+ * `unique`).
  */
 export class DiscoveredDevice {
   /** The "device_id" TXT value, else derived from the service instance name. */
@@ -38,20 +39,28 @@ export class DiscoveredDevice {
     return Object.prototype.hasOwnProperty.call(this.txtRecords, 'name') ? this.txtRecords.name : this.name;
   }
 
-  /** The identity key for maps and sets. */
+  /** The identity key for maps and sets: the id at its address. */
   get key(): string {
-    return this.id;
+    return `${this.id}@${this.ip}:${this.port}`;
   }
 
   equals(other: unknown): boolean {
-    return other instanceof DiscoveredDevice && other.id === this.id;
+    return other instanceof DiscoveredDevice && other.key === this.key;
   }
 
-  /** One device per id, keeping the first one seen, in order. */
+  /** One device per id and address, keeping the first one seen, in order. */
   static unique(devices: Iterable<DiscoveredDevice>): DiscoveredDevice[] {
     const byKey = new Map<string, DiscoveredDevice>();
     for (const device of devices) if (!byKey.has(device.key)) byKey.set(device.key, device);
     return [...byKey.values()];
+  }
+
+  /** The ids that more than one of `devices` announces. */
+  static sharedIds(devices: Iterable<DiscoveredDevice>): Set<string> {
+    const seen = new Set<string>();
+    const shared = new Set<string>();
+    for (const { id } of devices) (seen.has(id) ? shared : seen).add(id);
+    return shared;
   }
 
   toString(): string {

@@ -34,7 +34,7 @@ describe('ServiceBrowserMdnsClient', () => {
 
     const pointers = client.lookup('PTR', `${service}.`)[Symbol.asyncIterator]();
     expect(await pointers.next()).toEqual({
-      value: { type: 'PTR', name: service, domainName: `tent.${service}` },
+      value: { type: 'PTR', name: service, origin: `tent.${service}`, domainName: `tent.${service}` },
       done: false,
     });
     browser.announce({ name: 'growroom' });
@@ -42,14 +42,25 @@ describe('ServiceBrowserMdnsClient', () => {
     expect(browser.searches).toEqual(['felk-iot']);
 
     expect(await collect(client.lookup('SRV', `TENT.${service}`))).toEqual([
-      { type: 'SRV', name: `tent.${service}`, target: 'tent-pi.local.', port: 5001 },
+      {
+        type: 'SRV',
+        name: `tent.${service}`,
+        origin: `tent.${service}`,
+        target: 'tent-pi.local.',
+        port: 5001,
+      },
     ]);
     expect(await collect(client.lookup('TXT', `tent.${service}`))).toEqual([
-      { type: 'TXT', name: `tent.${service}`, text: 'device_id=FELK-2\nname=Tent' },
+      {
+        type: 'TXT',
+        name: `tent.${service}`,
+        origin: `tent.${service}`,
+        text: 'device_id=FELK-2\nname=Tent',
+      },
     ]);
     expect(await collect(client.lookup('A', 'tent-pi.local'))).toEqual([
-      { type: 'A', name: 'tent-pi.local', address: '192.168.1.30' },
-      { type: 'A', name: 'tent-pi.local', address: '192.168.1.31' },
+      { type: 'A', name: 'tent-pi.local', origin: `tent.${service}`, address: '192.168.1.30' },
+      { type: 'A', name: 'tent-pi.local', origin: `tent.${service}`, address: '192.168.1.31' },
     ]);
     expect(await collect(client.lookup('SRV', `gone.${service}`))).toEqual([]);
 
@@ -63,7 +74,7 @@ describe('ServiceBrowserMdnsClient', () => {
     browser.failStart = new Error('Local network access was denied');
     const discovery = new MDNSDiscoveryService({
       createClient: () => new ServiceBrowserMdnsClient(async () => browser),
-      servicesWindowMs: 200,
+      scanMs: 400,
       recordWindowMs: 50,
     });
     await discovery.startDiscovery();
@@ -74,7 +85,7 @@ describe('ServiceBrowserMdnsClient', () => {
   it('lists a chamber only under a well-formed IPv4 address and port, whatever the platform reports', async () => {
     const discovery = new MDNSDiscoveryService({
       createClient: () => new ServiceBrowserMdnsClient(async () => browser),
-      servicesWindowMs: 200,
+      scanMs: 400,
       recordWindowMs: 50,
     });
     const announcements: (Partial<BrowsedService> & { name: string })[] = [
@@ -103,6 +114,8 @@ describe('ServiceBrowserMdnsClient', () => {
     expect(discovery.devices.map((device) => [device.id, device.ip, device.port])).toEqual([
       ['FELK-M', '10.0.0.5', 5000],
       ['FELK-BIG', '192.168.1.20', 5000],
+      // Another announcer of the same id is listed too, at its own address.
+      ['FELK-M', '10.0.0.9', 5000],
     ]);
     expect(discovery.devices[1].displayName).toHaveLength(10_000);
     expect(discovery.devices[1].txtRecords).toEqual({ device_id: 'FELK-BIG', name: 'n'.repeat(10_000) });

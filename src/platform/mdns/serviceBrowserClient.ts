@@ -126,30 +126,32 @@ export class ServiceBrowserMdnsClient implements MdnsClient {
     }
   }
 
+  /** Each answer's origin is the resolved service it comes from, so that its addresses stay its own. */
   private recordsOf(lookup: OpenLookup, service: BrowsedService): MdnsRecord[] {
     const instanceName = instanceNameOf(service);
+    const origin = nameKey(instanceName);
     const name = lookup.key;
     switch (lookup.type) {
       case 'PTR':
         return nameKey(serviceNameOf(service)) === name
-          ? [{ type: 'PTR', name, domainName: instanceName }]
+          ? [{ type: 'PTR', name, origin, domainName: instanceName }]
           : [];
       case 'SRV':
-        return nameKey(instanceName) === name
-          ? [{ type: 'SRV', name, target: service.hostName ?? '', port: service.port }]
+        return origin === name
+          ? [{ type: 'SRV', name, origin, target: service.hostName ?? '', port: service.port }]
           : [];
       case 'TXT': {
-        if (nameKey(instanceName) !== name) return [];
+        if (origin !== name) return [];
         const text = Object.entries(service.txt ?? {})
           .map(([key, value]) => `${key}=${value}`)
           .join('\n');
-        return [{ type: 'TXT', name, text }];
+        return [{ type: 'TXT', name, origin, text }];
       }
       case 'A':
         if (!service.hostName || nameKey(service.hostName) !== name) return [];
         return (service.addresses ?? [])
           .filter((address) => dottedQuad.test(address))
-          .map((address) => ({ type: 'A', name, address }));
+          .map((address) => ({ type: 'A', name, origin, address }));
     }
   }
 }

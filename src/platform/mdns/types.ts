@@ -1,15 +1,23 @@
 /** The record types discovery asks for: PTR (12), SRV (33), TXT (16) and A (1). */
 export type MdnsRecordType = 'PTR' | 'SRV' | 'TXT' | 'A';
 
+/**
+ * Who gave an answer: the responder's address and port on the network, or the service the platform resolved.
+ * Two announcers may claim one host name; only their own answers belong together.
+ */
+interface Answered {
+  origin: string;
+}
+
 /** A service instance of the type asked for; `domainName` is the full instance name. */
-export interface MdnsPtrRecord {
+export interface MdnsPtrRecord extends Answered {
   type: 'PTR';
   name: string;
   domainName: string;
 }
 
 /** Where an instance is served. An announcement may leave out the target; it is then "". */
-export interface MdnsSrvRecord {
+export interface MdnsSrvRecord extends Answered {
   type: 'SRV';
   name: string;
   target: string;
@@ -17,14 +25,14 @@ export interface MdnsSrvRecord {
 }
 
 /** An instance's TXT strings as one text, one string per line. */
-export interface MdnsTxtRecord {
+export interface MdnsTxtRecord extends Answered {
   type: 'TXT';
   name: string;
   text: string;
 }
 
 /** An address of a host, as the answer gave it: dotted IPv4 when the answer is well formed. */
-export interface MdnsARecord {
+export interface MdnsARecord extends Answered {
   type: 'A';
   name: string;
   address: string;

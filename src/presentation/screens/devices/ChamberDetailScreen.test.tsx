@@ -448,15 +448,19 @@ describe('more options', () => {
   it('removes the chamber after the confirmation: it is no longer current, nor saved for the next start', async () => {
     const store = new MemorySecureStore();
     devices = new DeviceProvider({ connection, mock, secureStore: store });
+    await devices.initializeForUser({ id: 'grower-1', email: 'grower@example.com' });
     await connectRealChamber({ ipAddress: '10.0.0.7', port: 5000 });
-    expect(await store.read('connected_device_id')).toBe('tent-1');
     await renderChamber();
     await remove();
 
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
     expect(screen.getByText('Chamber removed')).toBeTruthy();
     expect(devices.currentDevice).toBeNull();
-    expect(await store.read('connected_device_id')).toBeNull();
+    const next = new DeviceProvider({ connection, mock, secureStore: store });
+    await next.initializeForUser({ id: 'grower-1', email: 'grower@example.com' });
+    expect(next.currentDevice).toBeNull();
+    expect(connection.connectToDevice).toHaveBeenCalledTimes(1);
+    next.dispose();
   });
 
   it("shows the current chamber's own facts in Device Information", async () => {

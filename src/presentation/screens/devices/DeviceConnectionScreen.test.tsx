@@ -6,7 +6,7 @@ import { Platform, Text } from 'react-native';
 import { createMdnsClient as createWebMdnsClient } from '@/platform/mdns/index.web';
 import { ServiceBrowserMdnsClient } from '@/platform/mdns/serviceBrowserClient';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
-import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
+import { DeviceProvider, growerChambersKey } from '@/presentation/providers/DeviceProvider';
 import { HomeScreen } from '@/presentation/screens/home/HomeScreen';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 import { MDNSDiscoveryService } from '@/services/MDNSDiscoveryService';
@@ -196,7 +196,12 @@ describe('the manual IP dialog', () => {
     expect(screen.getByText('✅ Connected successfully!')).toBeTruthy();
     expect(pageShown()).toBe(false);
     expect(devices.currentDevice).toMatchObject({ id: 'manual-192.168.1.50', name: 'FELK Chamber' });
-    expect(await secureStore.read('connected_device_port')).toBe('5000');
+    const kept = JSON.parse((await secureStore.read(growerChambersKey)) ?? '{}');
+    expect(Object.values(kept)).toEqual([
+      expect.objectContaining({
+        saved: { id: 'manual-192.168.1.50', name: 'FELK Chamber', ip: '192.168.1.50', port: 5000 },
+      }),
+    ]);
   });
 
   it.each`

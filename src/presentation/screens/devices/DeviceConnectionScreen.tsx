@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
-import type { DiscoveredDevice } from '@/data/models/DiscoveredDevice';
+import { DiscoveredDevice } from '@/data/models/DiscoveredDevice';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
@@ -53,6 +53,7 @@ export function DeviceConnectionScreen({
   const [scanning, setScanning] = useState(false);
   const [connecting, setConnecting] = useState(false);
   const [foundDevices, setFoundDevices] = useState<DiscoveredDevice[]>([]);
+  const sharedIds = useMemo(() => DiscoveredDevice.sharedIds(foundDevices), [foundDevices]);
   const [notFindingHint, setNotFindingHint] = useState(false);
   const [dialog, setDialog] = useState({ open: false, opened: 0 });
 
@@ -276,6 +277,7 @@ export function DeviceConnectionScreen({
                 key={device.key}
                 device={device}
                 connecting={connecting}
+                sharesId={sharedIds.has(device.id)}
                 onConnect={(chosen) => void _connectDevice(chosen)}
                 testID={`discovered_device_${index}`}
               />
