@@ -10,9 +10,9 @@ import MaterialCommunityIcons from '@/presentation/icons/MaterialCommunityIcons'
 import { ActivityIndicator, IconButton, Switch, Text } from '@/presentation/paper';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
+import { roomContent } from '@/presentation/screens/devices/chamberRooms';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
-import { roomContent } from '@/presentation/screens/devices/chamberRooms';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 
 import { ActuatorStatusCard } from './ActuatorStatusCard';
