@@ -8,7 +8,7 @@ import { DialogTitleRow } from './DialogTitleRow';
 
 const benefits = [
   'Protects your account from unauthorized access',
-  'Automatically logs you out when idle',
+  'Ends a forgotten session on its own',
   'Can be extended with a tap',
 ] as const;
 
@@ -35,7 +35,8 @@ export function SessionTimeoutDialog({ visible, onClose }: SessionTimeoutDialogP
             Session Management
           </Text>
           <Text variant="bodyMedium">
-            Your session will automatically expire after 30 minutes of inactivity for security purposes.
+            Without Remember Me, your session ends 30 minutes after you sign in, for security; the next start
+            then asks you to sign in again.
           </Text>
           <View style={[styles.note, { backgroundColor: theme.colors.primaryContainer }]}>
             <MaterialIcons name="info" size={20} color={theme.colors.onPrimaryContainer} />

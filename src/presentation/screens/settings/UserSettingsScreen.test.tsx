@@ -150,7 +150,7 @@ describe('UserSettingsScreen', () => {
       ['change_password', 'Change Password'],
       ['notifications', 'Notifications', 'Manage notification preferences'],
       ['biometric', 'Fingerprint', 'Disabled'],
-      ['session_timeout', 'Session Timeout', 'Auto-logout after 30 minutes of inactivity'],
+      ['session_timeout', 'Session Timeout', 'Sessions end 30 minutes after sign-in'],
       ['my_devices', 'My Devices', 'No device connected'],
       ['wifi_connection', 'WiFi Connection', 'Manage device connections'],
       ['offline_mode', 'Offline Mode', 'Online'],

@@ -261,7 +261,7 @@ export function UserSettingsScreen({
           <SettingsItem
             icon="timer"
             title="Session Timeout"
-            subtitle="Auto-logout after 30 minutes of inactivity"
+            subtitle="Sessions end 30 minutes after sign-in"
             onPress={() => openDialog('session')}
             testID="settings_session_timeout"
           />

@@ -46,7 +46,7 @@ export function privacyPolicySections({
         'We protect your information with:\n\n' +
         '• Encryption of stored sign-in details on your device\n' +
         '• Passwords kept only as salted hashes, never as plain text\n' +
-        '• Automatic sign-out after 30 minutes of inactivity\n' +
+        '• Sessions that end 30 minutes after sign-in, unless you choose Remember Me\n' +
         '• Optional fingerprint or face sign-in, checked by your device itself\n' +
         '• Access to our systems only for staff who need it\n\n' +
         'No way of sending or storing data over the internet is completely secure, so we cannot promise ' +
