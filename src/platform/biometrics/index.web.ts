@@ -1,4 +1,4 @@
-import type { Biometrics, BiometricPromptResult } from './types';
+import type { BiometricPromptOptions, Biometrics, BiometricPromptResult } from './types';
 
 const notAvailable: BiometricPromptResult = {
   success: false,
@@ -11,5 +11,5 @@ export const biometrics = {
   isDeviceSupported: async () => false,
   enrolledKinds: async () => [],
   hasScreenLock: async () => false,
-  prompt: async (_reason: string) => notAvailable,
+  prompt: async (_reason: string, _options?: BiometricPromptOptions) => notAvailable,
 } satisfies Biometrics;
