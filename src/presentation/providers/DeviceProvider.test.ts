@@ -2,10 +2,12 @@ import { ApiClient } from '@/core/network/ApiClient';
 import { DemoService } from '@/core/services/DemoService';
 import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { MOCK_DEVICE_ID, MockDeviceService } from '@/core/services/MockDeviceService';
+import { growerChambersKey, savedDeviceKeys } from '@/data/datasources/local/GrowerChambersStore';
 import { DeviceModel } from '@/data/models/DeviceModel';
 import { buildSettings } from '@/platform/buildSettings';
 
-import { DeviceProvider, growerChambersKey, savedDeviceKeys } from './DeviceProvider';
+
+import { DeviceProvider } from './DeviceProvider';
 import { apiPrefix, BackendServer } from '../../../simulators/backend/BackendServer';
 import { ChamberControllerServer } from '../../../simulators/chamber-controller/ChamberControllerServer';
 import { silentChamberClient, stoppedSimulatedChamber } from '../../../test/chamberFakes';

@@ -1,4 +1,3 @@
-import { defaultChamberPort } from '@/core/constants/defaultChamberPort';
 import type { ApiClient } from '@/core/network/ApiClient';
 import type { Chamber } from '@/core/services/Chamber';
 import { DemoService } from '@/core/services/DemoService';
@@ -10,6 +9,11 @@ import { type SimulatedChamberDevice, SimulatedChamber } from '@/core/services/S
 import { refuseDotSegmentId } from '@/core/utils/dotSegment';
 import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
+import {
+  type GrowerChambers,
+  GrowerChambersStore,
+  type SavedChamber,
+} from '@/data/datasources/local/GrowerChambersStore';
 import { DeviceRemoteDataSource } from '@/data/datasources/remote/DeviceRemoteDataSource';
 import { DeviceModel } from '@/data/models/DeviceModel';
 import { secureStore as defaultSecureStore } from '@/platform/secureStore';
@@ -17,106 +21,15 @@ import type { SecureStore } from '@/platform/secureStore/types';
 
 import { Notifier } from './Notifier';
 
-/**
- * Encrypted-store keys of the one saved real chamber of the app's versions before chambers had owners. Read
- * once, to hand that chamber to the first grower who signs in (the demo account aside), then deleted.
- */
-export const savedDeviceKeys = {
-  id: 'connected_device_id',
-  name: 'connected_device_name',
-  ip: 'connected_device_ip',
-  port: 'connected_device_port',
-} as const;
-
-/**
- * Encrypted-store key of what each grower keeps of their chambers, by account id (JSON): the real chamber
- * to reconnect at their next sign-in, and what they wrote about their chambers (name, location,
- * description), by chamber id, so that the demo chamber's edits last as a real one's do.
- */
-export const growerChambersKey = 'grower_chambers';
-
-/** A real chamber to reconnect. */
-export interface SavedChamber {
-  id: string;
-  name: string;
-  ip: string;
-  port: number;
-}
-
-/** What the grower has written about one chamber. */
-export interface ChamberDetails {
-  name: string;
-  location: string;
-  description: string;
-}
-
-interface GrowerChambers {
-  saved: SavedChamber | null;
-  details: Map<string, ChamberDetails>;
-}
-
-const noChambers = (): GrowerChambers => ({ saved: null, details: new Map() });
-
 /** Waits between attempts to reach a saved chamber that did not answer at start; the last one repeats. */
 export const RECONNECT_DELAYS_MS: readonly number[] = [5_000, 10_000, 20_000, 40_000, 60_000];
 
 const mockDeviceName = 'FELK Chamber A1';
 const chamberType = 'MUSHROOM_CHAMBER';
 
-/** A whole number in decimal, optionally signed; anything else (blanks, fractions, "abc") is not. */
-function parsePort(text: string): number | null {
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
-
 /** What the holder needs of the chamber client. */
 export type ChamberConnection = ChamberClient &
   Pick<DeviceConnectionService, 'connectToDevice' | 'disconnect' | 'roomReadings'>;
-
-const isText = (value: unknown): value is string => typeof value === 'string';
-
-function parseSaved(value: unknown): SavedChamber | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { id, name, ip, port } = value as Record<string, unknown>;
-  if (!isText(id) || !isText(name) || !isText(ip) || typeof port !== 'number' || !Number.isInteger(port))
-    return null;
-  return { id, name, ip, port };
-}
-
-function parseDetails(value: unknown): Map<string, ChamberDetails> {
-  const details = new Map<string, ChamberDetails>();
-  if (typeof value !== 'object' || value === null) return details;
-  for (const [id, entry] of Object.entries(value)) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { name, location, description } = entry as Record<string, unknown>;
-    if (isText(name) && isText(location) && isText(description))
-      details.set(id, { name, location, description });
-  }
-  return details;
-}
-
-/** The stored JSON of every grower's kept chambers; anything unreadable is left out, never guessed at. */
-function parseGrowers(text: string | null): Map<string, GrowerChambers> {
-  const growers = new Map<string, GrowerChambers>();
-  const stored: unknown = text === null ? null : JSON.parse(text);
-  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return growers;
-  for (const [owner, entry] of Object.entries(stored)) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { saved, details } = entry as Record<string, unknown>;
-    growers.set(owner, { saved: parseSaved(saved), details: parseDetails(details) });
-  }
-  return growers;
-}
-
-function serializeGrowers(growers: ReadonlyMap<string, GrowerChambers>): string {
-  return JSON.stringify(
-    Object.fromEntries(
-      [...growers].map(([owner, { saved, details }]) => [
-        owner,
-        { saved, details: Object.fromEntries(details) },
-      ]),
-    ),
-  );
-}
 
 export interface DeviceProviderDeps {
   /** Connects real chambers, and is how the screens reach one. */
@@ -144,7 +57,8 @@ export class DeviceProvider extends Notifier {
   private readonly mock: Pick<MockDeviceService, 'connectToDevice'>;
   private readonly realChamber: RealChamber;
   private readonly simulatedChamber: SimulatedChamber;
-  private readonly secureStore: SecureStore;
+  /** What each grower keeps of their chambers. */
+  private readonly kept: GrowerChambersStore;
   private readonly demoService: Pick<DemoService, 'isSpecialAccount'>;
   private readonly remote: Pick<DeviceRemoteDataSource, 'toggleDeviceActivation'>;
   private readonly reconnectDelaysMs: readonly number[];
@@ -159,8 +73,6 @@ export class DeviceProvider extends Notifier {
   private _autoConnect: Promise<void> | null = null;
   /** The grower whose chambers these are; null while nobody is signed in. */
   private _ownerId: string | null = null;
-  /** The growers' kept chambers as read once at start (or first need), then as written. */
-  private _growers: Promise<Map<string, GrowerChambers>> | null = null;
 
   constructor({
     connection = DeviceConnectionService.instance,
@@ -177,7 +89,7 @@ export class DeviceProvider extends Notifier {
     this.reconnectDelaysMs = reconnectDelaysMs;
     this.live = live ?? new LiveReadings({ connection, mock });
     this.mock = mock;
-    this.secureStore = secureStore;
+    this.kept = new GrowerChambersStore(secureStore);
     this.demoService = demoService;
     this.remote = remote;
     this.realChamber = new RealChamber(connection, () => this._reconnectChamber());
@@ -208,7 +120,7 @@ export class DeviceProvider extends Notifier {
    * The chamber itself is the grower's, and is taken up at their sign-in (`initializeForUser`).
    */
   async initialize(): Promise<void> {
-    await this._readGrowers();
+    await this.kept.read();
   }
 
   /** A chamber switched off or out of reach is still the grower's: it stays current and is tried again. */
@@ -377,33 +289,13 @@ export class DeviceProvider extends Notifier {
 
   private async _takeUp(user: { id: string; email: string }): Promise<void> {
     const special = this.demoService.isSpecialAccount(user.email);
-    const saved = (await this._own()).saved ?? (special ? null : await this._adoptLegacyChamber());
+    const saved = (await this._own()).saved ?? (special ? null : await this.kept.adoptLegacy(user.id));
     if (this._ownerId !== user.id || this._currentDevice !== null) return;
     if (saved) {
       await this._restoreDeviceConnection(saved);
     } else if (special) {
       Logger.info('Auto-connecting device for special account');
       await this.connectToMockDevice();
-    }
-  }
-
-  /** The one chamber saved before chambers had owners, now the signed-in grower's; null when there is none. */
-  private async _adoptLegacyChamber(): Promise<SavedChamber | null> {
-    try {
-      const [id, name, ip, portText] = await Promise.all(
-        [savedDeviceKeys.id, savedDeviceKeys.name, savedDeviceKeys.ip, savedDeviceKeys.port].map((key) =>
-          this.secureStore.read(key),
-        ),
-      );
-      if (id === null || name === null || ip === null || portText === null) return null;
-      const saved = { id, name, ip, port: parsePort(portText) ?? defaultChamberPort };
-      await this._changeOwn((own) => ({ ...own, saved }));
-      for (const key of Object.values(savedDeviceKeys)) await this.secureStore.delete(key);
-      Logger.info(`Saved chamber ${name} is now kept for the signed-in grower`);
-      return saved;
-    } catch (error) {
-      Logger.error(`Failed to read the saved chamber: ${errorText(error)}`);
-      return null;
     }
   }
 
@@ -467,31 +359,13 @@ export class DeviceProvider extends Notifier {
     return true;
   }
 
-  /** Every grower's kept chambers, read from the encrypted store once; unreadable entries are left out. */
-  private _readGrowers(): Promise<Map<string, GrowerChambers>> {
-    this._growers ??= this.secureStore.read(growerChambersKey).then(
-      (text) => parseGrowers(text),
-      (error: unknown) => {
-        Logger.error(`Failed to read the saved chambers: ${errorText(error)}`);
-        this._growers = null;
-        return new Map<string, GrowerChambers>();
-      },
-    );
-    return this._growers;
-  }
-
   /** The signed-in grower's kept chambers (those kept while nobody is signed in, for tests and tools). */
-  private async _own(): Promise<GrowerChambers> {
-    return (await this._readGrowers()).get(this._ownerId ?? '') ?? noChambers();
+  private _own(): Promise<GrowerChambers> {
+    return this.kept.of(this._ownerId ?? '');
   }
 
-  /** Changes the signed-in grower's kept chambers and stores them; the other growers' stay as they are. */
-  private async _changeOwn(change: (own: GrowerChambers) => GrowerChambers): Promise<void> {
-    const owner = this._ownerId ?? '';
-    const growers = new Map(await this._readGrowers());
-    growers.set(owner, change(growers.get(owner) ?? noChambers()));
-    await this.secureStore.write(growerChambersKey, serializeGrowers(growers));
-    this._growers = Promise.resolve(growers);
+  private _changeOwn(change: (own: GrowerChambers) => GrowerChambers): Promise<void> {
+    return this.kept.change(this._ownerId ?? '', change);
   }
 
   /** The record with what the grower wrote about this chamber, if anything. */

@@ -3,10 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
+import { growerChambersKey } from '@/data/datasources/local/GrowerChambersStore';
 import { createMdnsClient as createWebMdnsClient } from '@/platform/mdns/index.web';
 import { ServiceBrowserMdnsClient } from '@/platform/mdns/serviceBrowserClient';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
-import { DeviceProvider, growerChambersKey } from '@/presentation/providers/DeviceProvider';
+import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { HomeScreen } from '@/presentation/screens/home/HomeScreen';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 import { MDNSDiscoveryService } from '@/services/MDNSDiscoveryService';
