@@ -69,9 +69,9 @@ function browserStandIn() {
 }
 
 async function main() {
-  // 33,334 readings of each sensor, 5 seconds apart.
+  // 50,000 readings of each room, 5 seconds apart: 300,000 lines, one per sensor.
   const database = new DatabaseHelper(new NodeSqlite());
-  await seedReadings(database, 33_334, 5000, now);
+  await seedReadings(database, 50_000, 5000, now);
   const history = new SensorHistoryDataSource(database);
   const range = { to: new Date(now.getTime() + 1) };
   browserStandIn();
@@ -98,14 +98,15 @@ async function main() {
         const base = process.memoryUsage().heapUsed;
         watch.peak = base;
         const start = performance.now();
-        const count = await new ReadingsCsvExport({ history, files: watched }).export(range, 'bench.csv');
+        const result = await new ReadingsCsvExport({ history, files: watched }).export(range, 'bench.csv');
         const elapsed = performance.now() - start;
-        if (count === null) throw new Error(`The export ${name} failed: ${log.messages('ERROR').join('; ')}`);
+        if (result === null)
+          throw new Error(`The export ${name} failed: ${log.messages('ERROR').join('; ')}`);
         print(
           live
             ? `    ${name}, what the export still holds (garbage collected first): ${mb(watch.peak - base)}`
             : `    ${name}, garbage included until the collector runs: ${mb(watch.peak - base)}` +
-                ` (${count} readings in ${elapsed.toFixed(0)} ms)`,
+                ` (${result.readings} readings in ${elapsed.toFixed(0)} ms)`,
         );
       }
     }

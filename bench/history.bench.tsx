@@ -1,6 +1,6 @@
-// The chamber page's charts of a week of 5-second readings of three sensors, measured side by side in one
-// run, so the numbers are ratios that do not depend on the machine: the query and the drawing, against
-// drawing 300 points a sensor that are already at hand. Run by `npm run bench:history`, beside the CSV
+// The chamber page's charts over a simulated chamber-year (30 days of both rooms' 5-second readings, a year
+// of one-minute summaries), measured side by side in one run: a day, a week and a year, query and drawing,
+// against drawing 300 points a sensor that are already at hand. Run by `npm run bench:history`, beside the CSV
 // export's heap (csvExport.bench.ts). Jest only provides the app's module set-up here; nothing passes or fails.
 import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -12,11 +12,13 @@ import type { ReadingTrend } from '@/data/models/ReadingTrend';
 import { ReadingsTrendCharts } from '@/presentation/screens/devices/ReadingsTrendCharts';
 import { trendTargets } from '@/presentation/screens/devices/trendTargets';
 
-import { seedReadings } from './seedReadings';
+import { seedChamberYear } from './seedReadings';
 import { NodeSqlite } from '../test/platform/sqlite';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
-const weekMs = 7 * 24 * 60 * 60 * 1000;
+const dayMs = 24 * 60 * 60 * 1000;
+const weekMs = 7 * dayMs;
+const yearMs = 365 * dayMs;
 const now = new Date(1_750_000_000_000);
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
@@ -58,51 +60,33 @@ function readyTrend(): ReadingTrend {
 
 // The time limit of the test set-up is for screen tests; a slow machine may take minutes here.
 it('measures the history charts', async () => {
-  // A week of 5-second readings of three sensors: 362,880 rows.
   const chartDatabase = new DatabaseHelper(new NodeSqlite());
-  await seedReadings(chartDatabase, weekMs / 5000, 5000, now);
+  const seeded = await seedChamberYear(chartDatabase, now);
   const history = new SensorHistoryDataSource(chartDatabase);
 
-  const firstQueryStart = performance.now();
-  await history.trend('FELK-A1', now, weekMs);
-  const firstQuery = performance.now() - firstQueryStart;
-
   drawCharts(readyTrend());
-  const queries: number[] = [];
-  const draws: number[] = [];
   const ready: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const start = performance.now();
-    const trend = await history.trend('FELK-A1', now, weekMs);
-    queries.push(performance.now() - start);
-    draws.push(drawCharts(trend));
-    ready.push(drawCharts(readyTrend()));
-  }
-  const queried = median(queries.map((query, round) => query + draws[round]));
-  print(`charts of 7 days of 5-second readings (3 x ${weekMs / 5000} rows), median of ${rounds} rounds:`);
+  for (let round = 0; round < rounds; round++) ready.push(drawCharts(readyTrend()));
   print(
-    `  query ${median(queries).toFixed(0)} ms + draw ${median(draws).toFixed(0)} ms = ${queried.toFixed(0)} ms`,
+    `charts of the spawning room over a chamber-year (${seeded.raw} readings, ${seeded.summaries} one-minute summaries), median of ${rounds} rounds:`,
   );
-  print(`  drawing 300 points a sensor already at hand: ${median(ready).toFixed(0)} ms`);
-  print(`  ratio ${(queried / median(ready)).toFixed(2)}x`);
-  print(`  first chart ever, which also builds the index: query ${firstQuery.toFixed(0)} ms`);
-
-  const grouped: number[] = [];
-  const db = await chartDatabase.database;
-  for (let round = 0; round < rounds; round++) {
-    const start = performance.now();
-    await db.all(
-      `SELECT sensor_type, CAST((timestamp - ?) / ? AS INTEGER) AS bucket, MIN(value), MAX(value)
-        FROM sensor_readings WHERE device_id = ? AND timestamp >= ? AND timestamp < ? GROUP BY sensor_type, bucket`,
-      [
-        now.getTime() - weekMs,
-        Math.ceil(weekMs / TREND_BUCKETS),
-        'FELK-A1',
-        now.getTime() - weekMs,
-        now.getTime() + 1,
-      ],
+  for (const [label, rangeMs] of [
+    ['a day (readings)', dayMs],
+    ['a week (summaries)', weekMs],
+    ['a year (summaries)', yearMs],
+  ] as const) {
+    const queries: number[] = [];
+    const draws: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const start = performance.now();
+      const trend = await history.trend('FELK-A1', 'spawning', now, rangeMs);
+      queries.push(performance.now() - start);
+      draws.push(drawCharts(trend));
+    }
+    const total = median(queries.map((query, round) => query + draws[round]));
+    print(
+      `  ${label}: query ${median(queries).toFixed(0)} ms + draw ${median(draws).toFixed(0)} ms = ${total.toFixed(0)} ms`,
     );
-    grouped.push(performance.now() - start);
   }
-  print(`  the same week grouped in one pass instead (sorts the week): ${median(grouped).toFixed(0)} ms`);
+  print(`  drawing 300 points a sensor already at hand: ${median(ready).toFixed(0)} ms`);
 }, 600_000);

@@ -1,16 +1,72 @@
 import type { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
 
-/** `count` readings of each of the three sensors, `stepMs` apart up to `now`, written by SQLite itself. */
+const DEVICE = 'FELK-A1';
+const minuteMs = 60_000;
+const dayMs = 24 * 60 * minuteMs;
+
+// A reading's values, from its number `i`, each room its own: the spawning room's CO2 in thousands.
+const VALUES = `22 + ((i * 7919) % 13) * 0.25, 87 + (i % 9) * 0.5,
+  CASE WHEN room = 'spawning' THEN 5100 ELSE 800 END + ((i * 31) % 17) * 2.5`;
+
+/**
+ * `count` readings of each room, `stepMs` apart up to `now`, written by SQLite itself in the order the app
+ * writes them, with ids as long as the app's and, like its ids, starting with the time; half of them uploaded.
+ */
 export async function seedReadings(database: DatabaseHelper, count: number, stepMs: number, now: Date) {
   const db = await database.database;
-  await db.run("INSERT OR IGNORE INTO devices (id, name) VALUES ('FELK-A1', 'FELK-A1')");
+  await db.run('INSERT OR IGNORE INTO devices (id, name) VALUES (?, ?)', [DEVICE, DEVICE]);
   await db.run(
-    `INSERT INTO sensor_readings (id, device_id, sensor_type, value, timestamp, synced, created_at)
+    `INSERT INTO sensor_readings (id, device_id, room, temperature, humidity, co2, timestamp, synced, created_at)
       WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?),
-        s(type, base) AS (VALUES ('temperature', 22), ('humidity', 87), ('co2', 900))
-      SELECT 'FELK-A1:' || type || ':' || i || ':x1y2z3', 'FELK-A1', type,
-        base + ((i * 7919) % 13) * 0.25, ? - (? - 1 - i) * ?, i % 2, ?
-      FROM n, s`,
-    [count, now.getTime(), count, stepMs, now.getTime()],
+        r(room) AS (VALUES ('fruiting'), ('spawning'))
+      SELECT printf('%011x%s%08x', t, substr(room, 1, 1), abs(random()) % 4294967296), ?, room, ${VALUES}, t,
+        i % 2, t
+      FROM (SELECT i, ? - (? - 1 - i) * ? AS t FROM n), r`,
+    [count, DEVICE, now.getTime(), count, stepMs],
   );
+}
+
+/**
+ * What a chamber-year leaves on the phone with the app running all the time: the last 30 days of both
+ * rooms' readings every 5 s, uploaded and summed up, and a year of one-minute and hourly summaries of both
+ * rooms.
+ */
+export async function seedChamberYear(database: DatabaseHelper, now: Date) {
+  const raw = (30 * dayMs) / 5000;
+  await seedReadings(database, raw, 5000, now);
+  const db = await database.database;
+  await db.run('UPDATE sensor_readings SET synced = 1, rolled_up = 1');
+  const minutes = (365 * dayMs) / minuteMs;
+  const last = now.getTime() - (now.getTime() % minuteMs) - minuteMs;
+  const summary = (sensor: string, base: string) =>
+    `12, ${base} - 1, (${base}) * 12, ${base} + 1.5`.replace(/\$\{sensor\}/g, sensor);
+  await db.run(
+    `INSERT INTO reading_minutes (device_id, room, minute,
+        temperature_count, temperature_min, temperature_sum, temperature_max,
+        humidity_count, humidity_min, humidity_sum, humidity_max,
+        co2_count, co2_min, co2_sum, co2_max)
+      WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?),
+        r(room) AS (VALUES ('fruiting'), ('spawning'))
+      SELECT ?, room, ? - (? - 1 - i) * ${minuteMs},
+        ${summary('temperature', '22 + ((i * 7919) % 13) * 0.25')},
+        ${summary('humidity', '87 + (i % 9) * 0.5')},
+        ${summary('co2', "CASE WHEN room = 'spawning' THEN 5100 ELSE 800 END + ((i * 31) % 17) * 2.5")}
+      FROM n, r`,
+    [minutes, DEVICE, last, minutes],
+  );
+  const columns = ['temperature', 'humidity', 'co2'].flatMap((s) => [
+    `${s}_count`,
+    `${s}_min`,
+    `${s}_sum`,
+    `${s}_max`,
+  ]);
+  const sums = ['temperature', 'humidity', 'co2']
+    .map((s) => `SUM(${s}_count), MIN(${s}_min), TOTAL(${s}_sum), MAX(${s}_max)`)
+    .join(', ');
+  await db.run(
+    `INSERT INTO reading_hours (device_id, room, hour, ${columns.join(', ')})
+      SELECT device_id, room, minute - minute % 3600000 AS hour, ${sums}
+      FROM reading_minutes GROUP BY device_id, room, hour`,
+  );
+  return { raw: raw * 2, summaries: minutes * 2 };
 }

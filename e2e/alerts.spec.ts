@@ -44,17 +44,18 @@ test('a room out of its target for two minutes becomes an alert card that a relo
     .split('\r\n');
   expect(csv[0]).toBe('timestamp,device,room,sensor,value,unit,synced');
   // Lines end in CRLF, as CSV readers expect. The simulated chamber made a reading at each step at least,
-  // of three sensors each.
-  const rows = csv.slice(1);
-  expect(rows.length).toBeGreaterThanOrEqual(3 * 13);
-  // Each sensor's value of a chamber reading is stored on its own, so the reload above may have cut one
-  // reading short: the three sensors' counts differ by one at most.
-  const counts = ['temperature', 'humidity', 'co2'].map(
-    (sensor) => rows.filter((row) => row.split(',')[3] === sensor).length,
+  // one for each of its rooms (they show the same values), with a line for each of its three sensors.
+  const rows = csv.slice(1).map((row) => row.split(','));
+  expect(rows.length).toBeGreaterThanOrEqual(2 * 3 * 13);
+  // A reading is stored whole, so a reload never leaves part of one: every room and sensor has as many lines.
+  const counts = ['fruiting', 'spawning'].flatMap((room) =>
+    ['temperature', 'humidity', 'co2'].map(
+      (sensor) => rows.filter((cells) => cells[2] === room && cells[3] === sensor).length,
+    ),
   );
   expect(counts.reduce((sum, count) => sum + count)).toBe(rows.length);
-  expect(Math.max(...counts) - Math.min(...counts)).toBeLessThanOrEqual(1);
-  expect(rows.every((row) => /^\d{4}-\d\d-\d\dT[\d:.]+[+-]\d\d:\d\d,FELK-A1-CAL25-D5A91F,/.test(row))).toBe(
-    true,
-  );
+  expect(new Set(counts).size).toBe(1);
+  expect(
+    csv.slice(1).every((row) => /^\d{4}-\d\d-\d\dT[\d:.]+[+-]\d\d:\d\d,FELK-A1-CAL25-D5A91F,/.test(row)),
+  ).toBe(true);
 });

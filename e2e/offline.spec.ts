@@ -6,12 +6,7 @@ import { BackendServer } from '../simulators/backend/BackendServer';
 // app uploads is exactly what the stand-in receives.
 const productionApi = 'https://api.felkgrow.app/**';
 
-interface UploadedReading {
-  device_id: string;
-  timestamp: number;
-}
-
-test('readings taken while offline are kept through a reload and reach the backend once online', async ({
+test("the simulated chamber's readings are never uploaded, through offline spells, a reload and a return online", async ({
   page,
   context,
 }) => {
@@ -36,38 +31,31 @@ test('readings taken while offline are kept through a reload and reach the backe
     });
 
     await context.setOffline(true);
-    await expect(page.getByTestId('offline_indicator_title')).toHaveText('No Internet Connection');
-    await expect(page.getByTestId('offline_indicator_staleness')).toBeVisible();
+    // The simulated chamber lives in the app, so it goes on answering without the internet.
+    await expect(page.getByTestId('offline_indicator_title')).toHaveText(
+      'No internet · your chamber is still connected',
+    );
+    await expect(page.getByTestId('offline_indicator_staleness')).toHaveText('Data from moments ago');
     // The simulated chamber goes on drifting; its readings are stored on the phone meanwhile.
     await page.waitForTimeout(8_000);
 
     // Back on the network, but with the backend out of reach: every upload fails and nothing is marked.
     await context.setOffline(false);
     await expect(page.getByTestId('offline_indicator')).toHaveCount(0);
-    const reloadedAt = Date.now();
     await page.reload();
     await expect(page.getByTestId('device_card_id')).toContainText('FELK-A1-CAL25-D5A91F', {
       timeout: 15_000,
     });
 
-    // The backend answers now: the next return online uploads what was kept, the oldest first.
+    // The backend answers now, and a return online syncs: the simulated chamber's readings are kept on the
+    // phone for its own charts, never sent as a real chamber's.
     backendReachable = true;
     await context.setOffline(true);
     await expect(page.getByTestId('offline_indicator')).toBeVisible();
     await context.setOffline(false);
-    const uploaded = async () =>
-      backend.requests
-        .filter(({ method, path }) => method === 'POST' && path === '/api/v1/sensors/data')
-        .flatMap(({ body }) => (body as { readings: UploadedReading[] }).readings);
-    await expect
-      .poll(async () => (await uploaded()).some((r) => r.timestamp < reloadedAt), {
-        timeout: 20_000,
-      })
-      .toBe(true);
-    const readings = await uploaded();
-    expect(readings.every((r) => r.device_id === 'FELK-A1-CAL25-D5A91F')).toBe(true);
-    const times = readings.map((r) => r.timestamp);
-    expect(times).toEqual([...times].sort((a, b) => a - b));
+    await expect(page.getByTestId('offline_indicator')).toHaveCount(0);
+    await page.waitForTimeout(3_000);
+    expect(backend.requests.filter(({ path }) => path === '/api/v1/sensors/data')).toEqual([]);
   } finally {
     await backend.close();
   }

@@ -137,8 +137,15 @@ describe('bodies', () => {
     const token = server.issueTokens().accessToken;
     expect(await call(sensorsPath, { body: { readings: [reading, reading] }, token })).toMatchObject({
       status: 200,
-      body: { success: true, data: { received: 2 } },
+      body: { success: true, data: { received: 2, stored: 1, duplicates: 1 } },
     });
+    // A reading is kept by its id: sent again, it adds nothing, and is counted as a duplicate.
+    const other = { ...reading, id: `${reading.id}-2`, room: 'spawning', reading_id: 'k1' };
+    expect(await call(sensorsPath, { body: { readings: [other, reading] }, token })).toMatchObject({
+      body: { data: { received: 2, stored: 1, duplicates: 1 } },
+    });
+    expect([...server.readings.keys()]).toEqual([reading.id, other.id]);
+    expect(server.duplicates).toBe(2);
 
     const first = await call(activatePath('FELK%201'), { token });
     const second = await call(activatePath('FELK%201'), { token });

@@ -23,6 +23,15 @@ export interface ScriptedReply {
   raw?: boolean;
   /** Waits this long before answering, to let a client's deadline pass. */
   delayMs?: number;
+  /** Sends the body one byte at a time, this long apart. */
+  dripMs?: number;
+  /** Extra reply headers, a redirect's Location for one. */
+  headers?: Record<string, string>;
+  /**
+   * Handles the request as usual first (readings are stored), then sends this reply instead: a backend that
+   * took the readings but whose answer never arrives.
+   */
+  handleFirst?: boolean;
 }
 
 export interface ReceivedRequest {
@@ -60,6 +69,7 @@ interface Reply {
   body?: unknown;
   raw?: boolean;
   headers?: Record<string, string>;
+  dripMs?: number;
 }
 
 class HttpError extends Error {
@@ -139,6 +149,8 @@ function checkReading(reading: unknown, at: string): void {
     ['quality_indicator', (value) => typeof value === 'string', 'a text'],
     ['synced', (value) => typeof value === 'boolean', 'a boolean'],
     ['created_at', Number.isSafeInteger, 'whole milliseconds'],
+    ['reading_id', (value) => typeof value === 'string', 'a text'],
+    ['room', (value) => typeof value === 'string', 'a text'],
   ];
   for (const [key, fits, what] of optional) {
     const value = reading[key];
@@ -147,17 +159,27 @@ function checkReading(reading: unknown, at: string): void {
   }
 }
 
-function send(response: ServerResponse, reply: Reply): void {
+async function drip(response: ServerResponse, bytes: Buffer, everyMs: number, delays: ReplyDelays) {
+  let closed = false;
+  response.once('close', () => (closed = true));
+  for (let index = 0; index < bytes.length && !closed; index++) {
+    response.write(bytes.subarray(index, index + 1));
+    await delays.wait(everyMs);
+  }
+  if (!closed) response.end();
+}
+
+function send(response: ServerResponse, reply: Reply, delays?: ReplyDelays): void {
   const headers: Record<string, string> = { ...corsHeaders, ...reply.headers };
   if (reply.body === undefined) {
     response.writeHead(reply.status, headers).end();
-  } else if (reply.raw) {
-    response.writeHead(reply.status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
-    response.end(String(reply.body));
-  } else {
-    response.writeHead(reply.status, { ...headers, 'Content-Type': 'application/json; charset=utf-8' });
-    response.end(JSON.stringify(reply.body));
+    return;
   }
+  const type = reply.raw ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
+  const text = reply.raw ? String(reply.body) : JSON.stringify(reply.body);
+  response.writeHead(reply.status, { 'Content-Type': type, ...headers });
+  if (reply.dripMs && delays) void drip(response, Buffer.from(text), reply.dripMs, delays);
+  else response.end(text);
 }
 
 const failed = (status: number, message: string, headers?: Record<string, string>): Reply => ({
@@ -173,6 +195,10 @@ const failed = (status: number, message: string, headers?: Record<string, string
  */
 export class BackendServer {
   readonly requests: ReceivedRequest[] = [];
+  /** Every reading taken, by its id: a reading sent again replaces nothing and adds nothing. */
+  readonly readings = new Map<string, JsonObject>();
+  /** How many readings arrived whose id was taken already. */
+  duplicates = 0;
 
   private readonly scripts = new Map<string, ScriptedReply[]>();
   private readonly accessTokens = new Set<string>();
@@ -271,6 +297,13 @@ export class BackendServer {
         Connection: 'close',
       });
     } else if (scripted) {
+      if (scripted.handleFirst) {
+        try {
+          this._route(method, path, text, request.headers);
+        } catch (error) {
+          if (!(error instanceof HttpError)) throw error;
+        }
+      }
       if (scripted.delayMs) await this.delays.wait(scripted.delayMs);
       reply = scripted;
     } else {
@@ -281,7 +314,7 @@ export class BackendServer {
         reply = failed(error.status, error.message, error.headers);
       }
     }
-    send(response, reply);
+    send(response, reply, this.delays);
     this.log?.(`${method} ${path} ${reply.status}`);
   }
 
@@ -326,9 +359,20 @@ export class BackendServer {
     const { readings } = body;
     if (!Array.isArray(readings)) throw badRequest('readings must be a list');
     readings.forEach((reading, index) => checkReading(reading, `readings[${index}]`));
+    let duplicates = 0;
+    for (const reading of readings as JsonObject[]) {
+      const id = reading.id as string;
+      if (this.readings.has(id)) duplicates += 1;
+      else this.readings.set(id, reading);
+    }
+    this.duplicates += duplicates;
     return {
       status: 200,
-      body: { success: true, message: 'Readings stored', data: { received: readings.length } },
+      body: {
+        success: true,
+        message: 'Readings stored',
+        data: { received: readings.length, stored: readings.length - duplicates, duplicates },
+      },
     };
   }
 

@@ -1,6 +1,6 @@
 import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { MOCK_DEVICE_ID, MockDeviceService } from '@/core/services/MockDeviceService';
-import { SensorReadingModel } from '@/data/models/SensorReadingModel';
+import { ChamberReadingModel } from '@/data/models/ChamberReadingModel';
 
 import { startChamberReadingsFeed } from './chamberReadingsFeed';
 import type { RealtimeMessage } from './RealtimeMessage';
@@ -22,7 +22,7 @@ function feed(sources: Parameters<typeof startChamberReadingsFeed>[0]) {
 const delivered = () =>
   messages.map((message) => {
     expect(message).toMatchObject({ event: 'sensor:data', deviceId: expect.any(String) });
-    return SensorReadingModel.fromJson(message.reading as never);
+    return ChamberReadingModel.fromJson(message.reading as never);
   });
 
 beforeEach(() => {
@@ -52,7 +52,7 @@ describe('the simulated chamber', () => {
     jest.useRealTimers();
   });
 
-  it('puts each drift on the stream as one reading per sensor, while it is the current chamber', async () => {
+  it('puts each drift on the stream as one whole reading per room, kept for its own charts only, while it is the current chamber', async () => {
     current = MOCK_DEVICE_ID;
     feed({
       currentDeviceId: () => current,
@@ -62,38 +62,42 @@ describe('the simulated chamber', () => {
     });
 
     await jest.advanceTimersByTimeAsync(3000);
-    const shown = await mock.getOverviewData();
+    const shown = (await mock.getOverviewData())?.current_readings;
 
     const readings = delivered();
-    expect(messages.map((message) => message.deviceId)).toEqual([
-      MOCK_DEVICE_ID,
-      MOCK_DEVICE_ID,
-      MOCK_DEVICE_ID,
-    ]);
-    expect(readings.map((r) => [r.device_id, r.sensor_type, r.value])).toEqual([
-      [MOCK_DEVICE_ID, 'temperature', shown?.current_readings.temperature],
-      [MOCK_DEVICE_ID, 'humidity', shown?.current_readings.humidity],
-      [MOCK_DEVICE_ID, 'co2', shown?.current_readings.co2],
-    ]);
-    expect(new Set(readings.map((r) => r.id)).size).toBe(3);
-    expect(readings.every((r) => r.timestamp.getTime() === Date.now() && !r.synced)).toBe(true);
+    expect(messages.map((message) => message.deviceId)).toEqual([MOCK_DEVICE_ID, MOCK_DEVICE_ID]);
+    // One set of readings, which both of its rooms show.
+    expect(
+      readings.map((r) => [r.device_id, r.room, r.temperature, r.humidity, r.co2, r.local_only]),
+    ).toEqual(
+      (['fruiting', 'spawning'] as const).map((room) => [
+        MOCK_DEVICE_ID,
+        room,
+        shown?.temperature,
+        shown?.humidity,
+        shown?.co2,
+        true,
+      ]),
+    );
+    expect(new Set(readings.map((r) => r.id)).size).toBe(2);
+    expect(readings.every((r) => r.timestamp.getTime() === Date.now())).toBe(true);
 
     // Another chamber chosen, or none: the simulated one keeps drifting, and none of it is the grower's.
     current = 'another-chamber';
     await jest.advanceTimersByTimeAsync(3000);
     current = null;
     await jest.advanceTimersByTimeAsync(3000);
-    expect(messages).toHaveLength(3);
+    expect(messages).toHaveLength(2);
 
     current = MOCK_DEVICE_ID;
     stops.splice(0).forEach((stop) => stop());
     await jest.advanceTimersByTimeAsync(3000);
-    expect(messages).toHaveLength(3);
+    expect(messages).toHaveLength(2);
   });
 });
 
 describe('a real chamber', () => {
-  it("puts every reading its client parses on the stream, under the chamber's id", async () => {
+  it("puts both rooms of every reply its client parses on the stream, each with its own values, under the chamber's id", async () => {
     const server = new ChamberControllerServer();
     const { port } = await server.listen(0);
     const mock = new MockDeviceService();
@@ -103,13 +107,20 @@ describe('a real chamber', () => {
       current = CHAMBER;
       feed({ currentDeviceId: () => current, mock, connection, webSocket: socket });
 
-      const parsed = await connection.getSensorData('spawning');
+      const spawning = await connection.getSensorData('spawning');
 
-      expect(delivered().map((r) => [r.device_id, r.sensor_type, r.value, r.timestamp])).toEqual([
-        [CHAMBER, 'temperature', parsed?.temperature, parsed?.timestamp],
-        [CHAMBER, 'humidity', parsed?.humidity, parsed?.timestamp],
-        [CHAMBER, 'co2', parsed?.co2, parsed?.timestamp],
+      const readings = delivered();
+      expect(readings.map((r) => [r.device_id, r.room, r.local_only])).toEqual([
+        [CHAMBER, 'fruiting', false],
+        [CHAMBER, 'spawning', false],
       ]);
+      expect(readings[1]).toMatchObject({
+        temperature: spawning?.temperature,
+        humidity: spawning?.humidity,
+        co2: spawning?.co2,
+      });
+      // The stand-in's spawning room runs at several thousand ppm, its fruiting room at hundreds.
+      expect(readings[1].co2).toBeGreaterThan(2 * (readings[0].co2 ?? Infinity));
     } finally {
       connection.dispose();
       await server.close();

@@ -1,36 +1,40 @@
+import type { RoomType } from '@/core/services/DeviceConnectionService';
 import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { MockDeviceService } from '@/core/services/MockDeviceService';
-import type { DeviceSensorData } from '@/data/models/DeviceSensorData';
-import { SensorReadingModel } from '@/data/models/SensorReadingModel';
+import type { RoomReading } from '@/core/services/RoomReading';
+import { ChamberReadingModel } from '@/data/models/ChamberReadingModel';
 
 import { WebSocketClient } from './WebSocketClient';
 
-/** The sensors of a chamber reading, by the names its stored readings carry. */
-export const chamberSensorTypes = ['temperature', 'humidity', 'co2'] as const;
+/** The simulated chamber keeps one set of readings, which both of its rooms show. */
+const SIMULATED_ROOMS: readonly RoomType[] = ['fruiting', 'spawning'];
 
 export interface ChamberReadingsFeedSources {
   /** The chamber the grower works with now; the readings of any other chamber are not theirs to keep. */
   currentDeviceId: () => string | null;
-  connection?: Pick<DeviceConnectionService, 'readings' | 'currentDevice'>;
+  connection?: Pick<DeviceConnectionService, 'roomReadings' | 'currentDevice'>;
   mock?: Pick<MockDeviceService, 'readings' | 'deviceId'>;
   webSocket?: Pick<WebSocketClient, 'deliver'>;
   clock?: () => Date;
-  /** Unique across restarts: readings are kept by id until the backend has them. */
-  newReadingId?: (deviceId: string, sensorType: string, timestamp: Date) => string;
+  /** Unique across restarts and chambers: the backend tells a reading sent again by its id. */
+  newReadingId?: (room: RoomType, timestamp: Date) => string;
 }
 
-function randomReadingId(deviceId: string, sensorType: string, timestamp: Date): string {
-  // The same chamber can deliver twice in one millisecond (its poll and a page's refresh), hence the suffix.
-  const suffix = Math.floor(Math.random() * 36 ** 6).toString(36);
-  return `${deviceId}:${sensorType}:${timestamp.getTime()}:${suffix}`;
+// Short, because every stored reading carries it: the time, the room's initial and a random part, as two
+// deliveries of one room can fall in one millisecond (the poll and a page's refresh).
+function randomReadingId(room: RoomType, timestamp: Date): string {
+  const suffix = Math.floor(Math.random() * 36 ** 8)
+    .toString(36)
+    .padStart(8, '0');
+  return `${timestamp.getTime().toString(36)}${room[0]}${suffix}`;
 }
 
 /**
- * Puts every reading the connected chamber delivers on the realtime stream, as one "sensor:data" message per
- * sensor, so that the sensor holder keeps it on the phone and uploads it. A real chamber's readings come from
- * its client's poll and page refreshes, the simulated chamber's from its drift. The realtime stream takes
- * messages from anywhere; a connection to the backend's realtime server can deliver there beside this feed.
- * Answers the function that stops the feed.
+ * Puts every reading the connected chamber delivers on the realtime stream, one "sensor:data" message per
+ * room, so that the sensor holder keeps it on the phone and uploads it. A real chamber's readings come from
+ * its client's poll and page refreshes, each reply with both rooms; the simulated chamber's from its drift,
+ * marked to be kept for its own charts only. The realtime stream takes messages from anywhere; a connection
+ * to the backend's realtime server can deliver there beside this feed. Answers the function that stops it.
  */
 export function startChamberReadingsFeed({
   currentDeviceId,
@@ -40,24 +44,27 @@ export function startChamberReadingsFeed({
   clock = () => new Date(),
   newReadingId = randomReadingId,
 }: ChamberReadingsFeedSources): () => void {
-  const forward = (deviceId: string | null | undefined, data: DeviceSensorData) => {
+  const forward = (deviceId: string | null | undefined, data: RoomReading, localOnly: boolean) => {
     if (!deviceId || deviceId !== currentDeviceId()) return;
-    const createdAt = clock();
-    for (const sensorType of chamberSensorTypes) {
-      const reading = new SensorReadingModel({
-        id: newReadingId(deviceId, sensorType, data.timestamp),
-        device_id: deviceId,
-        sensor_type: sensorType,
-        value: data[sensorType],
-        timestamp: data.timestamp,
-        created_at: createdAt,
-      });
-      webSocket.deliver({ event: 'sensor:data', deviceId, reading: reading.toJson() });
-    }
+    const now = clock();
+    const reading = new ChamberReadingModel({
+      id: newReadingId(data.room, now),
+      device_id: deviceId,
+      room: data.room,
+      temperature: data.temperature,
+      humidity: data.humidity,
+      co2: data.co2,
+      timestamp: now,
+      created_at: now,
+      local_only: localOnly,
+    });
+    webSocket.deliver({ event: 'sensor:data', deviceId, reading: reading.toJson() });
   };
   const stops = [
-    connection.readings.subscribe((data) => forward(connection.currentDevice?.id, data)),
-    mock.readings.subscribe((data) => forward(mock.deviceId, data)),
+    connection.roomReadings.subscribe((data) => forward(connection.currentDevice?.id, data, false)),
+    mock.readings.subscribe(({ temperature, humidity, co2 }) => {
+      for (const room of SIMULATED_ROOMS) forward(mock.deviceId, { room, temperature, humidity, co2 }, true);
+    }),
   ];
   return () => {
     for (const stop of stops) stop();

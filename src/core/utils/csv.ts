@@ -1,6 +1,7 @@
-// A spreadsheet takes a cell that starts with one of these for a formula (a tab or a return can hide one);
-// a leading apostrophe makes it plain text and is not shown.
-const FORMULA_START = /^[=+\-@\t\r]/;
+// A spreadsheet takes a cell that starts with one of these for a formula: the four signs, in their ASCII and
+// full-width forms (some spreadsheets fold the latter), and anything it may skip first, such as leading
+// white space or a control character. A leading apostrophe makes the cell plain text and is not shown.
+const FORMULA_START = /^[=+\-@\uFF1D\uFF0B\uFF0D\uFF20\s\u00A0\u3000\u0000-\u001F\u007F]/;
 const NEEDS_QUOTES = /[",\r\n]/;
 
 function quoted(field: string): string {

@@ -25,14 +25,14 @@ const json = {
 };
 
 describe('SensorReadingModel', () => {
-  it('writes the eight keys in its JSON and row forms', () => {
+  it('writes the eight keys in its JSON form, then the reading and room when it has them, and reads them back', () => {
     expect(Object.entries(reading.toJson())).toEqual(Object.entries(json));
-    expect(reading.toDatabase()).toEqual({ ...json, synced: 1 });
-  });
-
-  it('reads both forms back', () => {
     expect(SensorReadingModel.fromJson(json)).toEqual(reading);
-    expect(SensorReadingModel.fromDatabase(reading.toDatabase())).toEqual(reading);
+
+    const ofRoom = new SensorReadingModel({ ...reading, reading_id: 'k1', room: 'spawning' });
+    expect(Object.keys(ofRoom.toJson())).toEqual([...Object.keys(json), 'reading_id', 'room']);
+    expect(SensorReadingModel.fromJson(ofRoom.toJson())).toEqual(ofRoom);
+    expect(SensorReadingModel.fromJson({ ...json, room: null }).room).toBeNull();
   });
 
   it('writes a reading without creation time or quality as nulls and reads them back as absent', () => {
@@ -43,8 +43,8 @@ describe('SensorReadingModel', () => {
       value: 640.5,
       timestamp: new Date(5),
     });
-    expect(bare.toDatabase()).toMatchObject({ quality_indicator: null, created_at: null, synced: 0 });
-    expect(SensorReadingModel.fromDatabase(bare.toDatabase())).toEqual(bare);
+    expect(bare.toJson()).toMatchObject({ quality_indicator: null, created_at: null, synced: false });
+    expect(SensorReadingModel.fromJson(bare.toJson())).toEqual(bare);
   });
 
   it.each([
@@ -59,15 +59,6 @@ describe('SensorReadingModel', () => {
   });
 
   it.each([
-    [0, false],
-    [1, true],
-    [2, false],
-    [null, false],
-  ])('a row with synced %j is synced: %s', (synced, expected) => {
-    expect(SensorReadingModel.fromDatabase({ ...json, synced }).synced).toBe(expected);
-  });
-
-  it.each([
     ['id', undefined],
     ['device_id', 5],
     ['sensor_type', null],
@@ -78,6 +69,7 @@ describe('SensorReadingModel', () => {
     ['created_at', '2025-01-05T15:07:00Z'],
     ['quality_indicator', 3],
     ['synced', 1],
+    ['room', 2],
   ])('fromJson fails when %s is %j', (key, value) => {
     expect(() => SensorReadingModel.fromJson({ ...json, [key]: value })).toThrow(TypeError);
   });

@@ -17,9 +17,13 @@ export interface SensorReadingModelFields {
   timestamp: Date;
   synced?: boolean;
   created_at?: Date;
+  /** The chamber reading this value is part of. */
+  reading_id?: string;
+  /** The room of the chamber it was measured in; null when that was not recorded. */
+  room?: string | null;
 }
 
-/** One reading of one sensor, stored until it has been uploaded. Fields carry their column names. */
+/** One value of one sensor, as the backend takes readings and as a realtime message may carry one. */
 export class SensorReadingModel {
   readonly id: string;
   readonly device_id: string;
@@ -30,6 +34,8 @@ export class SensorReadingModel {
   /** Whether the backend has it. */
   readonly synced: boolean;
   readonly created_at: Date | undefined;
+  readonly reading_id: string | undefined;
+  readonly room: string | null | undefined;
 
   constructor(fields: SensorReadingModelFields) {
     this.id = fields.id;
@@ -40,9 +46,12 @@ export class SensorReadingModel {
     this.timestamp = fields.timestamp;
     this.synced = fields.synced ?? false;
     this.created_at = fields.created_at;
+    this.reading_id = fields.reading_id;
+    this.room = fields.room;
   }
 
-  private _record(synced: boolean | number): JsonMap {
+  /** The upload form: times as epoch milliseconds, `synced` as a boolean; the reading and room when known. */
+  toJson(): JsonMap {
     return {
       id: this.id,
       device_id: this.device_id,
@@ -50,31 +59,15 @@ export class SensorReadingModel {
       value: this.value,
       quality_indicator: this.quality_indicator ?? null,
       timestamp: this.timestamp.getTime(),
-      synced,
+      synced: this.synced,
       created_at: this.created_at?.getTime() ?? null,
+      ...(this.reading_id === undefined ? {} : { reading_id: this.reading_id }),
+      ...(this.room === undefined ? {} : { room: this.room }),
     };
-  }
-
-  /** The upload form: times as epoch milliseconds, `synced` as a boolean. */
-  toJson(): JsonMap {
-    return this._record(this.synced);
   }
 
   /** Throws a TypeError when id, device_id, sensor_type, value or timestamp is missing or of another kind. */
   static fromJson(map: JsonMap): SensorReadingModel {
-    return SensorReadingModel._read(map, readOptionalBool(map, 'synced') ?? false);
-  }
-
-  /** The `sensor_readings` row: SQLite has no booleans, so `synced` is 1 or 0. */
-  toDatabase(): JsonMap {
-    return this._record(this.synced ? 1 : 0);
-  }
-
-  static fromDatabase(row: JsonMap): SensorReadingModel {
-    return SensorReadingModel._read(row, row.synced === 1);
-  }
-
-  private static _read(map: JsonMap, synced: boolean): SensorReadingModel {
     return new SensorReadingModel({
       id: readString(map, 'id'),
       device_id: readString(map, 'device_id'),
@@ -82,8 +75,10 @@ export class SensorReadingModel {
       value: readNumber(map, 'value'),
       quality_indicator: readOptionalString(map, 'quality_indicator'),
       timestamp: readEpochMs(map, 'timestamp'),
-      synced,
+      synced: readOptionalBool(map, 'synced') ?? false,
       created_at: readOptionalEpochMs(map, 'created_at'),
+      reading_id: readOptionalString(map, 'reading_id'),
+      room: map.room === null ? null : readOptionalString(map, 'room'),
     });
   }
 }

@@ -6,6 +6,7 @@ import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Button, Dialog, Divider, Portal, Text, useTheme } from '@/presentation/paper';
 
 import type { OfflineView } from './offlineView';
+import { UploadStatusLine } from './UploadStatusLine';
 
 const stillPossible = ['View cached sensor data', 'Control devices locally', 'Queue actions for later'];
 
@@ -57,6 +58,14 @@ export function OfflineDetailsDialog({ visible, view, onGoOnline, onClose }: Off
             />
             <Text variant="bodyMedium">{view.networkOnline ? 'Connected' : 'Disconnected'}</Text>
           </DetailRow>
+          <DetailRow label="Chamber" testID="offline_details_chamber">
+            <MaterialIcons
+              name={view.chamberConnected ? 'check-circle' : 'cancel'}
+              size={16}
+              color={view.chamberConnected ? tick : theme.colors.error}
+            />
+            <Text variant="bodyMedium">{view.chamberConnected ? 'Connected' : 'Not connected'}</Text>
+          </DetailRow>
           <DetailRow label="Last Online" testID="offline_details_last_online">
             <Text variant="bodyMedium">{view.lastOnline}</Text>
           </DetailRow>
@@ -76,6 +85,7 @@ export function OfflineDetailsDialog({ visible, view, onGoOnline, onClose }: Off
           <Text variant="bodySmall" style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
             Changes will sync when connection is restored.
           </Text>
+          <UploadStatusLine style={styles.upload} testID="offline_details_upload" />
         </Dialog.Content>
         <Dialog.Actions>
           {view.forced && (
@@ -107,4 +117,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', marginBottom: 8 },
   possible: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
   note: { fontStyle: 'italic', marginTop: 12 },
+  upload: { marginTop: 8 },
 });

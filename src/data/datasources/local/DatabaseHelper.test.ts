@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -40,7 +41,7 @@ afterEach(async () => {
 });
 
 describe('DatabaseHelper opening', () => {
-  it('sets up a new file: six tables, seven indexes, version 2, and the three connection settings', async () => {
+  it('sets up a new file: eight tables, eight indexes, version 3, and the three connection settings', async () => {
     const sqlite = new NodeSqlite();
     const helper = new DatabaseHelper(sqlite);
 
@@ -62,11 +63,14 @@ describe('DatabaseHelper opening', () => {
       { type: 'table', name: 'users', tbl_name: 'users' },
       { type: 'table', name: 'devices', tbl_name: 'devices' },
       { type: 'table', name: 'sensor_readings', tbl_name: 'sensor_readings' },
+      { type: 'table', name: 'reading_minutes', tbl_name: 'reading_minutes' },
+      { type: 'table', name: 'reading_hours', tbl_name: 'reading_hours' },
       { type: 'table', name: 'alerts', tbl_name: 'alerts' },
       { type: 'table', name: 'notifications', tbl_name: 'notifications' },
       { type: 'table', name: 'sync_queue', tbl_name: 'sync_queue' },
-      { type: 'index', name: 'idx_sensor_readings_device_timestamp', tbl_name: 'sensor_readings' },
       { type: 'index', name: 'idx_sensor_readings_timestamp', tbl_name: 'sensor_readings' },
+      { type: 'index', name: 'idx_sensor_readings_waiting', tbl_name: 'sensor_readings' },
+      { type: 'index', name: 'idx_sensor_readings_unrolled', tbl_name: 'sensor_readings' },
       { type: 'index', name: 'idx_alerts_device', tbl_name: 'alerts' },
       { type: 'index', name: 'idx_alerts_severity', tbl_name: 'alerts' },
       { type: 'index', name: 'idx_notifications_user', tbl_name: 'notifications' },
@@ -75,12 +79,9 @@ describe('DatabaseHelper opening', () => {
     ]);
     expect(
       await db.all(
-        "SELECT name, desc FROM pragma_index_xinfo('idx_sensor_readings_device_timestamp') WHERE cid >= 0",
+        "SELECT name, desc FROM pragma_index_xinfo('idx_sensor_readings_timestamp') WHERE cid >= 0",
       ),
-    ).toEqual([
-      { name: 'device_id', desc: 0 },
-      { name: 'timestamp', desc: 1 },
-    ]);
+    ).toEqual([{ name: 'timestamp', desc: 1 }]);
     expect(
       await db.all(
         'SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(\'sensor_readings\')',
@@ -88,13 +89,18 @@ describe('DatabaseHelper opening', () => {
     ).toEqual([
       { name: 'id', type: 'TEXT', notnull: 0, dflt_value: null, pk: 1 },
       { name: 'device_id', type: 'TEXT', notnull: 0, dflt_value: null, pk: 0 },
-      { name: 'sensor_type', type: 'TEXT', notnull: 0, dflt_value: null, pk: 0 },
-      { name: 'value', type: 'REAL', notnull: 0, dflt_value: null, pk: 0 },
-      { name: 'quality_indicator', type: 'TEXT', notnull: 0, dflt_value: null, pk: 0 },
+      { name: 'room', type: 'TEXT', notnull: 0, dflt_value: null, pk: 0 },
+      { name: 'temperature', type: 'REAL', notnull: 0, dflt_value: null, pk: 0 },
+      { name: 'humidity', type: 'REAL', notnull: 0, dflt_value: null, pk: 0 },
+      { name: 'co2', type: 'REAL', notnull: 0, dflt_value: null, pk: 0 },
       { name: 'timestamp', type: 'INTEGER', notnull: 0, dflt_value: null, pk: 0 },
       { name: 'synced', type: 'INTEGER', notnull: 0, dflt_value: '0', pk: 0 },
+      { name: 'rolled_up', type: 'INTEGER', notnull: 0, dflt_value: '0', pk: 0 },
       { name: 'created_at', type: 'INTEGER', notnull: 0, dflt_value: null, pk: 0 },
     ]);
+    expect(
+      await db.all("SELECT name FROM pragma_index_list('reading_minutes') WHERE origin = 'pk'"),
+    ).toHaveLength(1);
     const foreignKeys = await db.all(
       'SELECT m.name AS child, f."from", f."table", f."to" FROM sqlite_master m, pragma_foreign_key_list(m.name) f ORDER BY m.rowid',
     );
@@ -103,7 +109,7 @@ describe('DatabaseHelper opening', () => {
       { child: 'sensor_readings', from: 'device_id', table: 'devices', to: 'id' },
       { child: 'alerts', from: 'device_id', table: 'devices', to: 'id' },
     ]);
-    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 2 });
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 3 });
     expect(await db.first('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
     expect(await db.first('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
     expect(await db.first('PRAGMA synchronous')).toEqual({ synchronous: 1 });
@@ -118,7 +124,7 @@ describe('DatabaseHelper opening', () => {
     const db = await openedBy(helper);
 
     expect(log.messages()).toEqual([openLine(sqlite), '🗄️ Database opened']);
-    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 2 });
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 3 });
     expect(await db.first('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
     expect(await db.first('PRAGMA synchronous')).toEqual({ synchronous: 1 });
   });
@@ -155,112 +161,202 @@ describe('DatabaseHelper opening', () => {
   });
 });
 
-describe('DatabaseHelper upgrading a version-1 file', () => {
-  // The file as the first release of the app wrote it, with a grower's data in it.
-  const version1 = [
-    'CREATE TABLE users (id TEXT PRIMARY KEY, clerk_user_id TEXT, email TEXT NOT NULL, first_name TEXT, last_name TEXT, profile_image_url TEXT, role TEXT, created_at INTEGER, updated_at INTEGER)',
-    'CREATE TABLE devices (id TEXT PRIMARY KEY, user_id TEXT, name TEXT NOT NULL, device_type TEXT, status TEXT, last_seen INTEGER, configuration TEXT, created_at INTEGER, FOREIGN KEY (user_id) REFERENCES users (id))',
-    'CREATE TABLE sensor_readings (id TEXT PRIMARY KEY, device_id TEXT, sensor_type TEXT, value REAL, quality_indicator TEXT, timestamp INTEGER, synced INTEGER DEFAULT 0, created_at INTEGER, FOREIGN KEY (device_id) REFERENCES devices (id))',
-    'CREATE TABLE alerts (id TEXT PRIMARY KEY, device_id TEXT, alert_type TEXT, severity TEXT, title TEXT, message TEXT, acknowledged INTEGER DEFAULT 0, resolved INTEGER DEFAULT 0, created_at INTEGER, FOREIGN KEY (device_id) REFERENCES devices (id))',
+// The files as the first two releases of the app wrote them, with a grower's data in them: one row per
+// sensor value, among them rows a file changed outside the app can hold.
+const olderTables = [
+  'CREATE TABLE users (id TEXT PRIMARY KEY, clerk_user_id TEXT, email TEXT NOT NULL, first_name TEXT, last_name TEXT, profile_image_url TEXT, role TEXT, created_at INTEGER, updated_at INTEGER)',
+  'CREATE TABLE devices (id TEXT PRIMARY KEY, user_id TEXT, name TEXT NOT NULL, device_type TEXT, status TEXT, last_seen INTEGER, configuration TEXT, created_at INTEGER, FOREIGN KEY (user_id) REFERENCES users (id))',
+  'CREATE TABLE sensor_readings (id TEXT PRIMARY KEY, device_id TEXT, sensor_type TEXT, value REAL, quality_indicator TEXT, timestamp INTEGER, synced INTEGER DEFAULT 0, created_at INTEGER, FOREIGN KEY (device_id) REFERENCES devices (id))',
+  'CREATE TABLE alerts (id TEXT PRIMARY KEY, device_id TEXT, alert_type TEXT, severity TEXT, title TEXT, message TEXT, acknowledged INTEGER DEFAULT 0, resolved INTEGER DEFAULT 0, created_at INTEGER, FOREIGN KEY (device_id) REFERENCES devices (id))',
+  'CREATE TABLE sync_queue (id INTEGER PRIMARY KEY AUTOINCREMENT, entity_type TEXT, entity_id TEXT, action TEXT, payload TEXT, retry_count INTEGER DEFAULT 0, created_at INTEGER)',
+  'CREATE INDEX idx_sensor_readings_device_timestamp ON sensor_readings (device_id, timestamp DESC)',
+  'CREATE INDEX idx_sensor_readings_timestamp ON sensor_readings (timestamp DESC)',
+  'CREATE INDEX idx_alerts_device ON alerts (device_id)',
+  'CREATE INDEX idx_alerts_severity ON alerts (severity)',
+  'CREATE INDEX idx_sync_queue_entity ON sync_queue (entity_type, entity_id)',
+  "INSERT INTO users (id, email) VALUES ('user-1', 'ada@example.com')",
+  "INSERT INTO devices (id, name) VALUES ('chamber-1', 'Chamber 1')",
+  "INSERT INTO sensor_readings (id, device_id, sensor_type, value, timestamp, synced) VALUES ('r1', 'chamber-1', 'humidity', 87.5, 1700000000000, 0), ('r2', 'chamber-1', 'co2', 1200, 1700000000000, 1), ('r3', 'chamber-1', 'temperature', 'warm', 1700000005000, 0), ('r4', 'chamber-1', NULL, 21, 1700000005000, 0)",
+];
+const olderFiles: Record<number, string[]> = {
+  1: [
+    ...olderTables,
     'CREATE TABLE notifications (id TEXT PRIMARY KEY, user_id TEXT, type TEXT, title TEXT, message TEXT, data TEXT, read INTEGER DEFAULT 0, created_at INTEGER, FOREIGN KEY (user_id) REFERENCES users (id))',
-    'CREATE TABLE sync_queue (id INTEGER PRIMARY KEY AUTOINCREMENT, entity_type TEXT, entity_id TEXT, action TEXT, payload TEXT, retry_count INTEGER DEFAULT 0, created_at INTEGER)',
-    'CREATE INDEX idx_sensor_readings_device_timestamp ON sensor_readings (device_id, timestamp DESC)',
-    'CREATE INDEX idx_sensor_readings_timestamp ON sensor_readings (timestamp DESC)',
-    'CREATE INDEX idx_alerts_device ON alerts (device_id)',
-    'CREATE INDEX idx_alerts_severity ON alerts (severity)',
     'CREATE INDEX idx_notifications_user ON notifications (user_id)',
     'CREATE INDEX idx_notifications_read ON notifications (read)',
-    'CREATE INDEX idx_sync_queue_entity ON sync_queue (entity_type, entity_id)',
-    "INSERT INTO users (id, email) VALUES ('user-1', 'ada@example.com')",
-    "INSERT INTO devices (id, name) VALUES ('chamber-1', 'Chamber 1')",
-    "INSERT INTO sensor_readings (id, device_id, sensor_type, value, timestamp, synced) VALUES ('r1', 'chamber-1', 'humidity', 87.5, 1700000000000, 0)",
     "INSERT INTO notifications (id, user_id, type, title, message, read, created_at) VALUES ('n1', 'user-1', 'alert', 'Old', 'Kept', 1, 1700000000000)",
     'PRAGMA user_version = 1',
-  ];
+  ],
+  2: [
+    ...olderTables,
+    'CREATE TABLE notifications (id TEXT PRIMARY KEY, user_id TEXT, type TEXT, title TEXT, message TEXT, data TEXT, read INTEGER DEFAULT 0, created_at INTEGER)',
+    'CREATE INDEX idx_notifications_user ON notifications (user_id, created_at DESC)',
+    'CREATE INDEX idx_notifications_read ON notifications (read)',
+    "INSERT INTO notifications (id, user_id, type, title, message, read, created_at) VALUES ('n1', 'user-1', 'alert', 'Old', 'Kept', 1, 1700000000000)",
+    'PRAGMA user_version = 2',
+  ],
+};
 
-  async function version1File(sqlite: NodeSqlite) {
-    const db = await sqlite.open('felk_grower.db');
-    for (const statement of version1) await db.exec(statement);
-    await db.close();
-  }
+async function olderFile(sqlite: NodeSqlite, version: number) {
+  const db = await sqlite.open('felk_grower.db');
+  for (const statement of olderFiles[version]) await db.exec(statement);
+  await db.close();
+}
 
-  const kept = async (helper: DatabaseHelper) => ({
-    users: (await helper.query('users')).map((row) => row.email),
-    readings: (await helper.query('sensor_readings')).map((row) => [row.id, row.value, row.synced]),
-  });
+/** What a grower's file holds, read the way the app reads it. */
+const kept = async (helper: DatabaseHelper) => ({
+  users: (await helper.query('users')).map((row) => row.email),
+  readings: (await helper.query('sensor_readings', { orderBy: 'id' })).map((row) => [
+    row.id,
+    row.room,
+    row.temperature,
+    row.humidity,
+    row.co2,
+    row.synced,
+  ]),
+});
 
-  /** Breaks the statement that drops the old notifications table, half-way through the upgrade. */
+// Every row kept under its own id as a reading of its one sensor, room unknown; the damaged ones stay so.
+const keptReadings = [
+  ['r1', null, null, 87.5, null, 0],
+  ['r2', null, null, null, 1200, 1],
+  ['r3', null, 'warm', null, null, 0],
+  ['r4', null, null, null, null, 0],
+];
+
+describe.each([1, 2])('DatabaseHelper upgrading a version-%i file', (version) => {
+  /** Breaks the statement that drops the old readings table, half-way through the upgrade. */
   class FailingUpgrade extends NodeSqlite {
     override async open(fileName: string): Promise<SqliteDatabase> {
       const db = await super.open(fileName);
       const exec = db.exec.bind(db);
       db.exec = async (sql) => {
-        if (sql.startsWith('DROP TABLE notifications')) throw new Error('disk I/O error');
+        if (sql.startsWith('DROP TABLE sensor_readings')) throw new Error('disk I/O error');
         return exec(sql);
       };
       return db;
     }
   }
 
-  it('keeps every row, and drops the reference from notifications to users, in one step', async () => {
+  it('keeps every row, gives the readings their new shape, and drops the reference from notifications to users, in one step', async () => {
     const sqlite = new NodeSqlite();
-    await version1File(sqlite);
+    await olderFile(sqlite, version);
     log.clear();
     const helper = new DatabaseHelper(sqlite);
     const db = await openedBy(helper);
 
     expect(log.messages()).toEqual([
       openLine(sqlite),
-      '🔄 Upgrading database from version 1 to 2',
+      `🔄 Upgrading database from version ${version} to 3`,
       '🗄️ Database opened',
     ]);
-    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 2 });
-    expect(await kept(helper)).toEqual({
-      users: ['ada@example.com'],
-      readings: [['r1', 87.5, 0]],
-    });
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 3 });
+    expect(await kept(helper)).toEqual({ users: ['ada@example.com'], readings: keptReadings });
     expect(await helper.query('notifications')).toMatchObject([{ id: 'n1', title: 'Old', read: 1 }]);
     expect(await db.all("SELECT * FROM pragma_foreign_key_list('notifications')")).toEqual([]);
     expect(
-      await db.all("SELECT name FROM sqlite_master WHERE tbl_name = 'notifications' ORDER BY name"),
+      await db.all(
+        "SELECT name FROM sqlite_master WHERE tbl_name = 'sensor_readings' AND type = 'index' ORDER BY name",
+      ),
     ).toEqual([
-      { name: 'idx_notifications_read' },
-      { name: 'idx_notifications_user' },
-      { name: 'notifications' },
-      { name: 'sqlite_autoindex_notifications_1' },
+      { name: 'idx_sensor_readings_timestamp' },
+      { name: 'idx_sensor_readings_unrolled' },
+      { name: 'idx_sensor_readings_waiting' },
+      { name: 'sqlite_autoindex_sensor_readings_1' },
     ]);
+    expect(await db.all('PRAGMA foreign_key_check')).toEqual([]);
     // Signing out empties the users table, which the old reference refused while an alert was kept.
     expect(await helper.delete('users')).toBe(1);
   });
 
-  it('leaves the file at version 1 when the upgrade fails half-way, goes on with it, and upgrades at the next open', async () => {
+  it(`leaves the file at version ${version} when the upgrade fails half-way, goes on with it, and upgrades at the next open`, async () => {
     const sqlite = new FailingUpgrade();
-    await version1File(sqlite);
+    await olderFile(sqlite, version);
     log.clear();
     const helper = new DatabaseHelper(sqlite);
     const db = await openedBy(helper);
 
-    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 1 });
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: version });
     expect(log.messages('ERROR')).toEqual([
-      '❌ Database upgrade failed; staying at version 1: disk I/O error',
+      `❌ Database upgrade failed; staying at version ${version}: disk I/O error`,
     ]);
-    expect(await db.all("SELECT name FROM sqlite_master WHERE name LIKE 'notifications%'")).toEqual([
-      { name: 'notifications' },
-    ]);
-    expect(await db.all('SELECT "table" FROM pragma_foreign_key_list(\'notifications\')')).toEqual([
-      { table: 'users' },
-    ]);
-    expect(await kept(helper)).toEqual({ users: ['ada@example.com'], readings: [['r1', 87.5, 0]] });
-    await expect(helper.query('notifications')).rejects.toThrow(
-      'Table notifications needs database version 2; the file is at version 1',
+    expect(await db.all("SELECT name FROM sqlite_master WHERE name GLOB '*_v[23]'")).toEqual([]);
+    expect(await db.all('SELECT id, sensor_type FROM sensor_readings ORDER BY id')).toHaveLength(4);
+    await expect(helper.query('sensor_readings')).rejects.toThrow(
+      `Table sensor_readings needs database version 3; the file is at version ${version}`,
     );
     await db.close();
 
     const later = new DatabaseHelper(new NodeSqlite(sqlite.directory));
+    expect(await kept(later)).toEqual({ users: ['ada@example.com'], readings: keptReadings });
+    expect(await (await openedBy(later)).first('PRAGMA user_version')).toEqual({ user_version: 3 });
     expect(await later.query('notifications')).toMatchObject([{ id: 'n1' }]);
-    expect(await (await openedBy(later)).first('PRAGMA user_version')).toEqual({ user_version: 2 });
-    expect(await kept(later)).toEqual({ users: ['ada@example.com'], readings: [['r1', 87.5, 0]] });
   });
+});
+
+describe('DatabaseHelper upgrading in a process killed part-way', () => {
+  /** Starts the app's open in a process of its own and kills it once it starts the statement `at`. */
+  function openAndKill(directory: string, at: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      // Node itself with tsx's loader, not tsx's launcher, which would run the work in a grandchild.
+      const child = spawn(process.execPath, ['--import', 'tsx', 'test/children/openDatabase.ts', directory], {
+        stdio: ['ignore', 'pipe', 'inherit'],
+        env: { ...process.env, TSX_TSCONFIG_PATH: 'bench/tsconfig.export.json' },
+      });
+      let said = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        said += chunk.toString();
+        if (said.includes(`exec ${at}`)) child.kill('SIGKILL');
+      });
+      child.once('error', reject);
+      child.once('exit', () => resolve(said));
+    });
+  }
+
+  // Each a statement of the upgrade's transaction, from its first to its last before the commit.
+  const killPoints = [
+    'BEGIN IMMEDIATE',
+    'DROP INDEX IF EXISTS idx_sensor_readings_device_timestamp',
+    'CREATE TABLE sensor_readings_v3',
+    'INSERT INTO sensor_readings_v3',
+    'DROP TABLE sensor_readings',
+    'ALTER TABLE sensor_readings_v3',
+    'CREATE TABLE reading_minutes',
+    'CREATE INDEX idx_sensor_readings_waiting',
+    'PRAGMA user_version = 3',
+  ];
+
+  it('leaves version 2 with every row wherever the upgrade is killed, and reaches version 3 at the next open', async () => {
+    const sqlite = new NodeSqlite();
+    await olderFile(sqlite, 2);
+    // Enough readings for the upgrade to take a while, so that kills land inside it.
+    const seed = await sqlite.open('felk_grower.db');
+    await seed.exec(`INSERT INTO sensor_readings (id, device_id, sensor_type, value, timestamp, synced)
+      WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 150000)
+      SELECT 'k' || i, 'chamber-1', 'co2', i, 1700000010000 + i, i % 2 FROM n`);
+    await seed.close();
+    const rows = 150_005;
+
+    for (const at of killPoints) {
+      const said = await openAndKill(sqlite.directory, at);
+      expect(said).toContain(`exec ${at}`);
+      const db = await sqlite.open('felk_grower.db');
+      // The kill left the transaction open; its journal takes the file back to where it was.
+      expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 2 });
+      expect(await db.first('SELECT COUNT(*) AS count FROM sensor_readings')).toEqual({ count: rows });
+      expect(await db.first('PRAGMA quick_check')).toEqual({ quick_check: 'ok' });
+      await db.close();
+    }
+
+    const helper = new DatabaseHelper(new NodeSqlite(sqlite.directory));
+    const db = await openedBy(helper);
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 3 });
+    expect(await db.first('SELECT COUNT(*) AS count, SUM(synced) AS synced FROM sensor_readings')).toEqual({
+      count: rows,
+      synced: 75_001,
+    });
+    expect(await db.first("SELECT co2 FROM sensor_readings WHERE id = 'k1234'")).toEqual({ co2: 1234 });
+  }, 60_000);
 });
 
 describe('DatabaseHelper recovering a damaged file', () => {

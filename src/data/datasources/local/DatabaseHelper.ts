@@ -13,8 +13,22 @@ import {
   upgradeStatements,
 } from './databaseSchema';
 
-// Connection settings, which SQLite forgets when a file is closed, so they are applied at every open.
-const OPEN_PRAGMAS = ['PRAGMA foreign_keys = ON', 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'];
+/**
+ * Connection settings, which SQLite forgets when a file is closed, so they are applied at every open. WAL
+ * commits without rewriting a journal; where the file system cannot hold one (the browser's private file
+ * system), SQLite stays in its rollback journal, and TRUNCATE keeps that journal file instead of creating
+ * and deleting it at every commit. Only WAL is safe with fewer syncs.
+ */
+async function applyConnectionSettings(db: SqliteDatabase): Promise<void> {
+  await db.exec('PRAGMA foreign_keys = ON');
+  const mode = await db.first<{ journal_mode: string }>('PRAGMA journal_mode = WAL');
+  if (mode?.journal_mode === 'wal') {
+    await db.exec('PRAGMA synchronous = NORMAL');
+  } else {
+    await db.exec('PRAGMA journal_mode = TRUNCATE');
+    await db.exec('PRAGMA synchronous = FULL');
+  }
+}
 
 // What SQLite says of a file that is no database, or whose pages are damaged. Other failures (a locked
 // file, a missing directory) say nothing about the file and must not cost the grower the data in it.
@@ -49,6 +63,11 @@ export interface DatabaseOperations {
   insert(table: TableName, values: JsonMap): Promise<number>;
   /** INSERT OR IGNORE: resolves to whether a row was added. */
   insertIfMissing(table: TableName, values: JsonMap): Promise<boolean>;
+  /**
+   * INSERT OR IGNORE of many rows with the same columns, in as few statements as the host-parameter limit
+   * allows, with one line for them all. Resolves to the number of rows added.
+   */
+  insertAllIfMissing(table: TableName, rows: readonly JsonMap[]): Promise<number>;
   query(table: TableName, options?: QueryOptions): Promise<JsonMap[]>;
   /** Any one row of the table, or null when it is empty. */
   queryFirst(table: TableName): Promise<JsonMap | null>;
@@ -61,6 +80,8 @@ export interface DatabaseOperations {
    * the caller's own, never built from data; values go in `args`.
    */
   rawQuery<T extends SqlRow = SqlRow>(sql: string, args?: SqlParams): Promise<T[]>;
+  /** A write the operations above cannot say, such as a summing up; the same rule as for `rawQuery`. */
+  rawExecute(sql: string, args?: SqlParams): Promise<number>;
   /** Creates the index unless the file has it already; the table and columns must be the schema's. */
   ensureIndex(name: string, table: TableName, columns: readonly string[]): Promise<void>;
 }
@@ -84,6 +105,9 @@ function jsonRow(row: SqlRow): JsonMap {
   }
   return row as JsonMap;
 }
+
+/** Bound values per statement, within the host-parameter limit of every SQLite build (999 in old ones). */
+const MAX_PARAMETERS = 999;
 
 const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 
@@ -114,6 +138,28 @@ class Statements implements DatabaseOperations {
     // Only a row actually written is worth a line; the usual case, a row already there, stays quiet.
     if (changes > 0) Logger.databaseResult('INSERT', changes);
     return changes > 0;
+  }
+
+  async insertAllIfMissing(table: TableName, rows: readonly JsonMap[]): Promise<number> {
+    if (rows.length === 0) return 0;
+    const columns = Object.keys(rows[0]);
+    checkColumns(table, columns, this.version);
+    const perStatement = Math.max(1, Math.floor(MAX_PARAMETERS / columns.length));
+    const row = `(${placeholders(columns.length)})`;
+    let added = 0;
+    for (let start = 0; start < rows.length; start += perStatement) {
+      const chunk = rows.slice(start, start + perStatement);
+      const params = chunk.flatMap((values) =>
+        columns.map((column) => bindable(column, values[column] ?? null)),
+      );
+      const { changes } = await this.db.run(
+        `INSERT OR IGNORE INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => row).join(', ')}`,
+        params,
+      );
+      added += changes;
+    }
+    Logger.databaseResult('INSERT', added);
+    return added;
   }
 
   async query(table: TableName, { where, whereArgs = [], orderBy, limit }: QueryOptions = {}) {
@@ -159,6 +205,12 @@ class Statements implements DatabaseOperations {
     const rows = await this.db.all<T>(sql, args);
     Logger.databaseResult('SELECT', rows.length);
     return rows;
+  }
+
+  async rawExecute(sql: string, args: SqlParams = []): Promise<number> {
+    const { changes } = await this.db.run(sql, args);
+    Logger.databaseResult(/^\s*(\w+)/.exec(sql)?.[1].toUpperCase() ?? 'UPDATE', changes);
+    return changes;
   }
 
   async ensureIndex(name: string, table: TableName, columns: readonly string[]): Promise<void> {
@@ -231,6 +283,10 @@ export class DatabaseHelper implements DatabaseOperations {
     return this._inTurn((ops) => ops.insertIfMissing(table, values));
   }
 
+  insertAllIfMissing(table: TableName, rows: readonly JsonMap[]): Promise<number> {
+    return this._inTurn((ops) => ops.insertAllIfMissing(table, rows));
+  }
+
   query(table: TableName, options?: QueryOptions): Promise<JsonMap[]> {
     return this._inTurn((ops) => ops.query(table, options));
   }
@@ -249,6 +305,10 @@ export class DatabaseHelper implements DatabaseOperations {
 
   rawQuery<T extends SqlRow = SqlRow>(sql: string, args?: SqlParams): Promise<T[]> {
     return this._inTurn((ops) => ops.rawQuery<T>(sql, args));
+  }
+
+  rawExecute(sql: string, args?: SqlParams): Promise<number> {
+    return this._inTurn((ops) => ops.rawExecute(sql, args));
   }
 
   ensureIndex(name: string, table: TableName, columns: readonly string[]): Promise<void> {
@@ -289,7 +349,7 @@ export class DatabaseHelper implements DatabaseOperations {
       }
       this._version = version;
       Logger.info('🗄️ Database opened');
-      for (const pragma of OPEN_PRAGMAS) await db.exec(pragma);
+      await applyConnectionSettings(db);
       return db;
     } catch (error) {
       // The handle is never handed out, so it is closed here; the next operation opens a new one.

@@ -4,59 +4,78 @@ import { DatabaseHelper } from './DatabaseHelper';
 import { SensorHistoryDataSource, TREND_BUCKETS } from './SensorHistoryDataSource';
 import { NodeSqlite } from '../../../../test/platform/sqlite';
 
-const hourMs = 60 * 60 * 1000;
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
 const dayMs = 24 * hourMs;
 const weekMs = 7 * dayMs;
 const now = new Date(1_750_000_000_000);
 const sensors: readonly Sensor[] = ['temperature', 'humidity', 'co2'];
 
-interface Row {
-  id: string;
-  device: string;
-  sensor: string;
-  value: number;
-  timestamp: number;
-  synced?: boolean;
+const bases: Record<string, Record<Sensor, number>> = {
+  fruiting: { temperature: 21, humidity: 87, co2: 770 },
+  spawning: { temperature: 24, humidity: 92, co2: 5142 },
+};
+
+/**
+ * A value that wanders and now and then jumps, different for each sensor and room. Every term is a multiple
+ * of an eighth, so SQLite and JavaScript add them up to exactly the same number.
+ */
+function valueAt(room: string, sensor: Sensor, index: number): number {
+  const spike = index % 4099 === 17 ? 40 : index % 5003 === 29 ? -30 : 0;
+  return bases[room][sensor] + ((index * 7919) % 13) * 0.25 + (index % 40) * 0.125 + spike;
 }
 
-/** Inserts rows straight through the handle, with their devices. */
+const valueSql = (sensor: Sensor) => `? + ((i * 7919) % 13) * 0.25 + (i % 40) * 0.125
+  + CASE WHEN i % 4099 = 17 THEN 40 WHEN i % 5003 = 29 THEN -30 ELSE 0 END AS ${sensor}`;
+
+/** `valueAt` for `count` readings of a room `stepMs` apart from `first`, written by SQLite itself. */
+async function insertReadings(
+  database: DatabaseHelper,
+  room: string,
+  first: number,
+  count: number,
+  stepMs: number,
+) {
+  const db = await database.database;
+  await db.run("INSERT OR IGNORE INTO devices (id, name) VALUES ('A', 'A')");
+  await db.run(
+    `INSERT INTO sensor_readings (id, device_id, room, temperature, humidity, co2, timestamp, synced)
+      WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?)
+      SELECT ? || i, 'A', ?, ${sensors.map(valueSql).join(', ')}, ? + i * ?, 0 FROM n`,
+    [count, `${room}:`, room, ...sensors.map((sensor) => bases[room][sensor]), first, stepMs],
+  );
+}
+
+interface Row {
+  id: string;
+  room?: string | null;
+  device?: string;
+  temperature?: number | string | null;
+  humidity?: number | null;
+  co2?: number | null;
+  timestamp: number;
+  synced?: number;
+}
+
 async function insertRows(database: DatabaseHelper, rows: readonly Row[]) {
   const db = await database.database;
   for (const row of rows) {
-    await db.run('INSERT OR IGNORE INTO devices (id, name) VALUES (?, ?)', [row.device, row.device]);
+    const device = row.device ?? 'A';
+    await db.run('INSERT OR IGNORE INTO devices (id, name) VALUES (?, ?)', [device, device]);
     await db.run(
-      'INSERT INTO sensor_readings (id, device_id, sensor_type, value, timestamp, synced) VALUES (?, ?, ?, ?, ?, ?)',
-      [row.id, row.device, row.sensor, row.value, row.timestamp, row.synced ? 1 : 0],
+      'INSERT INTO sensor_readings (id, device_id, room, temperature, humidity, co2, timestamp, synced) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        row.id,
+        device,
+        row.room === undefined ? 'fruiting' : row.room,
+        row.temperature ?? null,
+        row.humidity ?? null,
+        row.co2 ?? null,
+        row.timestamp,
+        row.synced ?? 0,
+      ],
     );
   }
-}
-
-const bases: Record<Sensor, number> = { temperature: 21, humidity: 87, co2: 900 };
-
-/**
- * A value that wanders and now and then jumps, different for each sensor. Every term is a multiple of an
- * eighth, so SQLite and JavaScript add them up to exactly the same number.
- */
-function valueAt(sensor: Sensor, index: number): number {
-  const spike = index % 4099 === 17 ? 40 : index % 5003 === 29 ? -30 : 0;
-  return bases[sensor] + ((index * 7919) % 13) * 0.25 + (index % 40) * 0.125 + spike;
-}
-
-/** `valueAt` for `count` readings 5 seconds apart from `first`, written by SQLite itself: 360,000 rows at once. */
-async function insertWeek(database: DatabaseHelper, first: number, count: number) {
-  const db = await database.database;
-  await db.run("INSERT INTO devices (id, name) VALUES ('A', 'A')");
-  await db.run(
-    `INSERT INTO sensor_readings (id, device_id, sensor_type, value, timestamp, synced)
-      WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?),
-        s(type, base) AS (VALUES ('temperature', ?), ('humidity', ?), ('co2', ?))
-      SELECT 'a:' || type || ':' || i, 'A', type,
-        base + ((i * 7919) % 13) * 0.25 + (i % 40) * 0.125
-          + CASE WHEN i % 4099 = 17 THEN 40 WHEN i % 5003 = 29 THEN -30 ELSE 0 END,
-        ? + i * 5000, 0
-      FROM n, s`,
-    [count, bases.temperature, bases.humidity, bases.co2, first],
-  );
 }
 
 let database: DatabaseHelper;
@@ -68,53 +87,68 @@ beforeEach(() => {
 });
 
 describe('trend', () => {
-  it('cuts a week of 5-second readings into at most 300 points per sensor, keeping the extremes of each stretch', async () => {
-    const stepMs = 5000;
-    const count = weekMs / stepMs;
-    const first = now.getTime() - weekMs + stepMs;
-    await insertWeek(database, first, count);
-    // Another chamber's readings, and a sensor no chart draws, stay out of the trend.
-    await insertRows(database, [
-      { id: 'b:1', device: 'B', sensor: 'temperature', value: 500, timestamp: first },
-      { id: 'a:light', device: 'A', sensor: 'light', value: 500, timestamp: first },
-    ]);
-
-    const trend = await history.trend('A', now, weekMs);
-
-    expect(trend.to.getTime()).toBeGreaterThan(now.getTime());
-    expect(trend.to.getTime() - trend.from.getTime()).toBe(TREND_BUCKETS * trend.bucketMs);
-    expect(trend.from.getTime()).toBeLessThanOrEqual(first);
-    for (const sensor of sensors) {
-      const expected: ({ low: number; high: number } | null)[] = Array.from(
-        { length: TREND_BUCKETS },
-        () => null,
-      );
-      for (let i = 0; i < count; i++) {
-        const bucket = Math.floor((first + i * stepMs - trend.from.getTime()) / trend.bucketMs);
-        const value = valueAt(sensor, i);
-        const kept = expected[bucket];
-        expected[bucket] = kept
-          ? { low: Math.min(kept.low, value), high: Math.max(kept.high, value) }
-          : { low: value, high: value };
+  it.each([
+    ['a day, from the readings themselves', dayMs, 5000],
+    ['a week, from the one-minute summaries', weekMs, 5000],
+    ['two months, from the hourly summaries', 60 * dayMs, 60_000],
+  ])(
+    "draws %s: each room's own values, at most 300 points per sensor, keeping the extremes of each stretch",
+    async (_case, rangeMs, stepMs) => {
+      const count = rangeMs / stepMs;
+      const first = now.getTime() - rangeMs + stepMs;
+      for (const room of ['fruiting', 'spawning']) {
+        await insertReadings(database, room, first, count, stepMs);
       }
-      const series = trend.series[sensor];
-      expect(series).toHaveLength(TREND_BUCKETS);
-      expect(series.filter((bucket) => bucket !== null).length * 2).toBeLessThanOrEqual(300);
-      expect(series).toEqual(expected);
-    }
-    // The spikes are the extremes of their stretches, not averaged away.
-    expect(Math.max(...trend.series.temperature.map((bucket) => bucket?.high ?? 0))).toBeGreaterThan(60);
-    expect(Math.min(...trend.series.co2.map((bucket) => bucket?.low ?? Infinity))).toBeLessThan(880);
-  });
+      // Another chamber's readings, and those that do not record their room, stay out of the room's trend.
+      await insertRows(database, [
+        { id: 'b', device: 'B', temperature: 500, timestamp: first },
+        { id: 'unknown', room: null, temperature: 500, timestamp: first },
+      ]);
+      await history.rollUp(now);
 
-  it('leaves the stretches without readings empty, and reads nothing before the range', async () => {
+      for (const room of ['fruiting', 'spawning'] as const) {
+        const trend = await history.trend('A', room, now, rangeMs);
+
+        expect(trend.to.getTime()).toBeGreaterThan(now.getTime());
+        expect(trend.to.getTime() - trend.from.getTime()).toBe(TREND_BUCKETS * trend.bucketMs);
+        expect(trend.from.getTime()).toBeLessThanOrEqual(first);
+        for (const sensor of sensors) {
+          const expected: ({ low: number; high: number } | null)[] = Array.from(
+            { length: TREND_BUCKETS },
+            () => null,
+          );
+          for (let i = 0; i < count; i++) {
+            const at = first + i * stepMs;
+            // The minute still running is not summed up yet.
+            if (rangeMs > dayMs && at >= now.getTime() - (now.getTime() % minuteMs)) continue;
+            const bucket = Math.floor((at - trend.from.getTime()) / trend.bucketMs);
+            const value = valueAt(room, sensor, i);
+            const kept = expected[bucket];
+            expected[bucket] = kept
+              ? { low: Math.min(kept.low, value), high: Math.max(kept.high, value) }
+              : { low: value, high: value };
+          }
+          expect(trend.series[sensor]).toEqual(expected);
+        }
+        // The spikes are the extremes of their stretches, not averaged away.
+        expect(Math.max(...trend.series.temperature.map((bucket) => bucket?.high ?? 0))).toBeGreaterThan(60);
+      }
+      const co2 = async (room: 'fruiting' | 'spawning') =>
+        (await history.trend('A', room, now, rangeMs)).series.co2.flatMap((b) => (b ? [b.low] : []));
+      expect(Math.min(...(await co2('spawning')))).toBeGreaterThan(5000);
+      expect(Math.max(...(await co2('fruiting')))).toBeLessThan(1000);
+    },
+    30_000,
+  );
+
+  it('leaves the stretches without readings empty, reads nothing before the range, and skips missing values', async () => {
     await insertRows(database, [
-      { id: 'old', device: 'A', sensor: 'humidity', value: 10, timestamp: now.getTime() - 2 * hourMs },
-      { id: 'recent', device: 'A', sensor: 'humidity', value: 88, timestamp: now.getTime() - 60_000 },
-      { id: 'last', device: 'A', sensor: 'humidity', value: 91, timestamp: now.getTime() },
+      { id: 'old', humidity: 10, timestamp: now.getTime() - 2 * hourMs },
+      { id: 'recent', humidity: 88, co2: 700, timestamp: now.getTime() - 60_000 },
+      { id: 'last', humidity: 91, timestamp: now.getTime() },
     ]);
 
-    const trend = await history.trend('A', now, hourMs);
+    const trend = await history.trend('A', 'fruiting', now, hourMs);
 
     const filled = trend.series.humidity.flatMap((bucket, index) => (bucket ? [{ index, ...bucket }] : []));
     expect(filled.map(({ low, high }) => [low, high])).toEqual([
@@ -122,24 +156,90 @@ describe('trend', () => {
       [91, 91],
     ]);
     expect(filled[1].index).toBe(TREND_BUCKETS - 1);
+    expect(trend.series.co2.filter((bucket) => bucket !== null)).toEqual([{ low: 700, high: 700 }]);
     expect(trend.series.temperature.every((bucket) => bucket === null)).toBe(true);
   });
 });
 
-describe('deleteOldUploaded', () => {
-  it('deletes only uploaded readings older than 90 days', async () => {
-    const at = (days: number) => now.getTime() - days * dayMs;
+describe('rollUp', () => {
+  const minute = now.getTime() - (now.getTime() % minuteMs) - 10 * minuteMs;
+
+  const summaries = async () =>
+    (await database.database).all(
+      'SELECT room, minute, temperature_count AS n, temperature_min AS low, temperature_sum / temperature_count AS mean, temperature_max AS high, co2_count, humidity_count FROM reading_minutes ORDER BY minute, room',
+    );
+
+  it('sums each ended minute up per room into the exact min, mean and max, also when its readings come in two goes', async () => {
     await insertRows(database, [
-      { id: 'uploaded-old', device: 'A', sensor: 'co2', value: 1, timestamp: at(91), synced: true },
-      { id: 'uploaded-older', device: 'A', sensor: 'co2', value: 1, timestamp: at(400), synced: true },
-      { id: 'unsynced-old', device: 'A', sensor: 'co2', value: 1, timestamp: at(400), synced: false },
-      { id: 'uploaded-recent', device: 'A', sensor: 'co2', value: 1, timestamp: at(89), synced: true },
-      { id: 'unsynced-recent', device: 'A', sensor: 'co2', value: 1, timestamp: at(1), synced: false },
+      { id: 'a1', temperature: 20, co2: 800, timestamp: minute },
+      { id: 'a2', temperature: 23, timestamp: minute + 30_000 },
+      { id: 'a3', temperature: 'warm', timestamp: minute + 40_000 },
+      { id: 's1', room: 'spawning', temperature: 25, timestamp: minute + 59_999 },
+      { id: 'u1', room: null, temperature: 19, timestamp: minute + minuteMs },
+      // The minute still running waits until it has ended.
+      { id: 'now', temperature: 30, timestamp: now.getTime() },
     ]);
 
-    expect(await history.deleteOldUploaded(now)).toBe(2);
+    await history.rollUp(now);
+    await insertRows(database, [{ id: 'a4', temperature: 26, timestamp: minute + 50_000 }]);
+    await history.rollUp(now);
+    await history.rollUp(now);
+
+    expect(await summaries()).toEqual([
+      { room: 'fruiting', minute, n: 3, low: 20, mean: 23, high: 26, co2_count: 1, humidity_count: 0 },
+      { room: 'spawning', minute, n: 1, low: 25, mean: 25, high: 25, co2_count: 0, humidity_count: 0 },
+      {
+        room: '',
+        minute: minute + minuteMs,
+        n: 1,
+        low: 19,
+        mean: 19,
+        high: 19,
+        co2_count: 0,
+        humidity_count: 0,
+      },
+    ]);
+    await history.rollUp(new Date(now.getTime() + minuteMs));
+    expect(await summaries()).toContainEqual(expect.objectContaining({ n: 1, low: 30 }));
+  });
+});
+
+describe('trim', () => {
+  // Whole minutes go: the boundaries fall on the minute `now` is in.
+  const minuteStart = now.getTime() - (now.getTime() % minuteMs);
+  const at = (days: number, ms = 0) => minuteStart - days * dayMs + ms;
+
+  it('lets raw readings go only summed up and past 30 days, and then uploaded or past 90; summaries after two years', async () => {
+    await insertRows(database, [
+      { id: 'uploaded-30d-less', temperature: 1, timestamp: at(30, 1), synced: 1 },
+      { id: 'uploaded-30d', temperature: 1, timestamp: at(30, -1), synced: 1 },
+      { id: 'waiting-30d', temperature: 1, timestamp: at(30, -1), synced: 0 },
+      { id: 'waiting-90d-less', temperature: 1, timestamp: at(90, 1), synced: 0 },
+      { id: 'waiting-90d', temperature: 1, timestamp: at(90, -1), synced: 0 },
+      { id: 'simulated-90d', temperature: 1, timestamp: at(90, -1), synced: 3 },
+      { id: 'damaged-time', temperature: 1, timestamp: at(100) + 0.5, synced: 1 },
+    ]);
+    const db = await database.database;
+    await db.run(
+      "INSERT INTO reading_minutes (device_id, room, minute, temperature_count) VALUES ('A', 'fruiting', ?, 1), ('A', 'fruiting', ?, 1)",
+      [at(730, -minuteMs), at(730, minuteMs)],
+    );
+
+    expect(await history.trim(now)).toEqual({ readingsDeleted: 3, summariesDeleted: 1 });
 
     const left = await database.query('sensor_readings', { orderBy: 'id' });
-    expect(left.map((row) => row.id)).toEqual(['unsynced-old', 'unsynced-recent', 'uploaded-recent']);
+    expect(left.map((row) => row.id)).toEqual([
+      'damaged-time',
+      'uploaded-30d-less',
+      'waiting-30d',
+      'waiting-90d-less',
+    ]);
+    // Every reading is counted in its minute, those let go too; a time that is no whole millisecond is not.
+    expect(
+      await db.first('SELECT SUM(temperature_count) AS counted FROM reading_minutes WHERE minute > ?', [
+        at(729),
+      ]),
+    ).toEqual({ counted: 6 });
+    expect(await history.trim(now)).toEqual({ readingsDeleted: 0, summariesDeleted: 0 });
   });
 });

@@ -1,18 +1,29 @@
+import type { RoomType } from '@/core/services/DeviceConnectionService';
 import type { Sensor } from '@/core/utils/readingText';
+import { READING_SENSORS, ReadingSyncState } from '@/data/models/ChamberReadingModel';
 import type { ReadingTrend, TrendBucket } from '@/data/models/ReadingTrend';
-import type { StoredReadingRow } from '@/data/models/StoredReadingRow';
-import type { SqlValue } from '@/platform/sqlite/types';
+import type { StoredReadingRow, StoredSummaryRow } from '@/data/models/StoredReadingRow';
+import type { SqlParams, SqlValue } from '@/platform/sqlite/types';
 
-import { DatabaseHelper } from './DatabaseHelper';
+import { DatabaseHelper, type DatabaseOperations } from './DatabaseHelper';
 
 /** Stretches per trend: each keeps its lowest and highest reading, so a series draws at most 300 points. */
 export const TREND_BUCKETS = 150;
 
-/** How long readings the backend has are kept on the phone. Readings not uploaded yet are always kept. */
-export const UPLOADED_READINGS_KEPT_DAYS = 90;
+/** Raw readings older than this may go once they are summed up into minutes (and uploaded). */
+export const RAW_READINGS_KEPT_DAYS = 30;
+/** How long readings the backend never took are kept raw on the phone, at the least. */
+export const UNUPLOADED_READINGS_KEPT_DAYS = 90;
+/** How long the one-minute summaries are kept. */
+export const SUMMARIES_KEPT_DAYS = 730;
+/** Charts over a longer range than this are drawn from the one-minute summaries. */
+export const RAW_CHART_MAX_MS = 24 * 60 * 60 * 1000;
+/** Charts over a longer range than this are drawn from the hourly summaries. */
+export const MINUTES_CHART_MAX_MS = 31 * 24 * 60 * 60 * 1000;
 
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
 const dayMs = 24 * 60 * 60 * 1000;
-const trendSensors: readonly Sensor[] = ['temperature', 'humidity', 'co2'];
 
 /** Readings measured at or after `from` (all of them without it) and before `to`. */
 export interface ReadingsRange {
@@ -20,96 +31,180 @@ export interface ReadingsRange {
   to: Date;
 }
 
-// Each stretch of each sensor is read on its own, straight from the index below, which holds every column the
-// query needs: no row of the table is visited and nothing is sorted. Grouping a week of readings by stretch
-// instead sorts the whole week first, several times slower.
-const TREND_SQL = `WITH RECURSIVE
-  period(start, width, device) AS (SELECT ?, ?, ?),
-  stretch(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM stretch WHERE i + 1 < ?),
-  sensor(type) AS (VALUES (?), (?), (?))
-  SELECT sensor.type AS sensor_type, stretch.i AS bucket,
-    (SELECT MIN(value) FROM sensor_readings WHERE device_id = period.device AND sensor_type = sensor.type
-      AND timestamp >= period.start + stretch.i * period.width
-      AND timestamp < period.start + (stretch.i + 1) * period.width) AS low,
-    (SELECT MAX(value) FROM sensor_readings WHERE device_id = period.device AND sensor_type = sensor.type
-      AND timestamp >= period.start + stretch.i * period.width
-      AND timestamp < period.start + (stretch.i + 1) * period.width) AS high
-  FROM period, stretch, sensor`;
+// The summaries of minutes that have readings not summed up yet, added to what the minute has already: a
+// minute whose readings arrive in two goes still ends with their exact count, extremes and sum. A value
+// that is no number (a row changed outside the app) is left out, as it is of the upload.
+const numberOf = (sensor: string) => `CASE WHEN typeof(${sensor}) IN ('integer', 'real') THEN ${sensor} END`;
+const ROLL_UP_SQL = `INSERT INTO reading_minutes (device_id, room, minute, ${READING_SENSORS.map(
+  (s) => `${s}_count, ${s}_min, ${s}_sum, ${s}_max`,
+).join(', ')})
+  SELECT device_id, COALESCE(room, ''), timestamp - timestamp % ${minuteMs} AS minute, ${READING_SENSORS.map(
+    (s) => `COUNT(${numberOf(s)}), MIN(${numberOf(s)}), TOTAL(${numberOf(s)}), MAX(${numberOf(s)})`,
+  ).join(', ')}
+  FROM sensor_readings INDEXED BY idx_sensor_readings_unrolled
+  WHERE rolled_up = 0 AND timestamp < ? AND typeof(timestamp) = 'integer' AND device_id IS NOT NULL
+  GROUP BY device_id, COALESCE(room, ''), minute
+  ON CONFLICT (device_id, room, minute) DO UPDATE SET ${READING_SENSORS.map(
+    (s) => `${s}_count = ${s}_count + excluded.${s}_count,
+    ${s}_min = COALESCE(MIN(${s}_min, excluded.${s}_min), ${s}_min, excluded.${s}_min),
+    ${s}_sum = ${s}_sum + excluded.${s}_sum,
+    ${s}_max = COALESCE(MAX(${s}_max, excluded.${s}_max), ${s}_max, excluded.${s}_max)`,
+  ).join(',\n    ')}`;
+// The hours of the readings just summed up, summed up again from all of their minutes.
+const sumOf = (column: string) =>
+  READING_SENSORS.map(
+    (s) =>
+      `SUM(${column}.${s}_count), MIN(${column}.${s}_min), TOTAL(${column}.${s}_sum), MAX(${column}.${s}_max)`,
+  ).join(', ');
+const HOURS_SQL = `INSERT OR REPLACE INTO reading_hours (device_id, room, hour, ${READING_SENSORS.map(
+  (s) => `${s}_count, ${s}_min, ${s}_sum, ${s}_max`,
+).join(', ')})
+  WITH touched(device_id, room, hour) AS (
+    SELECT DISTINCT device_id, COALESCE(room, ''), timestamp - timestamp % ${hourMs}
+    FROM sensor_readings INDEXED BY idx_sensor_readings_unrolled
+    WHERE rolled_up = 0 AND timestamp < ? AND typeof(timestamp) = 'integer' AND device_id IS NOT NULL)
+  SELECT t.device_id, t.room, t.hour, ${sumOf('m')}
+  FROM touched t JOIN reading_minutes m ON m.device_id = t.device_id AND m.room = t.room
+    AND m.minute >= t.hour AND m.minute < t.hour + ${hourMs}
+  GROUP BY t.device_id, t.room, t.hour`;
+const ROLLED_UP_SQL =
+  'UPDATE sensor_readings SET rolled_up = 1 WHERE rolled_up = 0 AND timestamp < ? AND typeof(timestamp) = ?';
 
-/** Made when a chart is first drawn rather than at start, so that a grower who never opens one never waits. */
-const TREND_INDEX = {
-  name: 'idx_sensor_readings_device_sensor_timestamp',
-  columns: ['device_id', 'sensor_type', 'timestamp', 'value'],
-} as const;
+// One pass along the time index, which a phone's one or two chambers share: the readings come in time order,
+// so their stretches follow one another and nothing is sorted. An index of its own per chamber and room
+// would cost a third more bytes per reading for a day's chart at most.
+// Bound: the start, the stretch length, the chamber, the room, the start again and the end.
+const RAW_TREND_SQL = `SELECT (timestamp - ?) / ? AS bucket, ${READING_SENSORS.map(
+  (s) => `MIN(${s}) AS ${s}_low, MAX(${s}) AS ${s}_high`,
+).join(', ')}
+  FROM sensor_readings WHERE device_id = ? AND room = ? AND timestamp >= ? AND timestamp < ?
+  GROUP BY bucket`;
+const summaryTrendSql = (
+  table: string,
+  key: string,
+) => `SELECT (${key} - ?) / ? AS bucket, ${READING_SENSORS.map(
+  (s) => `MIN(${s}_min) AS ${s}_low, MAX(${s}_max) AS ${s}_high`,
+).join(', ')}
+  FROM ${table} WHERE device_id = ? AND room = ? AND ${key} >= ? AND ${key} < ?
+  GROUP BY bucket`;
+const MINUTES_TREND_SQL = summaryTrendSql('reading_minutes', 'minute');
+const HOURS_TREND_SQL = summaryTrendSql('reading_hours', 'hour');
 
 // Pages run along the timestamp index, newest rowid first within one timestamp, which is the order in which
 // SQLite walks that index backwards: no page sorts the range. A page goes on right after the last row of the
 // one before, so rows are never skipped or repeated, however many share a timestamp.
-const PAGE_COLUMNS =
-  'SELECT rowid AS row_id, device_id, sensor_type, value, timestamp, synced FROM sensor_readings';
+const PAGE_COLUMNS = `SELECT rowid AS row_id, device_id, room, ${READING_SENSORS.join(', ')}, timestamp, synced
+  FROM sensor_readings`;
 const PAGE_ORDER = 'ORDER BY timestamp ASC, rowid DESC LIMIT ?';
 const FIRST_PAGE_SQL = `${PAGE_COLUMNS} WHERE timestamp >= ? AND timestamp < ? ${PAGE_ORDER}`;
 const NEXT_PAGE_SQL = `${PAGE_COLUMNS} WHERE timestamp >= ? AND timestamp < ?
   AND (timestamp > ? OR rowid < ?) ${PAGE_ORDER}`;
 
-type TrendRow = { sensor_type: SqlValue; bucket: SqlValue; low: SqlValue; high: SqlValue };
-type PageRow = {
-  row_id: SqlValue;
-  device_id: SqlValue;
-  sensor_type: SqlValue;
-  value: SqlValue;
-  timestamp: SqlValue;
-  synced: SqlValue;
-};
+// The summaries of the minutes before the oldest raw reading kept: for the minutes after it, the readings
+// themselves are exported. Paged by their key.
+const SUMMARY_COLUMNS = `SELECT device_id, room, minute, ${READING_SENSORS.map(
+  (s) => `${s}_count, ${s}_min, ${s}_sum, ${s}_max`,
+).join(', ')} FROM reading_minutes`;
+const SUMMARY_PAGE_SQL = `${SUMMARY_COLUMNS} WHERE minute >= ? AND minute < ?
+  AND (minute > ? OR (minute = ? AND (device_id > ? OR (device_id = ? AND room > ?))))
+  ORDER BY minute, device_id, room LIMIT ?`;
+const SUMMARY_INDEX = {
+  name: 'idx_reading_minutes_minute',
+  columns: ['minute', 'device_id', 'room'],
+} as const;
+
+type Row = Record<string, SqlValue>;
 
 const text = (value: SqlValue) => (value === null || value instanceof Uint8Array ? '' : String(value));
+const numberOrNull = (value: SqlValue) => (typeof value === 'number' ? value : null);
+const valueOf = (value: SqlValue) => (typeof value === 'number' || typeof value === 'string' ? value : null);
 
-function storedReading(row: PageRow): StoredReadingRow {
-  const { value } = row;
+function storedReading(row: Row): StoredReadingRow {
+  const room = text(row.room);
   return {
     rowId: Number(row.row_id),
     deviceId: text(row.device_id),
-    sensorType: text(row.sensor_type),
-    value: typeof value === 'number' || typeof value === 'string' ? value : null,
+    room: room === '' ? null : room,
+    temperature: valueOf(row.temperature),
+    humidity: valueOf(row.humidity),
+    co2: valueOf(row.co2),
     timestamp: Number(row.timestamp),
-    synced: row.synced === 1,
+    synced: row.synced === ReadingSyncState.uploaded,
   };
 }
 
-/** The readings kept on the phone, read back for charts and export, and trimmed at start. */
+function storedSummary(row: Row): StoredSummaryRow {
+  const room = text(row.room);
+  const sensors = Object.fromEntries(
+    READING_SENSORS.map((s) => {
+      const count = Number(row[`${s}_count`] ?? 0);
+      const sum = numberOrNull(row[`${s}_sum`]);
+      return [
+        s,
+        count === 0 || sum === null
+          ? null
+          : { min: Number(row[`${s}_min`]), mean: sum / count, max: Number(row[`${s}_max`]) },
+      ];
+    }),
+  ) as StoredSummaryRow['sensors'];
+  return {
+    deviceId: text(row.device_id),
+    room: room === '' ? null : room,
+    minute: Number(row.minute),
+    sensors,
+  };
+}
+
+/** What a trim of the stored readings let go. */
+export interface TrimResult {
+  /** Raw readings deleted, each summed up into its minute first. */
+  readingsDeleted: number;
+  summariesDeleted: number;
+}
+
+/** The readings kept on the phone, read back for charts and export, summed up by the minute, and trimmed. */
 export class SensorHistoryDataSource {
   constructor(
     private readonly _database: Pick<
       DatabaseHelper,
-      'rawQuery' | 'delete' | 'ensureIndex'
+      'rawQuery' | 'transaction' | 'ensureIndex'
     > = DatabaseHelper.instance,
   ) {}
 
   /**
-   * A device's temperature, humidity and CO2 over at least the last `rangeMs` before `now`, in `buckets`
+   * A room's temperature, humidity and CO2 over at least the last `rangeMs` before `now`, in `buckets`
    * stretches. The stretches are aligned to multiples of their length, so a chart redrawn a little later
-   * keeps its shape. Only the extremes of each stretch come back from SQLite.
+   * keeps its shape. Only the extremes of each stretch come back from SQLite: from the raw readings up to a
+   * day, from the one-minute summaries up to a month, from the hourly ones beyond.
    */
-  async trend(deviceId: string, now: Date, rangeMs: number, buckets = TREND_BUCKETS): Promise<ReadingTrend> {
+  async trend(
+    deviceId: string,
+    room: RoomType,
+    now: Date,
+    rangeMs: number,
+    buckets = TREND_BUCKETS,
+  ): Promise<ReadingTrend> {
     // The last stretch runs on past `now`; one stretch to spare keeps the first one back by the whole range.
-    const bucketMs = Math.ceil(rangeMs / (buckets - 1));
+    const [sql, step] =
+      rangeMs <= RAW_CHART_MAX_MS
+        ? [RAW_TREND_SQL, 1]
+        : rangeMs <= MINUTES_CHART_MAX_MS
+          ? [MINUTES_TREND_SQL, minuteMs]
+          : [HOURS_TREND_SQL, hourMs];
+    const bucketMs = Math.ceil(rangeMs / (buckets - 1) / step) * step;
     const to = (Math.floor(now.getTime() / bucketMs) + 1) * bucketMs;
     const from = to - buckets * bucketMs;
-    await this._database.ensureIndex(TREND_INDEX.name, 'sensor_readings', TREND_INDEX.columns);
-    const rows = await this._database.rawQuery<TrendRow>(TREND_SQL, [
-      from,
-      bucketMs,
-      deviceId,
-      buckets,
-      ...trendSensors,
-    ]);
+    const rows = await this._database.rawQuery<Row>(sql, [from, bucketMs, deviceId, room, from, to]);
     const series = Object.fromEntries(
-      trendSensors.map((sensor) => [sensor, Array.from({ length: buckets }, () => null)]),
+      READING_SENSORS.map((sensor) => [sensor, Array.from({ length: buckets }, () => null)]),
     ) as Record<Sensor, (TrendBucket | null)[]>;
-    for (const { sensor_type, bucket, low, high } of rows) {
-      const line = series[sensor_type as Sensor];
-      if (typeof low !== 'number' || typeof high !== 'number') continue;
-      line[Number(bucket)] = { low, high };
+    for (const row of rows) {
+      for (const sensor of READING_SENSORS) {
+        const low = row[`${sensor}_low`];
+        const high = row[`${sensor}_high`];
+        if (typeof low !== 'number' || typeof high !== 'number') continue;
+        series[sensor][Number(row.bucket)] = { low, high };
+      }
     }
     return { from: new Date(from), to: new Date(to), bucketMs, series };
   }
@@ -123,8 +218,8 @@ export class SensorHistoryDataSource {
     const start = from?.getTime() ?? Number.MIN_SAFE_INTEGER;
     const rows =
       after === undefined
-        ? await this._database.rawQuery<PageRow>(FIRST_PAGE_SQL, [start, to.getTime(), limit])
-        : await this._database.rawQuery<PageRow>(NEXT_PAGE_SQL, [
+        ? await this._database.rawQuery<Row>(FIRST_PAGE_SQL, [start, to.getTime(), limit])
+        : await this._database.rawQuery<Row>(NEXT_PAGE_SQL, [
             Math.max(start, after.timestamp),
             to.getTime(),
             after.timestamp,
@@ -134,20 +229,75 @@ export class SensorHistoryDataSource {
     return rows.map(storedReading);
   }
 
-  async countReadings({ from, to }: ReadingsRange): Promise<number> {
-    const [row] = await this._database.rawQuery<{ count: SqlValue }>(
-      'SELECT COUNT(*) AS count FROM sensor_readings WHERE timestamp >= ? AND timestamp < ?',
+  /**
+   * Up to `limit` one-minute summaries of the range that end by `before` (the oldest raw reading kept), oldest
+   * first, going on after `after`: the minute of that reading is exported as its readings.
+   */
+  async summariesPage(
+    { from, to }: ReadingsRange,
+    before: number,
+    limit: number,
+    after?: StoredSummaryRow,
+  ): Promise<StoredSummaryRow[]> {
+    await this._database.ensureIndex(SUMMARY_INDEX.name, 'reading_minutes', SUMMARY_INDEX.columns);
+    const start = from?.getTime() ?? Number.MIN_SAFE_INTEGER;
+    const params: SqlParams = [
+      start,
+      Math.min(to.getTime(), before - minuteMs + 1),
+      after?.minute ?? Number.MIN_SAFE_INTEGER,
+      after?.minute ?? Number.MIN_SAFE_INTEGER,
+      after?.deviceId ?? '',
+      after?.deviceId ?? '',
+      after?.room ?? '',
+      limit,
+    ];
+    return (await this._database.rawQuery<Row>(SUMMARY_PAGE_SQL, params)).map(storedSummary);
+  }
+
+  /** When the oldest raw reading of the range was taken, or null when it has none. */
+  async oldestReadingAt({ from, to }: ReadingsRange): Promise<number | null> {
+    const [row] = await this._database.rawQuery<{ oldest: SqlValue }>(
+      'SELECT MIN(timestamp) AS oldest FROM sensor_readings WHERE timestamp >= ? AND timestamp < ?',
       [from?.getTime() ?? Number.MIN_SAFE_INTEGER, to.getTime()],
     );
-    return Number(row?.count ?? 0);
+    return typeof row?.oldest === 'number' ? row.oldest : null;
+  }
+
+  /** Sums up into their minutes the readings of every minute that has ended by `now`. */
+  rollUp(now: Date): Promise<void> {
+    return this._database.transaction((txn) => rollUpIn(txn, now));
   }
 
   /**
-   * Deletes, in one statement, the readings the backend has that were measured more than the kept days
-   * before `now`. Readings not uploaded yet stay, however old. Resolves to the number deleted.
+   * In one transaction: sums up the ended minutes, then deletes the raw readings measured more than 30 days
+   * before `now` that are summed up and either uploaded or more than 90 days old (no backend has taken
+   * them), and the summaries older than two years.
    */
-  deleteOldUploaded(now: Date): Promise<number> {
-    const cutoff = now.getTime() - UPLOADED_READINGS_KEPT_DAYS * dayMs;
-    return this._database.delete('sensor_readings', 'synced = 1 AND timestamp < ?', [cutoff]);
+  trim(now: Date): Promise<TrimResult> {
+    // Whole minutes go, so that a minute is exported either as its readings or as its summary.
+    const at = now.getTime() - (now.getTime() % minuteMs);
+    return this._database.transaction(async (txn) => {
+      await rollUpIn(txn, now);
+      const readingsDeleted = await txn.rawExecute(
+        'DELETE FROM sensor_readings WHERE timestamp < ? AND rolled_up = 1 AND (synced = ? OR timestamp < ?)',
+        [
+          at - RAW_READINGS_KEPT_DAYS * dayMs,
+          ReadingSyncState.uploaded,
+          at - UNUPLOADED_READINGS_KEPT_DAYS * dayMs,
+        ],
+      );
+      const summariesDeleted = await txn.rawExecute('DELETE FROM reading_minutes WHERE minute < ?', [
+        at - SUMMARIES_KEPT_DAYS * dayMs,
+      ]);
+      await txn.rawExecute('DELETE FROM reading_hours WHERE hour < ?', [at - SUMMARIES_KEPT_DAYS * dayMs]);
+      return { readingsDeleted, summariesDeleted };
+    });
   }
+}
+
+async function rollUpIn(txn: DatabaseOperations, now: Date): Promise<void> {
+  const minuteStart = now.getTime() - (now.getTime() % minuteMs);
+  await txn.rawExecute(ROLL_UP_SQL, [minuteStart]);
+  await txn.rawExecute(HOURS_SQL, [minuteStart]);
+  await txn.rawExecute(ROLLED_UP_SQL, [minuteStart, 'integer']);
 }

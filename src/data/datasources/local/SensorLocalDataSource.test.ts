@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { SensorReadingModel, type SensorReadingModelFields } from '@/data/models/SensorReadingModel';
+import { ChamberReadingModel, type ChamberReadingFields } from '@/data/models/ChamberReadingModel';
 import type { SqliteDatabase, SqlParams, SqlRow } from '@/platform/sqlite/types';
 
 import { DatabaseHelper } from './DatabaseHelper';
@@ -39,12 +39,14 @@ class RecordingSqlite extends NodeSqlite {
   }
 }
 
-function reading(id: string, fields: Partial<SensorReadingModelFields> = {}): SensorReadingModel {
-  return new SensorReadingModel({
+function reading(id: string, fields: Partial<ChamberReadingFields> = {}): ChamberReadingModel {
+  return new ChamberReadingModel({
     id,
     device_id: 'FELK-A1',
-    sensor_type: 'temperature',
-    value: 21,
+    room: 'fruiting',
+    temperature: 21,
+    humidity: 88,
+    co2: 640,
     timestamp: new Date(1_750_000_000_000),
     ...fields,
   });
@@ -65,116 +67,111 @@ afterEach(async () => {
   await Promise.all(sqlite.handles.map((db) => db.close()));
 });
 
-describe('SensorLocalDataSource', () => {
-  it('keeps readings of chambers that have no devices row, and gives back the unsynced ones oldest first', async () => {
-    const late = reading('r-late', {
-      timestamp: new Date(1_750_000_300_000),
-      value: 85.5,
-      sensor_type: 'humidity',
-      quality_indicator: 'good',
-      created_at: new Date(1_750_000_301_000),
-    });
-    const early = reading('r-early');
-    const other = reading('r-other', { device_id: 'FELK-B2', timestamp: new Date(1_750_000_200_000) });
-    await store.saveReading(late);
-    await store.saveReading(reading('r-synced', { synced: true, timestamp: new Date(1_750_000_100_000) }));
-    await store.saveReading(early);
-    await store.saveReading(other);
+const waiting = () => store.getUnsyncedReadings({ limit: 10_000 });
 
-    expect(await store.getUnsyncedReadings()).toEqual([early, other, late]);
+describe('SensorLocalDataSource', () => {
+  it('stores readings that arrive together whole, in one transaction, missing values as NULL, and gives back the waiting ones oldest first', async () => {
+    const at = (s: number) => new Date(1_750_000_000_000 + s * 1000);
+    const spawning = reading('s', { room: 'spawning', co2: 5142, timestamp: at(2) });
+    const partial = reading('p', { humidity: null, timestamp: at(1) });
+    const simulated = reading('m', { local_only: true, timestamp: at(0) });
+    await store.saveReadings([spawning, partial, simulated]);
+    // The same reading delivered again is not stored twice.
+    await store.saveReadings([spawning]);
+
+    expect(await waiting()).toEqual([partial, spawning]);
     const db = await helper.database;
-    expect(await db.all('SELECT id, name FROM devices ORDER BY id')).toEqual([
-      { id: 'FELK-A1', name: 'FELK-A1' },
-      { id: 'FELK-B2', name: 'FELK-B2' },
+    expect(await db.all('SELECT id, room, humidity, co2, synced FROM sensor_readings ORDER BY id')).toEqual([
+      { id: 'm', room: 'fruiting', humidity: 88, co2: 640, synced: 3 },
+      { id: 'p', room: 'fruiting', humidity: null, co2: 640, synced: 0 },
+      { id: 's', room: 'spawning', humidity: 88, co2: 5142, synced: 0 },
     ]);
-    expect(await db.first('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
-    expect(await db.first("SELECT created_at FROM sensor_readings WHERE id = 'r-early'")).toEqual({
-      created_at: null,
-    });
-    // A chamber's first reading adds its row; later ones write only the reading.
-    expect(log.messages().filter((line) => line.startsWith('📊 Database INSERT'))).toHaveLength(6);
-    expect(log.messages('ERROR')).toEqual([]);
+    expect(
+      sqlite.statements.filter(({ sql }) => sql.startsWith('INSERT OR IGNORE INTO sensor_readings')),
+    ).toHaveLength(2);
+    expect(await store.waitingCount()).toBe(2);
   });
 
-  it('marks three readings in one statement with three placeholders', async () => {
-    for (const id of ['a', 'b', 'c', 'd']) await store.saveReading(reading(id));
-    log.clear();
+  it('stores none of a batch when its transaction fails, and passes the failure on', async () => {
+    sqlite.failing = (sql) => sql.startsWith('INSERT OR IGNORE INTO sensor_readings');
 
-    await store.markAsSynced([reading('a'), reading('b'), reading('c')]);
+    await expect(store.saveReadings([reading('a'), reading('b')])).rejects.toThrow('disk I/O error');
 
-    expect(sqlite.updates()).toEqual([
-      { sql: 'UPDATE sensor_readings SET synced = ? WHERE id IN (?,?,?)', params: [1, 'a', 'b', 'c'] },
-    ]);
-    expect(log.messages()).toEqual(['📊 Database UPDATE: 3 rows affected', 'Marked 3 readings as synced']);
-    expect((await store.getUnsyncedReadings()).map((r) => r.id)).toEqual(['d']);
+    expect(log.messages('ERROR')).toEqual(['Failed to save sensor readings: disk I/O error']);
+    sqlite.failing = () => false;
+    expect(await waiting()).toEqual([]);
   });
 
   it('marks 100,000 readings in one call, within the host-parameter limit of every statement', async () => {
-    const count = 100_000;
-    const db = await helper.database;
-    await db.exec(`
-      INSERT INTO devices (id, name) VALUES ('FELK-A1', 'FELK-A1');
-      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${count})
-      INSERT INTO sensor_readings (id, device_id, sensor_type, value, timestamp, synced)
-      SELECT 'r' || i, 'FELK-A1', 'co2', 800, 1750000000000 + i, 0 FROM n;
-    `);
-    log.clear();
+    const readings = Array.from({ length: 100_000 }, (_, i) => reading(`r${i}`));
+    await store.saveReadings(readings);
+    sqlite.statements.length = 0;
 
-    await store.markAsSynced(Array.from({ length: count }, (_, i) => reading(`r${i + 1}`)));
+    await store.markAsSynced(readings);
 
-    expect(await db.first('SELECT count(*) AS unsynced FROM sensor_readings WHERE synced = 0')).toEqual({
-      unsynced: 0,
-    });
-    expect(Math.max(...sqlite.updates().map(({ params }) => params.length))).toBeLessThan(999);
-    expect(log.messages().at(-1)).toBe(`Marked ${count} readings as synced`);
+    expect(sqlite.updates()).toHaveLength(200);
+    expect(Math.max(...sqlite.updates().map(({ params }) => params.length))).toBeLessThanOrEqual(999);
+    expect(await waiting()).toEqual([]);
+    expect(log.messages('INFO')).toContain('Marked 100000 readings as synced');
   });
 
   it('marks none when a statement fails part-way, and passes the failure on', async () => {
-    const ids = Array.from({ length: 1_200 }, (_, i) => `r${i}`);
-    for (const id of ids) await store.saveReading(reading(id));
+    const readings = Array.from({ length: 1_200 }, (_, i) => reading(`r${i}`));
+    await store.saveReadings(readings);
     let updates = 0;
     sqlite.failing = (sql) => sql.startsWith('UPDATE') && ++updates === 2;
     log.clear();
 
-    await expect(store.markAsSynced(ids.map((id) => reading(id)))).rejects.toThrow('disk I/O error');
+    await expect(store.markAsSynced(readings)).rejects.toThrow('disk I/O error');
 
     expect(log.messages('ERROR')).toEqual(['Failed to mark readings as synced: disk I/O error']);
-    expect(await store.getUnsyncedReadings()).toHaveLength(1_200);
+    expect(await waiting()).toHaveLength(1_200);
   });
 
-  it('logs and passes on a reading it cannot store, keeping the one stored before', async () => {
-    const first = reading('dup');
-    await store.saveReading(first);
+  // Rows as a file changed outside the app, or an old version's damaged row carried over, can hold them.
+  it.each([
+    ['a NULL value of every sensor', 'temperature = NULL, humidity = NULL, co2 = NULL'],
+    ['a value as text', "co2 = 'high'"],
+    ['a fractional timestamp', 'timestamp = timestamp + 0.5'],
+    ['no timestamp', 'timestamp = NULL'],
+    ['no id', 'id = NULL'],
+    ['no chamber', 'device_id = NULL'],
+    ['a room that is none', "room = 'kitchen'"],
+  ])('sets aside a row with %s once, logged with its id, and hands out the others', async (_case, damage) => {
+    const good = Array.from({ length: 6 }, (_, i) =>
+      reading(`g${i}`, { timestamp: new Date(1_750_000_000_000 + i) }),
+    );
+    await store.saveReadings([...good, reading('bad', { timestamp: new Date(1_750_000_000_002) })]);
+    const db = await helper.database;
+    await db.exec('PRAGMA foreign_keys = OFF');
+    await db.exec(`UPDATE sensor_readings SET ${damage} WHERE id = 'bad'`);
+    log.clear();
 
-    await expect(store.saveReading(reading('dup', { value: 99 }))).rejects.toThrow(/UNIQUE/);
+    // Pages of two: the damaged row does not cut a page short, so none is taken for the last.
+    const pages = [await store.getUnsyncedReadings({ limit: 2 })];
+    while (pages[pages.length - 1].length === 2) {
+      const last = pages[pages.length - 1];
+      await store.markAsSynced(last);
+      pages.push(await store.getUnsyncedReadings({ limit: 2, from: last[last.length - 1].timestamp }));
+    }
+
+    expect(pages.flat().map((r) => r.id)).toEqual(good.map((r) => r.id));
+    const warnings = log.messages('WARNING');
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(/^⚠️ Stored reading (bad|null) is damaged and will not be uploaded: /);
+    expect(await store.getUnsyncedReadings({ limit: 10 })).toEqual([]);
+    expect(
+      await db.all("SELECT synced FROM sensor_readings WHERE id IS NOT 'g0' AND synced = 2"),
+    ).toHaveLength(1);
+  });
+
+  it('passes the failure on, logged, when the file cannot be opened', async () => {
+    const missing = new DatabaseHelper(new NodeSqlite(path.join(sqlite.directory, 'missing')));
+
+    await expect(new SensorLocalDataSource(missing).getUnsyncedReadings({ limit: 1 })).rejects.toThrow();
 
     expect(log.messages('ERROR')).toEqual([
-      'Failed to save sensor reading: UNIQUE constraint failed: sensor_readings.id',
+      expect.stringMatching(/^Failed to get unsynced readings: .*directory does not exist/),
     ]);
-    expect(await store.getUnsyncedReadings()).toEqual([first]);
-  });
-
-  it.each([
-    [
-      'the file cannot be opened',
-      () => new DatabaseHelper(new NodeSqlite(path.join(sqlite.directory, 'missing'))),
-      /^Failed to get unsynced readings: .*directory does not exist/,
-    ],
-    [
-      'a row cannot be read',
-      async () => {
-        const db = await helper.database;
-        await db.exec(
-          "INSERT INTO devices (id, name) VALUES ('d', 'd'); INSERT INTO sensor_readings (id, device_id, sensor_type, value, synced) VALUES ('r', 'd', 't', 1, 0);",
-        );
-        return helper;
-      },
-      /^Failed to get unsynced readings: "timestamp" is missing/,
-    ],
-  ])('answers an empty list when %s', async (_case, database, line) => {
-    const readings = await new SensorLocalDataSource(await database()).getUnsyncedReadings();
-
-    expect(readings).toEqual([]);
-    expect(log.messages('ERROR')).toEqual([expect.stringMatching(line)]);
   });
 });

@@ -1,20 +1,34 @@
 import { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
-import { SensorHistoryDataSource } from '@/data/datasources/local/SensorHistoryDataSource';
 
-import { OLDEST_READING_SQL } from './StoredReadingSpan';
+import { OLDEST_READING_SQL, StoredReadingSpan } from './StoredReadingSpan';
 import { NodeSqlite } from '../../../../test/platform/sqlite';
 
 // The chamber page asks this each time it opens, over a file that may hold months of readings: a plan that
-// visits the table's rows would cost in proportion to them. Checked with the charts' own index made too,
-// as it is once a chart has been drawn, since that one also starts with the chamber.
-it('finds the oldest reading from the index, without scanning the readings', async () => {
+// sorts them would cost in proportion to them.
+it("finds a room's oldest reading or summary along the indexes, without sorting the readings", async () => {
   const helper = new DatabaseHelper(new NodeSqlite());
-  await new SensorHistoryDataSource(helper).trend('tent-1', new Date(1_750_000_000_000), 60 * 60 * 1000);
   const db = await helper.database;
-  const plan = await db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${OLDEST_READING_SQL}`, ['tent-1']);
-  expect(plan.map(({ detail }) => detail)).toEqual([
-    expect.stringMatching(
-      /^SEARCH sensor_readings USING COVERING INDEX idx_sensor_readings_device_timestamp/,
-    ),
+  const plan = await db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${OLDEST_READING_SQL}`, [
+    'tent-1',
+    'fruiting',
+    'tent-1',
+    'fruiting',
   ]);
+  const steps = plan
+    .map(({ detail }) => detail)
+    .filter((detail) => /SCAN [a-z_]+|SEARCH|B-TREE/.test(detail));
+  expect(steps).toEqual([
+    expect.stringMatching(/^SCAN sensor_readings USING INDEX idx_sensor_readings_timestamp$/),
+    expect.stringMatching(/^SEARCH reading_minutes USING PRIMARY KEY/),
+  ]);
+
+  await db.run("INSERT INTO devices (id, name) VALUES ('tent-1', 'tent-1')");
+  await db.run(
+    "INSERT INTO sensor_readings (id, device_id, room, co2, timestamp) VALUES ('a', 'tent-1', 'spawning', 1, 500), ('b', 'tent-1', 'fruiting', 1, 900)",
+  );
+  await db.run("INSERT INTO reading_minutes (device_id, room, minute) VALUES ('tent-1', 'fruiting', 600)");
+  const span = new StoredReadingSpan(helper);
+  expect(await span.oldest('tent-1', 'fruiting')).toEqual(new Date(600));
+  expect(await span.oldest('tent-1', 'spawning')).toEqual(new Date(500));
+  expect(await span.oldest('tent-2', 'spawning')).toBeNull();
 });

@@ -2,13 +2,15 @@
 export const DATABASE_NAME = 'felk_grower.db';
 
 /** Kept in SQLite's `user_version`; 0 there means a file that has never been set up. */
-export const DATABASE_VERSION = 2;
+export const DATABASE_VERSION = 3;
 
 interface TableSchema {
   /** Column name and declared type, in table order. */
   readonly columns: readonly (readonly [name: string, type: string])[];
   /** Column, referenced table and referenced column. */
   readonly foreignKeys?: readonly (readonly [column: string, table: string, references: string])[];
+  /** A key over several columns; such a table keeps its rows in the key's order, without a rowid. */
+  readonly primaryKey?: readonly string[];
 }
 
 // Every table of the file, in creation order. Statements name only these tables and columns, so no
@@ -40,18 +42,66 @@ export const TABLES = {
     ],
     foreignKeys: [['user_id', 'users', 'id']],
   },
+  // One row per chamber reading, its three sensors side by side: a reading is stored whole or not at all,
+  // and a sensor the chamber did not report is NULL. `room` is NULL for readings kept before rooms were
+  // recorded. `synced` holds a ReadingSyncState.
   sensor_readings: {
     columns: [
       ['id', 'TEXT PRIMARY KEY'],
       ['device_id', 'TEXT'],
-      ['sensor_type', 'TEXT'],
-      ['value', 'REAL'],
-      ['quality_indicator', 'TEXT'],
+      ['room', 'TEXT'],
+      ['temperature', 'REAL'],
+      ['humidity', 'REAL'],
+      ['co2', 'REAL'],
       ['timestamp', 'INTEGER'],
       ['synced', 'INTEGER DEFAULT 0'],
+      ['rolled_up', 'INTEGER DEFAULT 0'],
       ['created_at', 'INTEGER'],
     ],
     foreignKeys: [['device_id', 'devices', 'id']],
+  },
+  // One-minute summaries of the readings, per chamber and room ('' for readings without a room). Sums and
+  // counts rather than means, so that a minute summed up in two goes still gives its exact mean.
+  reading_minutes: {
+    columns: [
+      ['device_id', 'TEXT NOT NULL'],
+      ['room', 'TEXT NOT NULL'],
+      ['minute', 'INTEGER NOT NULL'],
+      ['temperature_count', 'INTEGER'],
+      ['temperature_min', 'REAL'],
+      ['temperature_sum', 'REAL'],
+      ['temperature_max', 'REAL'],
+      ['humidity_count', 'INTEGER'],
+      ['humidity_min', 'REAL'],
+      ['humidity_sum', 'REAL'],
+      ['humidity_max', 'REAL'],
+      ['co2_count', 'INTEGER'],
+      ['co2_min', 'REAL'],
+      ['co2_sum', 'REAL'],
+      ['co2_max', 'REAL'],
+    ],
+    primaryKey: ['device_id', 'room', 'minute'],
+  },
+  // The same, by the hour, summed up from the minutes: a year's chart reads 8,760 of these a room.
+  reading_hours: {
+    columns: [
+      ['device_id', 'TEXT NOT NULL'],
+      ['room', 'TEXT NOT NULL'],
+      ['hour', 'INTEGER NOT NULL'],
+      ['temperature_count', 'INTEGER'],
+      ['temperature_min', 'REAL'],
+      ['temperature_sum', 'REAL'],
+      ['temperature_max', 'REAL'],
+      ['humidity_count', 'INTEGER'],
+      ['humidity_min', 'REAL'],
+      ['humidity_sum', 'REAL'],
+      ['humidity_max', 'REAL'],
+      ['co2_count', 'INTEGER'],
+      ['co2_min', 'REAL'],
+      ['co2_sum', 'REAL'],
+      ['co2_max', 'REAL'],
+    ],
+    primaryKey: ['device_id', 'room', 'hour'],
   },
   alerts: {
     columns: [
@@ -96,9 +146,12 @@ export const TABLES = {
 
 export type TableName = keyof typeof TABLES;
 
-const INDEXES: readonly (readonly [name: string, table: TableName, columns: string])[] = [
-  ['idx_sensor_readings_device_timestamp', 'sensor_readings', 'device_id, timestamp DESC'],
+// An index with a condition holds only the rows that meet it: the readings still to upload or to sum up,
+// few at any time, however many readings the file keeps.
+const INDEXES: readonly (readonly [name: string, table: TableName, columns: string, where?: string])[] = [
   ['idx_sensor_readings_timestamp', 'sensor_readings', 'timestamp DESC'],
+  ['idx_sensor_readings_waiting', 'sensor_readings', 'timestamp', 'synced = 0'],
+  ['idx_sensor_readings_unrolled', 'sensor_readings', 'timestamp', 'rolled_up = 0'],
   ['idx_alerts_device', 'alerts', 'device_id'],
   ['idx_alerts_severity', 'alerts', 'severity'],
   ['idx_notifications_user', 'notifications', 'user_id, created_at DESC'],
@@ -112,12 +165,13 @@ function createTable(name: string, table: TableSchema): string {
     ...(table.foreignKeys ?? []).map(
       ([column, parent, references]) => `FOREIGN KEY (${column}) REFERENCES ${parent} (${references})`,
     ),
+    ...(table.primaryKey ? [`PRIMARY KEY (${table.primaryKey.join(', ')})`] : []),
   ];
-  return `CREATE TABLE ${name} (${parts.join(', ')})`;
+  return `CREATE TABLE ${name} (${parts.join(', ')})${table.primaryKey ? ' WITHOUT ROWID' : ''}`;
 }
 
-const createIndex = ([name, table, columns]: (typeof INDEXES)[number]) =>
-  `CREATE INDEX ${name} ON ${table} (${columns})`;
+const createIndex = ([name, table, columns, where]: (typeof INDEXES)[number]) =>
+  `CREATE INDEX ${name} ON ${table} (${columns})${where === undefined ? '' : ` WHERE ${where}`}`;
 
 /** The statements that set up a new file: the tables, then their indexes. */
 export function createStatements(): string[] {
@@ -142,9 +196,34 @@ function notificationsWithoutUserReference(): string[] {
   ];
 }
 
+const sensorOfRow = (sensor: string) => `CASE WHEN sensor_type = '${sensor}' THEN value END AS ${sensor}`;
+
+/**
+ * Version 2 kept one row per sensor value, without the room. Each row is kept under its own id as a reading
+ * of that one sensor, its room unknown; a row that was damaged stays damaged, for the upload to set aside.
+ */
+function readingsWithRooms(): string[] {
+  const kept = ['id', 'device_id', 'timestamp', 'synced', 'created_at'];
+  const sensors = ['temperature', 'humidity', 'co2'];
+  return [
+    'DROP INDEX IF EXISTS idx_sensor_readings_device_timestamp',
+    'DROP INDEX IF EXISTS idx_sensor_readings_timestamp',
+    'DROP INDEX IF EXISTS idx_sensor_readings_device_sensor_timestamp',
+    createTable('sensor_readings_v3', TABLES.sensor_readings),
+    `INSERT INTO sensor_readings_v3 (${[...kept, ...sensors].join(', ')})
+      SELECT ${[...kept, ...sensors.map(sensorOfRow)].join(', ')} FROM sensor_readings`,
+    'DROP TABLE sensor_readings',
+    'ALTER TABLE sensor_readings_v3 RENAME TO sensor_readings',
+    createTable('reading_minutes', TABLES.reading_minutes),
+    createTable('reading_hours', TABLES.reading_hours),
+    ...INDEXES.filter(([, table]) => table === 'sensor_readings').map(createIndex),
+  ];
+}
+
 /** Per version, the statements that bring a file from the version before up to it. */
 const UPGRADES: Readonly<Record<number, () => string[]>> = {
   2: notificationsWithoutUserReference,
+  3: readingsWithRooms,
 };
 
 /** The statements that bring a file at `fromVersion` up to `DATABASE_VERSION`, in order. */
@@ -162,7 +241,12 @@ const COLUMN_NAMES = new Map<string, ReadonlySet<string>>(
 
 // Tables as this version defines them first appeared in the version given; in an older file, left so by an
 // upgrade that failed, they are missing or have another shape, and are not touched.
-const TABLE_VERSIONS: Partial<Record<TableName, number>> = { notifications: 2 };
+const TABLE_VERSIONS: Partial<Record<TableName, number>> = {
+  notifications: 2,
+  sensor_readings: 3,
+  reading_minutes: 3,
+  reading_hours: 3,
+};
 
 /**
  * Refuses a table or column the schema does not have, before any of it reaches SQL text, and a table that a

@@ -1,6 +1,7 @@
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
 import { ApiClient } from '@/core/network/ApiClient';
 import { errorText } from '@/core/utils/errorText';
+import { isJsonMap } from '@/core/utils/json';
 import { Logger } from '@/core/utils/Logger';
 import type { SensorReadingModel } from '@/data/models/SensorReadingModel';
 
@@ -15,13 +16,17 @@ export class SensorRemoteDataSource {
     this.apiClient = apiClient;
   }
 
-  /** In the given order, in one request. Only a 200 counts as uploaded; any other answer, a 201 too, fails. */
+  /**
+   * In the given order, in one request. Only a 200 with a JSON object for its body counts as uploaded: a 201,
+   * an empty reply or a page of HTML (a captive portal, a proxy's error) says nothing of the readings.
+   */
   async syncReadings(readings: readonly SensorReadingModel[]): Promise<void> {
     try {
       const reply = await this.apiClient.post(ApiEndpoints.sensorsData, {
         readings: readings.map((reading) => reading.toJson()),
       });
-      if (reply.status !== 200) throw new Error('Failed to sync readings');
+      if (reply.status !== 200) throw new Error(`The backend answered ${reply.status}`);
+      if (!isJsonMap(reply.data)) throw new Error("The backend's reply is not JSON");
       Logger.info(`Synced ${readings.length} sensor readings`);
     } catch (error) {
       Logger.error(`Failed to sync readings: ${errorText(error)}`);

@@ -6,11 +6,14 @@ import { ReadingsCsvExport } from '@/core/services/ReadingsCsvExport';
 import { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
 import { SensorHistoryDataSource } from '@/data/datasources/local/SensorHistoryDataSource';
 import { SensorLocalDataSource } from '@/data/datasources/local/SensorLocalDataSource';
-import { SensorReadingModel } from '@/data/models/SensorReadingModel';
+import { ChamberReadingModel } from '@/data/models/ChamberReadingModel';
+import { SensorProvider } from '@/presentation/providers/SensorProvider';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 
 import { ReadingsExportCard } from './ReadingsExportCard';
+import { FakeConnectivity } from '../../../../test/platform/connectivity';
 import { NodeFileExport } from '../../../../test/platform/fileExport';
+import { MemoryPreferences } from '../../../../test/platform/preferences';
 import { NodeSqlite } from '../../../../test/platform/sqlite';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 
@@ -27,24 +30,38 @@ beforeEach(() => {
 });
 
 async function storeReading(id: string, daysAgo: number) {
-  await new SensorLocalDataSource(database).saveReading(
-    new SensorReadingModel({
+  await new SensorLocalDataSource(database).saveReadings([
+    new ChamberReadingModel({
       id,
       device_id: 'tent-1',
-      sensor_type: 'co2',
-      value: 700,
+      room: 'spawning',
+      temperature: 24,
+      humidity: 90,
+      co2: 5100,
       timestamp: new Date(now.getTime() - daysAgo * dayMs),
     }),
-  );
+  ]);
 }
 
 function renderCard() {
   const exporter = new ReadingsCsvExport({ history: new SensorHistoryDataSource(database), files });
+  const sensors = new SensorProvider({
+    database,
+    connectivity: new FakeConnectivity(['none']),
+    preferences: new MemoryPreferences(),
+    offline: {
+      isForcedOffline: false,
+      initialized: Promise.resolve(),
+      addListener: () => {},
+      removeListener: () => {},
+    },
+  });
   return renderWithProviders(
     <>
       <ReadingsExportCard exporter={exporter} clock={clock} />
       <MessageBarHost />
     </>,
+    [sensors],
   );
 }
 
@@ -61,6 +78,9 @@ describe('ReadingsExportCard', () => {
     pressExport();
 
     expect(await screen.findByText('Exported 2 readings')).toBeOnTheScreen();
+    expect(screen.getByTestId('export_upload_status')).toHaveTextContent(
+      'Last upload: never · 3 readings waiting',
+    );
     expect(files.files).toHaveLength(1);
     const [file] = files.files;
     expect(file).toMatchObject({
@@ -68,14 +88,15 @@ describe('ReadingsExportCard', () => {
       mimeType: 'text/csv',
       finished: true,
     });
-    expect(fs.readFileSync(file.path, 'utf8').trim().split('\r\n')).toHaveLength(1 + 2);
+    // A line per sensor of each reading.
+    expect(fs.readFileSync(file.path, 'utf8').trim().split('\r\n')).toHaveLength(1 + 2 * 3);
   });
 
-  it('hands over no file for a range without readings, and says how long uploaded ones are kept', async () => {
+  it('hands over no file for a range without readings, and says how long readings are kept', async () => {
     await storeReading('last-month', 20);
     renderCard();
     expect(screen.getByTestId('export_retention_note')).toHaveTextContent(
-      'Readings already uploaded are deleted from this phone after 90 days. Readings not uploaded yet are always kept.',
+      'Readings older than 30 days are kept as one-minute summaries (lowest, mean and highest), marked "summary" in the file, once uploaded, or after 90 days if no backend has taken them.',
     );
 
     pressExport();

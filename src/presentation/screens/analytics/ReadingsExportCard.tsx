@@ -3,12 +3,16 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
-import { ReadingsCsvExport } from '@/core/services/ReadingsCsvExport';
-import { UPLOADED_READINGS_KEPT_DAYS } from '@/data/datasources/local/SensorHistoryDataSource';
+import { type ExportResult, ReadingsCsvExport } from '@/core/services/ReadingsCsvExport';
+import {
+  RAW_READINGS_KEPT_DAYS,
+  UNUPLOADED_READINGS_KEPT_DAYS,
+} from '@/data/datasources/local/SensorHistoryDataSource';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { Button, Surface, Text, useTheme } from '@/presentation/paper';
 import { ChoiceChips } from '@/presentation/widgets/ChoiceChips';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
+import { UploadStatusLine } from '@/presentation/widgets/UploadStatusLine';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -24,6 +28,20 @@ type RangeKey = (typeof ranges)[number]['key'];
 export interface ReadingsExportCardProps {
   exporter?: Pick<ReadingsCsvExport, 'export'>;
   clock?: () => Date;
+}
+
+const plural = (count: number, one: string) => `${count} ${one}${count === 1 ? '' : 's'}`;
+
+/** "Exported 120 readings and 3 one-minute summaries (2 lines without a time: …)". */
+export function exportedText({ readings, summaries, timeless }: ExportResult): string {
+  const parts = [readings > 0 || summaries === 0 ? plural(readings, 'reading') : null];
+  if (summaries > 0)
+    parts.push(summaries === 1 ? '1 one-minute summary' : `${summaries} one-minute summaries`);
+  const note =
+    timeless > 0
+      ? ` (${plural(timeless, 'line')} without a time: the stored time is outside the range of dates)`
+      : '';
+  return `Exported ${parts.filter((part) => part !== null).join(' and ')}${note}`;
 }
 
 /** "felk-grow-readings-7d-2025-06-15-1403.csv": the range and the local time of the export. */
@@ -42,14 +60,14 @@ export function ReadingsExportCard({ exporter: givenExporter, clock }: ReadingsE
   const exportReadings = async () => {
     const now = clock?.() ?? new Date();
     setExporting(true);
-    const count = await exporter.export(
+    const result = await exporter.export(
       { from: range.days === null ? undefined : new Date(now.getTime() - range.days * dayMs), to: now },
       exportFileName(range.key, now),
     );
     if (!mounted.current) return;
     setExporting(false);
-    if (count === null) showMessageBar({ text: 'The readings could not be exported', tone: 'failure' });
-    else if (count === 0)
+    if (result === null) showMessageBar({ text: 'The readings could not be exported', tone: 'failure' });
+    else if (result.readings === 0 && result.summaries === 0)
       showMessageBar({
         text:
           range.days === null
@@ -57,7 +75,7 @@ export function ReadingsExportCard({ exporter: givenExporter, clock }: ReadingsE
             : `No readings are stored for the last ${range.label}`,
         tone: 'warning',
       });
-    else showMessageBar({ text: `Exported ${count} readings`, tone: 'success' });
+    else showMessageBar({ text: exportedText(result), tone: result.timeless > 0 ? 'warning' : 'success' });
   };
 
   return (
@@ -89,8 +107,9 @@ export function ReadingsExportCard({ exporter: givenExporter, clock }: ReadingsE
         Export CSV
       </Button>
       <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }} testID="export_retention_note">
-        {`Readings already uploaded are deleted from this phone after ${UPLOADED_READINGS_KEPT_DAYS} days. Readings not uploaded yet are always kept.`}
+        {`Readings older than ${RAW_READINGS_KEPT_DAYS} days are kept as one-minute summaries (lowest, mean and highest), marked "summary" in the file, once uploaded, or after ${UNUPLOADED_READINGS_KEPT_DAYS} days if no backend has taken them.`}
       </Text>
+      <UploadStatusLine testID="export_upload_status" />
     </Surface>
   );
 }

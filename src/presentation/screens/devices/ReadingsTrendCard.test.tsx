@@ -5,8 +5,8 @@ import { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
 import { SensorHistoryDataSource } from '@/data/datasources/local/SensorHistoryDataSource';
 import { SensorLocalDataSource } from '@/data/datasources/local/SensorLocalDataSource';
 import { StoredReadingSpan } from '@/data/datasources/local/StoredReadingSpan';
+import { ChamberReadingModel } from '@/data/models/ChamberReadingModel';
 import { DeviceModel } from '@/data/models/DeviceModel';
-import { SensorReadingModel } from '@/data/models/SensorReadingModel';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 
 import { ReadingsTrendCard } from './ReadingsTrendCard';
@@ -32,25 +32,27 @@ beforeEach(() => {
   database = new DatabaseHelper(new NodeSqlite());
 });
 
-/** Stores a temperature, humidity and CO2 reading of the chamber, taken `minutesAgo`. */
+/**
+ * Stores a temperature, humidity and CO2 reading of the chamber's fruiting room, taken `minutesAgo`, with a
+ * reading of its spawning room far off every chart's values beside it; the minutes are then summed up.
+ */
 async function storeReading(minutesAgo: number, temperature: number, deviceId = 'tent-1') {
-  const local = new SensorLocalDataSource(database);
   const timestamp = new Date(now.getTime() - minutesAgo * minuteMs);
-  for (const [sensor, value] of [
-    ['temperature', temperature],
-    ['humidity', 88],
-    ['co2', 700],
-  ] as const) {
-    await local.saveReading(
-      new SensorReadingModel({
-        id: `${deviceId}${sensor}${minutesAgo}`,
-        device_id: deviceId,
-        sensor_type: sensor,
-        value,
-        timestamp,
-      }),
-    );
-  }
+  const reading = (room: 'fruiting' | 'spawning', values: [number, number, number]) =>
+    new ChamberReadingModel({
+      id: `${deviceId}${room}${minutesAgo}`,
+      device_id: deviceId,
+      room,
+      temperature: values[0],
+      humidity: values[1],
+      co2: values[2],
+      timestamp,
+    });
+  await new SensorLocalDataSource(database).saveReadings([
+    reading('fruiting', [temperature, 88, 700]),
+    reading('spawning', [40, 99, 5142]),
+  ]);
+  await new SensorHistoryDataSource(database).rollUp(now);
 }
 
 function renderCard(device: DeviceModel | null = new DeviceModel({ id: 'tent-1', name: 'Tent 1' })) {
@@ -112,6 +114,8 @@ describe('ReadingsTrendCard', () => {
     expect(screen.getByTestId('trend_chart_co2').props.accessibilityLabel).toBe(
       'CO2 (ppm) since 7 days ago: lowest 700ppm, highest 700ppm; target 300-800ppm',
     );
+    // The spawning room's readings, stored beside these, are its own page's.
+    expect(screen.getByText(/^Fruiting Room readings stored on this phone/)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Show the last hour'));
     expect(selectedRange()).toEqual(['1h']);

@@ -43,9 +43,8 @@ const isEmpty = (trend: ReadingTrend) =>
   Object.values(trend.series).every((series) => series.every((bucket) => bucket === null));
 
 /**
- * The current chamber's temperature, humidity and CO2 over the last hour, day or week, from the readings
- * stored on this phone, over the room's targets. Stored readings do not record their room, so the charts
- * show the whole chamber's. The card opens on the shortest range that holds all of them, so that a new
+ * The room's temperature, humidity and CO2 over the last hour, day or week, from the readings stored on this
+ * phone, over the room's targets. The card opens on the shortest range that holds all of them, so that a new
  * chamber's first minutes fill the chart; a range the grower picks stays.
  */
 export function ReadingsTrendCard({
@@ -72,7 +71,7 @@ export function ReadingsTrendCard({
   useEffect(() => {
     if (deviceId === null || chosenKey !== null) return;
     let current = true;
-    span.oldest(deviceId).then(
+    span.oldest(deviceId, roomType).then(
       (oldest) => {
         if (current) setOpening({ deviceId, key: openingRange(oldest, clock?.() ?? new Date()) });
       },
@@ -85,13 +84,13 @@ export function ReadingsTrendCard({
     return () => {
       current = false;
     };
-  }, [span, clock, deviceId, chosenKey]);
+  }, [span, clock, deviceId, roomType, chosenKey]);
 
   useEffect(() => {
     if (deviceId === null || range === undefined) return;
     let current = true;
     const load = () =>
-      history.trend(deviceId, clock?.() ?? new Date(), range.ms).then(
+      history.trend(deviceId, roomType, clock?.() ?? new Date(), range.ms).then(
         (trend) => {
           if (current) setShown({ state: 'loaded', range: range.key, trend });
         },
@@ -106,7 +105,7 @@ export function ReadingsTrendCard({
       current = false;
       clearInterval(timer);
     };
-  }, [history, clock, deviceId, range]);
+  }, [history, clock, deviceId, roomType, range]);
 
   const loading = (
     <ActivityIndicator style={styles.message} accessibilityLabel="Loading history" testID="trend_loading" />
@@ -163,8 +162,7 @@ export function ReadingsTrendCard({
         />
       </View>
       <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-        Readings stored on this phone for the whole chamber: they do not record their room. The shaded band is
-        this room&apos;s target.
+        {`${room.title} readings stored on this phone; ranges longer than a day are drawn from one-minute summaries. Readings stored before rooms were recorded are not shown here (the export lists them as "chamber, room not recorded"). The shaded band is this room's target.`}
       </Text>
       {body()}
     </Surface>
