@@ -27,6 +27,8 @@ const dayMs = 24 * 60 * 60 * 1000;
 
 /** Readings measured at or after `from` (all of them without it) and before `to`. */
 export interface ReadingsRange {
+  /** The chamber whose readings these are (the app always names the grower's own); every chamber's without. */
+  deviceId?: string;
   from?: Date;
   to: Date;
 }
@@ -96,18 +98,41 @@ const HOURS_TREND_SQL = summaryTrendSql('reading_hours', 'hour');
 const PAGE_COLUMNS = `SELECT rowid AS row_id, device_id, room, ${READING_SENSORS.join(', ')}, timestamp, synced
   FROM sensor_readings`;
 const PAGE_ORDER = 'ORDER BY timestamp ASC, rowid DESC LIMIT ?';
-const FIRST_PAGE_SQL = `${PAGE_COLUMNS} WHERE timestamp >= ? AND timestamp < ? ${PAGE_ORDER}`;
-const NEXT_PAGE_SQL = `${PAGE_COLUMNS} WHERE timestamp >= ? AND timestamp < ?
-  AND (timestamp > ? OR rowid < ?) ${PAGE_ORDER}`;
+// Each in two forms, of one chamber or of all (for tools), so that the one-chamber form keeps its index.
+const ofChamber = (all: string, one: string) => ({ all, one });
+const FIRST_PAGE_SQL = ofChamber(
+  `${PAGE_COLUMNS} WHERE timestamp >= ? AND timestamp < ? ${PAGE_ORDER}`,
+  `${PAGE_COLUMNS} WHERE device_id = ? AND timestamp >= ? AND timestamp < ? ${PAGE_ORDER}`,
+);
+const NEXT_PAGE_SQL = ofChamber(
+  `${PAGE_COLUMNS} WHERE timestamp >= ? AND timestamp < ? AND (timestamp > ? OR rowid < ?) ${PAGE_ORDER}`,
+  `${PAGE_COLUMNS} WHERE device_id = ? AND timestamp >= ? AND timestamp < ?
+  AND (timestamp > ? OR rowid < ?) ${PAGE_ORDER}`,
+);
+
+/** The statement of the range's chamber (or of all), and its parameters with the chamber's id first. */
+function forChamber(sql: { all: string; one: string }, deviceId: string | undefined, params: SqlParams) {
+  return deviceId === undefined
+    ? { sql: sql.all, params }
+    : { sql: sql.one, params: [deviceId, ...params] as SqlParams };
+}
 
 // The summaries of the minutes before the oldest raw reading kept: for the minutes after it, the readings
 // themselves are exported. Paged by their key.
 const SUMMARY_COLUMNS = `SELECT device_id, room, minute, ${READING_SENSORS.map(
   (s) => `${s}_count, ${s}_min, ${s}_sum, ${s}_max`,
 ).join(', ')} FROM reading_minutes`;
-const SUMMARY_PAGE_SQL = `${SUMMARY_COLUMNS} WHERE minute >= ? AND minute < ?
+const SUMMARY_PAGE_TAIL = `minute >= ? AND minute < ?
   AND (minute > ? OR (minute = ? AND (device_id > ? OR (device_id = ? AND room > ?))))
   ORDER BY minute, device_id, room LIMIT ?`;
+const SUMMARY_PAGE_SQL = ofChamber(
+  `${SUMMARY_COLUMNS} WHERE ${SUMMARY_PAGE_TAIL}`,
+  `${SUMMARY_COLUMNS} WHERE device_id = ? AND ${SUMMARY_PAGE_TAIL}`,
+);
+const OLDEST_SQL = ofChamber(
+  'SELECT MIN(timestamp) AS oldest FROM sensor_readings WHERE timestamp >= ? AND timestamp < ?',
+  'SELECT MIN(timestamp) AS oldest FROM sensor_readings WHERE device_id = ? AND timestamp >= ? AND timestamp < ?',
+);
 const SUMMARY_INDEX = {
   name: 'idx_reading_minutes_minute',
   columns: ['minute', 'device_id', 'room'],
@@ -211,22 +236,22 @@ export class SensorHistoryDataSource {
 
   /** Up to `limit` readings of the range, oldest first, going on after `after` (a row of the page before). */
   async readingsPage(
-    { from, to }: ReadingsRange,
+    { deviceId, from, to }: ReadingsRange,
     limit: number,
     after?: StoredReadingRow,
   ): Promise<StoredReadingRow[]> {
     const start = from?.getTime() ?? Number.MIN_SAFE_INTEGER;
-    const rows =
+    const { sql, params } =
       after === undefined
-        ? await this._database.rawQuery<Row>(FIRST_PAGE_SQL, [start, to.getTime(), limit])
-        : await this._database.rawQuery<Row>(NEXT_PAGE_SQL, [
+        ? forChamber(FIRST_PAGE_SQL, deviceId, [start, to.getTime(), limit])
+        : forChamber(NEXT_PAGE_SQL, deviceId, [
             Math.max(start, after.timestamp),
             to.getTime(),
             after.timestamp,
             after.rowId,
             limit,
           ]);
-    return rows.map(storedReading);
+    return (await this._database.rawQuery<Row>(sql, params)).map(storedReading);
   }
 
   /**
@@ -234,14 +259,14 @@ export class SensorHistoryDataSource {
    * first, going on after `after`: the minute of that reading is exported as its readings.
    */
   async summariesPage(
-    { from, to }: ReadingsRange,
+    { deviceId, from, to }: ReadingsRange,
     before: number,
     limit: number,
     after?: StoredSummaryRow,
   ): Promise<StoredSummaryRow[]> {
     await this._database.ensureIndex(SUMMARY_INDEX.name, 'reading_minutes', SUMMARY_INDEX.columns);
     const start = from?.getTime() ?? Number.MIN_SAFE_INTEGER;
-    const params: SqlParams = [
+    const { sql, params } = forChamber(SUMMARY_PAGE_SQL, deviceId, [
       start,
       Math.min(to.getTime(), before - minuteMs + 1),
       after?.minute ?? Number.MIN_SAFE_INTEGER,
@@ -250,16 +275,17 @@ export class SensorHistoryDataSource {
       after?.deviceId ?? '',
       after?.room ?? '',
       limit,
-    ];
-    return (await this._database.rawQuery<Row>(SUMMARY_PAGE_SQL, params)).map(storedSummary);
+    ]);
+    return (await this._database.rawQuery<Row>(sql, params)).map(storedSummary);
   }
 
   /** When the oldest raw reading of the range was taken, or null when it has none. */
-  async oldestReadingAt({ from, to }: ReadingsRange): Promise<number | null> {
-    const [row] = await this._database.rawQuery<{ oldest: SqlValue }>(
-      'SELECT MIN(timestamp) AS oldest FROM sensor_readings WHERE timestamp >= ? AND timestamp < ?',
-      [from?.getTime() ?? Number.MIN_SAFE_INTEGER, to.getTime()],
-    );
+  async oldestReadingAt({ deviceId, from, to }: ReadingsRange): Promise<number | null> {
+    const { sql, params } = forChamber(OLDEST_SQL, deviceId, [
+      from?.getTime() ?? Number.MIN_SAFE_INTEGER,
+      to.getTime(),
+    ]);
+    const [row] = await this._database.rawQuery<{ oldest: SqlValue }>(sql, params);
     return typeof row?.oldest === 'number' ? row.oldest : null;
   }
 

@@ -10,6 +10,8 @@ import {
 } from '@/data/datasources/local/SensorHistoryDataSource';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { Button, Surface, Text, useTheme } from '@/presentation/paper';
+import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
+import { useRead } from '@/presentation/providers/registryHooks';
 import { ChoiceChips } from '@/presentation/widgets/ChoiceChips';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { UploadStatusLine } from '@/presentation/widgets/UploadStatusLine';
@@ -52,6 +54,7 @@ export const exportFileName = (rangeKey: string, now: Date) =>
 export function ReadingsExportCard({ exporter: givenExporter, clock }: ReadingsExportCardProps) {
   const { colors } = useTheme<AppTheme>();
   const mounted = useMountedRef();
+  const devices = useRead(DeviceProvider);
   const [exporter] = useState(() => givenExporter ?? new ReadingsCsvExport());
   const [rangeKey, setRangeKey] = useState<RangeKey>('24h');
   const [exporting, setExporting] = useState(false);
@@ -59,9 +62,19 @@ export function ReadingsExportCard({ exporter: givenExporter, clock }: ReadingsE
 
   const exportReadings = async () => {
     const now = clock?.() ?? new Date();
+    // Only the grower's own chamber's readings: another account's on this phone are not theirs to take.
+    const deviceId = devices.currentDevice?.id;
+    if (!deviceId) {
+      showMessageBar({ text: 'No device connected', tone: 'failure' });
+      return;
+    }
     setExporting(true);
     const result = await exporter.export(
-      { from: range.days === null ? undefined : new Date(now.getTime() - range.days * dayMs), to: now },
+      {
+        deviceId,
+        from: range.days === null ? undefined : new Date(now.getTime() - range.days * dayMs),
+        to: now,
+      },
       exportFileName(range.key, now),
     );
     if (!mounted.current) return;
