@@ -109,7 +109,12 @@ describe.each(kinds)('the %s chamber, connected', (_, make) => {
       'gives the actuator states the automation page shows, under the controller keys of the fruiting room',
       async (c) => {
         const states = await c.getAutomationActuatorStates();
-        return allBooleans(states) && Object.keys(states ?? {}).sort().join();
+        return (
+          allBooleans(states) &&
+          Object.keys(states ?? {})
+            .sort()
+            .join()
+        );
       },
       'exhaust_fan,humidifier_fan,intake_fan,led,mist_maker',
     ],

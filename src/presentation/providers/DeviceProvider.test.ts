@@ -6,7 +6,6 @@ import { growerChambersKey, savedDeviceKeys } from '@/data/datasources/local/Gro
 import { DeviceModel } from '@/data/models/DeviceModel';
 import { buildSettings } from '@/platform/buildSettings';
 
-
 import { DeviceProvider } from './DeviceProvider';
 import { apiPrefix, BackendServer } from '../../../simulators/backend/BackendServer';
 import { ChamberControllerServer } from '../../../simulators/chamber-controller/ChamberControllerServer';
