@@ -13,6 +13,14 @@ interface TableSchema {
   readonly primaryKey?: readonly string[];
 }
 
+/** A summary's count, lowest, sum and highest of each sensor: the sum keeps the mean exact across rollups. */
+const summaryColumns: TableSchema['columns'] = ['temperature', 'humidity', 'co2'].flatMap((sensor) => [
+  [`${sensor}_count`, 'INTEGER'],
+  [`${sensor}_min`, 'REAL'],
+  [`${sensor}_sum`, 'REAL'],
+  [`${sensor}_max`, 'REAL'],
+]);
+
 // Every table of the file, in creation order. Statements name only these tables and columns, so no
 // identifier in the SQL ever comes from data.
 export const TABLES = {
@@ -67,18 +75,7 @@ export const TABLES = {
       ['device_id', 'TEXT NOT NULL'],
       ['room', 'TEXT NOT NULL'],
       ['minute', 'INTEGER NOT NULL'],
-      ['temperature_count', 'INTEGER'],
-      ['temperature_min', 'REAL'],
-      ['temperature_sum', 'REAL'],
-      ['temperature_max', 'REAL'],
-      ['humidity_count', 'INTEGER'],
-      ['humidity_min', 'REAL'],
-      ['humidity_sum', 'REAL'],
-      ['humidity_max', 'REAL'],
-      ['co2_count', 'INTEGER'],
-      ['co2_min', 'REAL'],
-      ['co2_sum', 'REAL'],
-      ['co2_max', 'REAL'],
+      ...summaryColumns,
     ],
     primaryKey: ['device_id', 'room', 'minute'],
   },
@@ -88,18 +85,7 @@ export const TABLES = {
       ['device_id', 'TEXT NOT NULL'],
       ['room', 'TEXT NOT NULL'],
       ['hour', 'INTEGER NOT NULL'],
-      ['temperature_count', 'INTEGER'],
-      ['temperature_min', 'REAL'],
-      ['temperature_sum', 'REAL'],
-      ['temperature_max', 'REAL'],
-      ['humidity_count', 'INTEGER'],
-      ['humidity_min', 'REAL'],
-      ['humidity_sum', 'REAL'],
-      ['humidity_max', 'REAL'],
-      ['co2_count', 'INTEGER'],
-      ['co2_min', 'REAL'],
-      ['co2_sum', 'REAL'],
-      ['co2_max', 'REAL'],
+      ...summaryColumns,
     ],
     primaryKey: ['device_id', 'room', 'hour'],
   },
