@@ -1,14 +1,12 @@
 import { expect, test } from '@playwright/test';
 
-import { connectByAddress, freePort, registerAndSignIn, startChamber, stopChamber } from './chamberStandIn';
+import { connectByAddress, registerAndSignIn, withChamberStandIn } from './chamberStandIn';
 
 test("a renamed chamber keeps its name after a reload, Device Information tells the chamber's own facts, and Remove leaves the connect prompt", async ({
   page,
 }) => {
   test.setTimeout(90_000);
-  const port = await freePort();
-  const chamber = await startChamber(port);
-  try {
+  await withChamberStandIn(async (port) => {
     await registerAndSignIn(page, 'rui@example.com', 'Lions#Mane5');
     await connectByAddress(page, port);
 
@@ -44,7 +42,5 @@ test("a renamed chamber keeps its name after a reload, Device Information tells 
     await page.reload();
     await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('Start growing!')).toBeVisible({ timeout: 15_000 });
-  } finally {
-    await stopChamber(chamber);
-  }
+  });
 });

@@ -53,6 +53,17 @@ export function stopChamber(child: ChildProcess): Promise<void> {
   });
 }
 
+/** Runs `body` beside a chamber stand-in of its own on a free port, stopped afterwards whatever happens. */
+export async function withChamberStandIn(body: (port: number) => Promise<void>): Promise<void> {
+  const port = await freePort();
+  const chamber = await startChamber(port);
+  try {
+    await body(port);
+  } finally {
+    await stopChamber(chamber);
+  }
+}
+
 /** Breaks the stand-in on purpose through its control endpoint, as a browser could; `null` mends it. */
 export async function setChamberFaults(port: number, faults: Record<string, unknown> | null): Promise<void> {
   const path = faults === null ? '/__control/reset' : '/__control/faults';

@@ -1,22 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import {
-  connectByAddress,
-  freePort,
-  registerAndSignIn,
-  setChamberFaults,
-  startChamber,
-  stopChamber,
-} from './chamberStandIn';
+import { connectByAddress, registerAndSignIn, setChamberFaults, withChamberStandIn } from './chamberStandIn';
 import { signInAsDemo } from './login';
 
 test('a chamber that stops answering is shown so within 20 s on its page and on home, and live again once it answers', async ({
   page,
 }) => {
   test.setTimeout(90_000);
-  const port = await freePort();
-  const chamber = await startChamber(port);
-  try {
+  await withChamberStandIn(async (port) => {
     await registerAndSignIn(page, 'noor@example.com', 'Oyster#Block9');
     await connectByAddress(page, port);
     const pill = page.getByTestId('room_card_fruiting_status');
@@ -43,18 +34,14 @@ test('a chamber that stops answering is shown so within 20 s on its page and on 
     await expect(page.getByTestId('user_header_subtitle')).toHaveText(
       'You have 1 device actively monitoring',
     );
-  } finally {
-    await stopChamber(chamber);
-  }
+  });
 });
 
 test('a chamber that is down when the app is reloaded stays on home and is picked up once it answers', async ({
   page,
 }) => {
   test.setTimeout(120_000);
-  const port = await freePort();
-  const chamber = await startChamber(port);
-  try {
+  await withChamberStandIn(async (port) => {
     await registerAndSignIn(page, 'olu@example.com', 'Maitake#Hen3');
     await connectByAddress(page, port);
 
@@ -71,9 +58,7 @@ test('a chamber that is down when the app is reloaded stays on home and is picke
     // Tried again 5, 10 and 20 s after the start: it is picked up within the second try after the mend.
     await expect(page.getByTestId('room_card_fruiting_temperature')).toContainText('°C', { timeout: 40_000 });
     await expect(page.getByTestId('room_card_fruiting_freshness')).toContainText('Updated');
-  } finally {
-    await stopChamber(chamber);
-  }
+  });
 });
 
 test("the demo chamber's low humidity is named on home and on the room's card", async ({ page }) => {

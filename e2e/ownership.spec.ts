@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { connectByAddress, freePort, registerAndSignIn, startChamber, stopChamber } from './chamberStandIn';
+import { connectByAddress, registerAndSignIn, withChamberStandIn } from './chamberStandIn';
 import { demo, signIn } from './login';
 
 async function signOut(page: Page) {
@@ -14,9 +14,7 @@ test("a grower's chamber stays theirs: the next account and the demo account fin
   page,
 }) => {
   test.setTimeout(120_000);
-  const port = await freePort();
-  const chamber = await startChamber(port);
-  try {
+  await withChamberStandIn(async (port) => {
     await registerAndSignIn(page, 'ada@example.com', 'Reishi#Shelf2');
     await connectByAddress(page, port);
     await signOut(page);
@@ -55,7 +53,5 @@ test("a grower's chamber stays theirs: the next account and the demo account fin
     // Its own grower gets it back.
     await signIn(page, 'ada@example.com', 'Reishi#Shelf2');
     await expect(page.getByTestId('device_card_id')).toContainText('manual-127.0.0.1', { timeout: 15_000 });
-  } finally {
-    await stopChamber(chamber);
-  }
+  });
 });
