@@ -81,6 +81,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     favicon: './assets/images/felk-logo.png',
+    // The installed web app's manifest (written by scripts/export-web.ts): it opens like the phone app, on
+    // the brand colour of its splash.
+    name: 'FELK Grow',
+    shortName: 'FELK Grow',
+    display: 'standalone',
+    themeColor: brandGreen,
+    backgroundColor: brandGreen,
   },
   plugins: [
     [
@@ -99,6 +106,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     // Android draws a notification's small icon from its alpha alone: the white monochrome mushroom.
     ['expo-notifications', { icon: './assets/images/adaptive-icon-monochrome.png', color: brandGreen }],
+    // The chamber checks while the app is closed: iOS's background processing mode and the task's identifier.
+    // expo-task-manager's own plugin is left out: it adds the "fetch" mode of the older background fetch.
+    'expo-background-task',
     // Chambers answer plain HTTP on the home network.
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
   ],

@@ -27,14 +27,20 @@ const demo = { email: 'demo@felkgrow.app', password: 'Mushroom@2025' };
 const firstScreen = { screen: ['[data-testid="onboarding_screen"], [data-testid="login_screen"]'] };
 const blankScreen = { screen: ['[data-testid="first_screen"]'] };
 // Home as drawn from the restored sign-in, then with the demo chamber connected and its rooms live.
-const liveText = 'Optimal';
+// A room's value in °C is drawn only from the chamber's own answer.
+const liveText = '°C';
 const returnScreens = {
   home: ['[data-testid="home_screen"]'],
-  live: ['[data-testid="room_card_fruiting_status"]', liveText],
+  live: ['[data-testid="room_card_fruiting_temperature"]', liveText],
 };
 
 function exportBuild(projectRoot, platform, outDir) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+  // A build with its own web export (manifest, service worker) is measured as it is deployed.
+  const ownWebExport = platform === 'web' && fs.existsSync(path.join(projectRoot, 'scripts/export-web.ts'));
+  const command = ownWebExport
+    ? ['npm', ['run', 'export:web', '--', '--output-dir', outDir]]
+    : ['npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir]];
+  const result = spawnSync(command[0], command[1], {
     cwd: projectRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1' },
@@ -160,7 +166,7 @@ async function signedInDemoPage(browser, servePort) {
   await page.getByTestId('login_password_field').fill(demo.password);
   await page.getByTestId('login_remember_me').click();
   await page.getByTestId('login_button').click();
-  await page.getByTestId('room_card_fruiting_status').getByText(liveText).waitFor({ timeout: 30_000 });
+  await page.getByTestId('room_card_fruiting_temperature').getByText(liveText).waitFor({ timeout: 30_000 });
   return page;
 }
 

@@ -6,5 +6,5 @@ const run = (command, args) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'e2e-dist', '--clear']);
+run('npm', ['run', 'export:web', '--', '--output-dir', 'e2e-dist', '--clear']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

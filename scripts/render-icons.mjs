@@ -19,8 +19,8 @@ const mark = logo
   .slice(logo.indexOf(tile) + tile.length, logo.lastIndexOf('</svg>'))
   .replace(/<!--[\s\S]*?-->/g, '');
 
-const svg = (body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">${body}</svg>`;
+const svg = (body, pixels) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${pixels}" height="${pixels}" viewBox="0 0 512 512">${body}</svg>`;
 
 // Android masks the adaptive foreground to a shape that may cut anything outside the middle 66 of 108 dp
 // (a circle of 156 units here); the mark reaches about 185 units from its centre at 256,285, so it is scaled
@@ -43,6 +43,15 @@ const outputs = [
   { file: 'adaptive-icon.png', body: safeMark(mark) },
   { file: 'adaptive-icon-monochrome.png', body: safeMark(monochromeMark) },
   { file: 'splash-icon.png', body: `${tile}${mark}` },
+  // The installed web app: the logo's tile at the small size browsers ask for (felk-logo.png is the 512 one),
+  // and a full-bleed maskable icon whose mark stays inside the middle circle (40% of the width from the
+  // centre) that any mask keeps.
+  { file: 'web-icon-192.png', body: `${tile}${mark}`, pixels: 192 },
+  {
+    file: 'web-icon-maskable-512.png',
+    body: `<rect width="512" height="512" fill="${brand}"/><g transform="translate(256 256) scale(0.8) translate(-256 -285)">${mark}</g>`,
+    pixels: 512,
+  },
 ];
 
 function chromiumPath() {
@@ -57,8 +66,8 @@ function chromiumPath() {
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
-  for (const { file, body } of outputs) {
-    await page.setContent(`<html><body style="margin:0">${svg(body)}</body></html>`);
+  for (const { file, body, pixels = size } of outputs) {
+    await page.setContent(`<html><body style="margin:0">${svg(body, pixels)}</body></html>`);
     await page.locator('svg').screenshot({ path: path.join(images, file), omitBackground: true });
     console.log(`assets/images/${file}`);
   }

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeConfig } from '@/core/config/ThemeConfig';
 import { startChamberReadingsFeed } from '@/core/network/chamberReadingsFeed';
 import type { AlertMonitor } from '@/core/services/AlertMonitor';
+import { fetchBackgroundChecks } from '@/core/services/backgroundCheckTask';
 import { NotificationSettingsStore } from '@/core/services/NotificationSettingsStore';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
 import { trimStoredReadings } from '@/core/services/ReadingsRetention';
@@ -157,6 +158,32 @@ const startReadingsOfChamber = (currentDeviceId: () => string | null) =>
 // loaded at start. The alerts land in the grower's notification list, which is read from the phone first.
 const fetchAlertMonitor = fetchOnce(() => import('@/core/services/AlertMonitor'));
 
+/**
+ * Keeps the phone's background check registered for the grower while they have a saved chamber: at the
+ * sign-in, at each change of chamber, and unregistered at the sign-out.
+ */
+function followBackgroundChecks(grower: UserModel, registry: ProviderRegistry): () => void {
+  const devices = registry.get(DeviceProvider);
+  let chamberId: string | null | undefined;
+  const follow = (userId: string | null, realChamberCurrent = false) =>
+    void fetchBackgroundChecks().then(
+      ({ BackgroundChecks }) => BackgroundChecks.instance.follow(userId, realChamberCurrent),
+      (error: unknown) => Logger.warning(`⚠️ Background checks are not set up: ${errorText(error)}`),
+    );
+  const onDevices = () => {
+    const current = devices.currentDevice;
+    if ((current?.id ?? null) === chamberId) return;
+    chamberId = current?.id ?? null;
+    follow(grower.id, current !== null && !current.isSimulated);
+  };
+  devices.addListener(onDevices);
+  onDevices();
+  return () => {
+    devices.removeListener(onDevices);
+    follow(null);
+  };
+}
+
 function startAlertsOfGrower(grower: UserModel, registry: ProviderRegistry): () => void {
   const notifications = registry.get(NotificationProvider);
   void notifications.load(grower.id);
@@ -180,9 +207,11 @@ function startAlertsOfGrower(grower: UserModel, registry: ProviderRegistry): () 
     // The next sign-in, or the next start, fetches it again.
     (error: unknown) => Logger.warning(`⚠️ Alerts are not watched: ${errorText(error)}`),
   );
+  const stopBackgroundChecks = followBackgroundChecks(grower, registry);
   return () => {
     stopped = true;
     monitor?.stop();
+    stopBackgroundChecks();
     settings.useAccount(null);
   };
 }

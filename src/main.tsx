@@ -9,12 +9,15 @@ import { SessionService } from '@/core/services/SessionService';
 import { errorText, stackOf } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 import { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
+import { appUpdates as defaultAppUpdates } from '@/platform/appUpdates';
+import type { AppUpdates } from '@/platform/appUpdates/types';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
 import { singleTab as defaultSingleTab } from '@/platform/singleTab';
 import type { SingleTab } from '@/platform/singleTab/types';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { ProviderRegistry } from '@/presentation/providers/ProviderRegistry';
+import { showMessageBar } from '@/presentation/widgets/messageBar';
 
 import {
   FELKGrowerApp,
@@ -33,6 +36,7 @@ export interface StartupDependencies extends Partial<WarmUpDependencies> {
   sessionService?: Pick<SessionService, 'initialize'>;
   singleTab?: SingleTab;
   preferences?: Preferences;
+  appUpdates?: AppUpdates;
 }
 
 /** The start-up sequence, run once before the root is drawn. */
@@ -97,6 +101,7 @@ export function main({
   preferences = defaultPreferences,
   registry = new ProviderRegistry(stateHolderTypes),
   database = DatabaseHelper.instance,
+  appUpdates = defaultAppUpdates,
 }: StartupDependencies = {}) {
   let current: Phase = 'starting';
   const roots = new Set<(phase: Phase) => void>();
@@ -126,6 +131,14 @@ export function main({
       if (free) void proceed();
       else if (current === 'starting') enter('blocked');
     });
+  // A new version waits until the grower asks for it: swapping it in would reload the page under them.
+  appUpdates.watch((apply) =>
+    showMessageBar({
+      text: 'A new version is ready',
+      durationMs: Number.POSITIVE_INFINITY,
+      action: { label: 'Reload', onPress: apply },
+    }),
+  );
 
   return function Root() {
     const [phase, setPhase] = useState<Phase>(current);

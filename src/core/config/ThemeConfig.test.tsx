@@ -174,6 +174,8 @@ describe('ThemeConfig', () => {
       dark: { backgroundColor: ThemeConfig.darkTheme.colors.background },
     });
     expect(config.android?.adaptiveIcon?.backgroundColor).toBe(brandGreen);
+    // The installed web app's manifest opens on the same colours.
+    expect(config.web).toMatchObject({ themeColor: brandGreen, backgroundColor: brandGreen });
 
     const images = JSON.stringify(config).match(/\.\/assets\/[^"]+/g) ?? [];
     expect(images.length).toBeGreaterThanOrEqual(5);

@@ -22,6 +22,7 @@ import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 
 import { AboutDialog, appVersionText } from './AboutDialog';
+import { BackgroundChecksItem, type SettingsBackgroundChecks } from './BackgroundChecksItem';
 import { LogoutDialog } from './LogoutDialog';
 import { OfflineModeDialog } from './OfflineModeDialog';
 import { SessionTimeoutDialog } from './SessionTimeoutDialog';
@@ -50,6 +51,7 @@ export type SettingsBiometricService = Pick<
 export interface UserSettingsScreenProps {
   biometricService?: SettingsBiometricService;
   offlineHandler?: SettingsOfflineHandler;
+  backgroundChecks?: SettingsBackgroundChecks;
 }
 
 interface BiometricState {
@@ -107,6 +109,7 @@ function offlineSubtitle(handler: SettingsOfflineHandler): string {
 export function UserSettingsScreen({
   biometricService = BiometricService.instance,
   offlineHandler = OfflineHandler.instance,
+  backgroundChecks,
 }: UserSettingsScreenProps) {
   const theme = useTheme<AppTheme>();
   const { settingsPages } = theme.components;
@@ -302,6 +305,13 @@ export function UserSettingsScreen({
             onPress={() => openDialog('offline')}
             testID="settings_offline_mode"
           />
+          {user ? (
+            <BackgroundChecksItem
+              userId={user.id}
+              realChamber={chamber !== null && !chamber.isSimulated}
+              checks={backgroundChecks}
+            />
+          ) : null}
           <SettingsItem
             icon="dark-mode"
             title="Theme"

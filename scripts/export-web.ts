@@ -1,0 +1,101 @@
+// The web export: Expo's export for the web, then what makes it an installable app that starts with no
+// network: the manifest and its icons, linked from the page, and a service worker that keeps the build.
+// Arguments go on to `expo export` (`--output-dir`, default dist; `--clear`, `--source-maps`).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext } from 'expo/config';
+import { generateSW } from 'workbox-build';
+
+import appConfig from '../app.config';
+
+const args = process.argv.slice(2);
+const outputFlag = args.indexOf('--output-dir');
+const outDir = path.resolve(outputFlag >= 0 ? args[outputFlag + 1] : 'dist');
+const images = path.join(__dirname, '..', 'assets', 'images');
+
+// The file names of the content-hashed files: scripts carry the hash after a dash, assets after a dot.
+const contentHashed = /[-.][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+
+const icons = [
+  { file: 'web-icon-192.png', sizes: '192x192', purpose: 'any' },
+  { file: 'felk-logo.png', sizes: '512x512', purpose: 'any' },
+  { file: 'web-icon-maskable-512.png', sizes: '512x512', purpose: 'maskable' },
+];
+
+function exportWithExpo() {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args], { stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+function writeManifest() {
+  const { web } = appConfig({ config: {} } as ConfigContext);
+  if (!web?.name || !web.shortName || !web.themeColor || !web.backgroundColor || !web.display) {
+    throw new Error(
+      "app.config.ts's web section lacks the installed app's name, short name, colours or display",
+    );
+  }
+  fs.mkdirSync(path.join(outDir, 'icons'), { recursive: true });
+  for (const { file } of icons) fs.copyFileSync(path.join(images, file), path.join(outDir, 'icons', file));
+  const manifest = {
+    id: '/',
+    name: web.name,
+    short_name: web.shortName,
+    start_url: '/',
+    scope: '/',
+    display: web.display,
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor,
+    icons: icons.map(({ file, sizes, purpose }) => ({
+      src: `/icons/${file}`,
+      sizes,
+      type: 'image/png',
+      purpose,
+    })),
+  };
+  fs.writeFileSync(path.join(outDir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
+
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head> to link the manifest from`);
+  fs.writeFileSync(
+    page,
+    html.replace(
+      '</head>',
+      `<link rel="manifest" href="/manifest.webmanifest" /><meta name="theme-color" content="${web.themeColor}" /></head>`,
+    ),
+  );
+}
+
+async function writeServiceWorker() {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,css,wasm,ttf,png,ico,webmanifest}'],
+    globIgnores: ['sw.js', '**/*.map'],
+    swDest: path.join(outDir, 'sw.js'),
+    // The hash in a name already tells one version from the next; the rest are compared by content.
+    dontCacheBustURLsMatching: contentHashed,
+    // The database's wasm is larger than Workbox's default limit, and the app does not start without it.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Any address of the app opens the kept page; the backend's paths are never answered from the cache.
+    // Nothing else is routed: chamber and backend replies come from other origins and always go to the network.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api(\/|$)/],
+    // The first install takes over the open page at once; later versions wait for the grower's Reload.
+    clientsClaim: true,
+    skipWaiting: false,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  for (const warning of warnings) console.warn(warning);
+  console.log(`Service worker: ${count} files precached, ${(size / 1024 / 1024).toFixed(1)} MB`);
+}
+
+exportWithExpo();
+writeManifest();
+writeServiceWorker().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
