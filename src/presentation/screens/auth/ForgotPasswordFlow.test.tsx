@@ -3,12 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BiometricService } from '@/core/services/BiometricService';
 import { DemoService } from '@/core/services/DemoService';
-import type { UserModel } from '@/data/models/UserModel';
 import { biometrics as webBiometrics } from '@/platform/biometrics/index.web';
 import type { Biometrics } from '@/platform/biometrics/types';
 import { AuthNavigator } from '@/presentation/navigation/AuthNavigator';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
-import { type AuthUserStore, AuthProvider } from '@/presentation/providers/AuthProvider';
+import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import {
   ForgotPasswordProvider,
   noAccountFoundMessage,
@@ -16,6 +15,7 @@ import {
   screenLockMissingMessage,
 } from '@/presentation/providers/ForgotPasswordProvider';
 
+import { MemoryUserStore } from '../../../../test/MemoryUserStore';
 import { FakeBiometrics } from '../../../../test/platform/biometrics';
 import { createPasswordHash } from '../../../../test/platform/passwordHash';
 import { MemoryPreferences } from '../../../../test/platform/preferences';
@@ -33,19 +33,6 @@ async function pressAndSettle(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
   await waitFor(() => expect(provider.isLoading).toBe(false));
   await act(async () => {});
-}
-
-class MemoryUserStore implements AuthUserStore {
-  user: UserModel | null = null;
-  async saveUser(user: UserModel) {
-    this.user = user;
-  }
-  async getUser() {
-    return this.user;
-  }
-  async clearUserData() {
-    this.user = null;
-  }
 }
 
 let auth: AuthProvider;

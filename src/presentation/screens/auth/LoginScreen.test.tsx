@@ -9,15 +9,15 @@ import {
   biometricEnabledKey,
 } from '@/core/services/BiometricService';
 import { DemoService, registeredUsersKey } from '@/core/services/DemoService';
-import type { UserModel } from '@/data/models/UserModel';
 import { buildSettings } from '@/platform/buildSettings';
 import type { PasswordHash } from '@/platform/passwordHash/types';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
-import { type AuthUserStore, AuthProvider, userIdFor } from '@/presentation/providers/AuthProvider';
+import { AuthProvider, userIdFor } from '@/presentation/providers/AuthProvider';
 import { messageBars } from '@/presentation/widgets/messageBar';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 
 import { LoginScreen } from './LoginScreen';
+import { MemoryUserStore } from '../../../../test/MemoryUserStore';
 import { FakeBiometrics } from '../../../../test/platform/biometrics';
 import { MemoryPreferences } from '../../../../test/platform/preferences';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
@@ -39,19 +39,6 @@ class HeldDemoService extends DemoService {
   release(): void {
     this.held = false;
     for (const resolve of this.releases.splice(0)) resolve();
-  }
-}
-
-class MemoryUserStore implements AuthUserStore {
-  user: UserModel | null = null;
-  async saveUser(user: UserModel) {
-    this.user = user;
-  }
-  async getUser() {
-    return this.user;
-  }
-  async clearUserData() {
-    this.user = null;
   }
 }
 

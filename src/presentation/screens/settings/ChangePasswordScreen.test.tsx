@@ -5,12 +5,12 @@ import type { ReactElement } from 'react';
 import { Button, Text } from 'react-native';
 
 import { DemoService } from '@/core/services/DemoService';
-import type { UserModel } from '@/data/models/UserModel';
-import { AuthProvider, type AuthUserStore } from '@/presentation/providers/AuthProvider';
+import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { messageBars } from '@/presentation/widgets/messageBar';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { MemoryUserStore } from '../../../../test/MemoryUserStore';
 import { createPasswordHash } from '../../../../test/platform/passwordHash';
 import { MemoryPreferences } from '../../../../test/platform/preferences';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
@@ -19,19 +19,6 @@ import { renderWithProviders } from '../../../../test/renderWithProviders';
 const email = 'ada@example.com';
 const oldPassword = 'Engine#1843';
 const newPassword = 'Analytical#1842';
-
-class MemoryUserStore implements AuthUserStore {
-  private user: UserModel | null = null;
-  async saveUser(user: UserModel) {
-    this.user = user;
-  }
-  async getUser() {
-    return this.user;
-  }
-  async clearUserData() {
-    this.user = null;
-  }
-}
 
 /** Can be made to refuse the quick-login credentials, as a locked keychain would. */
 class LockableSecureStore extends MemorySecureStore {

@@ -7,10 +7,9 @@ import { FELKGrowerApp, stateHolderTypes } from '@/app';
 import { BiometricService } from '@/core/services/BiometricService';
 import { DemoService } from '@/core/services/DemoService';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
-import type { UserModel } from '@/data/models/UserModel';
 import type { ConnectionKind } from '@/platform/connectivity/types';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
-import { AuthProvider, type AuthUserStore } from '@/presentation/providers/AuthProvider';
+import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { NotificationProvider } from '@/presentation/providers/NotificationProvider';
 import { ProviderRegistry } from '@/presentation/providers/ProviderRegistry';
@@ -21,25 +20,13 @@ import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 
 import { UserSettingsScreen } from './UserSettingsScreen';
 import { stoppedSimulatedChamber } from '../../../../test/chamberFakes';
+import { MemoryUserStore } from '../../../../test/MemoryUserStore';
 import { FakeBiometrics } from '../../../../test/platform/biometrics';
 import { FakeConnectivity } from '../../../../test/platform/connectivity';
 import { createPasswordHash } from '../../../../test/platform/passwordHash';
 import { MemoryPreferences } from '../../../../test/platform/preferences';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-
-class MemoryUserStore implements AuthUserStore {
-  private user: UserModel | null = null;
-  async saveUser(user: UserModel) {
-    this.user = user;
-  }
-  async getUser() {
-    return this.user;
-  }
-  async clearUserData() {
-    this.user = null;
-  }
-}
 
 const email = 'ada@example.com';
 const password = 'Engine#1843';
