@@ -75,8 +75,8 @@ export class ChamberReadingModel {
     this.local_only = fields.local_only ?? false;
   }
 
-  /** The realtime form: times as epoch milliseconds, a missing sensor as null. */
-  toJson(): JsonMap {
+  /** The members the realtime form and the stored row share: times as epoch milliseconds, a missing sensor as null. */
+  private _members(): JsonMap {
     return {
       id: this.id,
       device_id: this.device_id,
@@ -86,8 +86,12 @@ export class ChamberReadingModel {
       co2: this.co2,
       timestamp: this.timestamp.getTime(),
       created_at: this.created_at?.getTime() ?? null,
-      local_only: this.local_only,
     };
+  }
+
+  /** The realtime form. */
+  toJson(): JsonMap {
+    return { ...this._members(), local_only: this.local_only };
   }
 
   /** Throws a TypeError when id, device_id or timestamp is missing, or a member is of another kind. */
@@ -108,15 +112,8 @@ export class ChamberReadingModel {
   /** The `sensor_readings` row of a reading stored now. */
   toDatabase(): JsonMap {
     return {
-      id: this.id,
-      device_id: this.device_id,
-      room: this.room,
-      temperature: this.temperature,
-      humidity: this.humidity,
-      co2: this.co2,
-      timestamp: this.timestamp.getTime(),
+      ...this._members(),
       synced: this.local_only ? ReadingSyncState.localOnly : ReadingSyncState.waiting,
-      created_at: this.created_at?.getTime() ?? null,
     };
   }
 
