@@ -29,6 +29,31 @@ function DetailRow({ label, testID, children }: { label: string; testID: string;
   );
 }
 
+/** A link that is up or down: a tick or a cross beside its words. */
+function LinkRow({
+  label,
+  testID,
+  up,
+  words,
+}: {
+  label: string;
+  testID: string;
+  up: boolean;
+  words: string;
+}) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <DetailRow label={label} testID={testID}>
+      <MaterialIcons
+        name={up ? 'check-circle' : 'cancel'}
+        size={16}
+        color={up ? theme.colors.primary : theme.colors.error}
+      />
+      <Text variant="bodyMedium">{words}</Text>
+    </DetailRow>
+  );
+}
+
 /** Why the app is offline, since when, and what still works; "Go Online" while offline mode is forced. */
 export function OfflineDetailsDialog({ visible, view, onGoOnline, onClose }: OfflineDetailsDialogProps) {
   const theme = useTheme<AppTheme>();
@@ -50,22 +75,18 @@ export function OfflineDetailsDialog({ visible, view, onGoOnline, onClose }: Off
           <DetailRow label="Status" testID="offline_details_status">
             <Text variant="bodyMedium">{view.forced ? 'Manually enabled' : 'No network connection'}</Text>
           </DetailRow>
-          <DetailRow label="Network" testID="offline_details_network">
-            <MaterialIcons
-              name={view.networkOnline ? 'check-circle' : 'cancel'}
-              size={16}
-              color={view.networkOnline ? tick : theme.colors.error}
-            />
-            <Text variant="bodyMedium">{view.networkOnline ? 'Connected' : 'Disconnected'}</Text>
-          </DetailRow>
-          <DetailRow label="Chamber" testID="offline_details_chamber">
-            <MaterialIcons
-              name={view.chamberConnected ? 'check-circle' : 'cancel'}
-              size={16}
-              color={view.chamberConnected ? tick : theme.colors.error}
-            />
-            <Text variant="bodyMedium">{view.chamberConnected ? 'Connected' : 'Not connected'}</Text>
-          </DetailRow>
+          <LinkRow
+            label="Network"
+            testID="offline_details_network"
+            up={view.networkOnline}
+            words={view.networkOnline ? 'Connected' : 'Disconnected'}
+          />
+          <LinkRow
+            label="Chamber"
+            testID="offline_details_chamber"
+            up={view.chamberConnected}
+            words={view.chamberConnected ? 'Connected' : 'Not connected'}
+          />
           <DetailRow label="Last Online" testID="offline_details_last_online">
             <Text variant="bodyMedium">{view.lastOnline}</Text>
           </DetailRow>
