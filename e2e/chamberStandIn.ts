@@ -94,10 +94,14 @@ export async function registerAndSignIn(page: Page, email: string, password: str
   await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
 }
 
-/** From home without a chamber: connects the stand-in by its address and waits for home with it. */
-export async function connectByAddress(page: Page, port: number) {
+/**
+ * From home without a chamber: connects the stand-in by its address and waits for home with it.
+ * `onConnectPage` runs on the connect page before the address is typed.
+ */
+export async function connectByAddress(page: Page, port: number, onConnectPage?: () => Promise<void>) {
   await page.getByTestId('connect_button').click();
   await expect(page.getByTestId('device_connection_screen')).toBeVisible({ timeout: 15_000 });
+  await onConnectPage?.();
   await page.getByTestId('manual_ip_button').click();
   await page.getByTestId('manual_ip_field').fill('127.0.0.1');
   await page.getByTestId('manual_port_field').fill(String(port));

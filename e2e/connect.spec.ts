@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { freePort, registerAndSignIn, startChamber, stopChamber } from './chamberStandIn';
+import { connectByAddress, freePort, registerAndSignIn, startChamber, stopChamber } from './chamberStandIn';
 
 test('a new grower connects a chamber by IP address, keeps it across a reload, and gets it back after an outage', async ({
   page,
@@ -11,18 +11,9 @@ test('a new grower connects a chamber by IP address, keeps it across a reload, a
   try {
     await registerAndSignIn(page, 'ines@example.com', 'Enoki#Cluster4');
 
-    await page.getByTestId('connect_button').click();
-    await expect(page.getByTestId('device_connection_screen')).toBeVisible({ timeout: 15_000 });
-    // A browser cannot scan the network, and says how to get in instead.
-    await expect(page.getByTestId('scan_web_note')).toBeVisible();
-    await page.getByTestId('manual_ip_button').click();
-    await page.getByTestId('manual_ip_field').fill('127.0.0.1');
-    await page.getByTestId('manual_port_field').fill(String(port));
-    await page.getByTestId('manual_ip_connect_button').click();
-
-    await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
-    // A chamber connected by address is known by that address.
-    await expect(page.getByTestId('device_card_id')).toContainText('manual-127.0.0.1', { timeout: 15_000 });
+    // A browser cannot scan the network, and says how to get in instead. A chamber connected by address is
+    // known by that address.
+    await connectByAddress(page, port, () => expect(page.getByTestId('scan_web_note')).toBeVisible());
 
     const readings = page.getByTestId(/^sensor_card_(temperature|humidity|co2)_value$/);
     const readingsChange = async () => {
