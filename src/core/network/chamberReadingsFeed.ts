@@ -6,9 +6,6 @@ import { ChamberReadingModel } from '@/data/models/ChamberReadingModel';
 
 import { WebSocketClient } from './WebSocketClient';
 
-/** The simulated chamber keeps one set of readings, which both of its rooms show. */
-const SIMULATED_ROOMS: readonly RoomType[] = ['fruiting', 'spawning'];
-
 export interface ChamberReadingsFeedSources {
   /** The chamber the grower works with now; the readings of any other chamber are not theirs to keep. */
   currentDeviceId: () => string | null;
@@ -62,8 +59,8 @@ export function startChamberReadingsFeed({
   };
   const stops = [
     connection.roomReadings.subscribe((data) => forward(connection.currentDevice?.id, data, false)),
-    mock.readings.subscribe(({ temperature, humidity, co2 }) => {
-      for (const room of SIMULATED_ROOMS) forward(mock.deviceId, { room, temperature, humidity, co2 }, true);
+    mock.readings.subscribe((readings) => {
+      for (const reading of readings) forward(mock.deviceId, reading, true);
     }),
   ];
   return () => {

@@ -1,10 +1,10 @@
 import { BroadcastStream } from '@/core/utils/BroadcastStream';
 import { ConnectedDevice } from '@/data/models/ConnectedDevice';
-import { DeviceSensorData } from '@/data/models/DeviceSensorData';
 import type { NotificationModel } from '@/data/models/NotificationModel';
 
 import { AlertMonitor, type MonitoredChamber } from './AlertMonitor';
 import type { RoomType } from './DeviceConnectionService';
+import { simulatedRoomReadings } from './MockDeviceService';
 import type { NotificationSettings } from './NotificationSettings';
 import { NotificationSettingsStore } from './NotificationSettingsStore';
 import type { RoomReading } from './RoomReading';
@@ -61,7 +61,7 @@ async function monitored({
     roomReadings: new BroadcastStream<RoomReading>(),
     currentDevice: new ConnectedDevice({ id: chamber.id, baseUrl: 'http://192.168.1.20:5000' }),
   };
-  const mock = { readings: new BroadcastStream<DeviceSensorData>(), deviceId: chamber.id };
+  const mock = { readings: new BroadcastStream<readonly RoomReading[]>(), deviceId: chamber.id };
   const store = new NotificationSettingsStore(new MemoryPreferences());
   await store.update(settings);
   const phone = new FakeNotifications();
@@ -90,15 +90,7 @@ async function monitored({
       await jest.advanceTimersByTimeAsync(Math.max(0, startedAt + at * 1000 - performance.now()));
       const reading = { room, ...fine, ...values };
       if (source === 'chamber') connection.roomReadings.emit(reading as RoomReading);
-      else
-        mock.readings.emit(
-          new DeviceSensorData({
-            ...(reading as typeof fine),
-            mode: 's',
-            actuators: {},
-            timestamp: new Date(),
-          }),
-        );
+      else mock.readings.emit(simulatedRoomReadings(reading as typeof fine));
     }
     await jest.advanceTimersByTimeAsync(0);
   }

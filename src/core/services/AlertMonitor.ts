@@ -12,7 +12,7 @@ import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
 
 import { type AlertText, connectionAlertText, sensorAlertText } from './alertTexts';
-import { DeviceConnectionService, ROOM_TYPES, type RoomType } from './DeviceConnectionService';
+import { DeviceConnectionService, type RoomType } from './DeviceConnectionService';
 import { MockDeviceService } from './MockDeviceService';
 import { NotificationSettingsStore } from './NotificationSettingsStore';
 import { isQuietAt } from './QuietHours';
@@ -165,13 +165,7 @@ export class AlertMonitor {
       this._connection.roomReadings.subscribe((reading) =>
         this._onReadings(this._connection.currentDevice?.id, [reading]),
       ),
-      // The simulated chamber has one set of readings, which its pages show for both rooms.
-      this._mock.readings.subscribe(({ temperature, humidity, co2 }) =>
-        this._onReadings(
-          this._mock.deviceId,
-          ROOM_TYPES.map((room) => ({ room, temperature, humidity, co2 })),
-        ),
-      ),
+      this._mock.readings.subscribe((readings) => this._onReadings(this._mock.deviceId, readings)),
     );
     this._lastTick = this._monotonic();
     this._timer = this._timers.setInterval(() => this._tick(), CHECK_EVERY_MS);

@@ -3,6 +3,7 @@ import { ConnectedDevice } from '@/data/models/ConnectedDevice';
 import { DeviceSensorData } from '@/data/models/DeviceSensorData';
 
 import { LiveReadings, SILENT_AFTER_MS } from './LiveReadings';
+import { simulatedRoomReadings } from './MockDeviceService';
 import type { RoomReading } from './RoomReading';
 
 function sources() {
@@ -15,7 +16,7 @@ function sources() {
     getSensorData: jest.fn(async () => null),
   };
   const mock = {
-    readings: new BroadcastStream<DeviceSensorData>(),
+    readings: new BroadcastStream<readonly RoomReading[]>(),
     deviceId: null as string | null,
     isConnected: false,
     getSensorData: jest.fn(async (): Promise<DeviceSensorData | null> => null),
@@ -94,7 +95,7 @@ describe('LiveReadings', () => {
 
     mock.deviceId = 'FELK-A1-CAL25-D5A91F';
     live.follow('FELK-A1-CAL25-D5A91F');
-    mock.readings.emit(simulated());
+    mock.readings.emit(simulatedRoomReadings(simulated()));
     // The simulated chamber has one set of readings for both rooms.
     expect(live.state.rooms.fruiting?.reading).toEqual({
       room: 'fruiting',

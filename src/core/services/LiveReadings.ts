@@ -1,9 +1,8 @@
 import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
-import type { DeviceSensorData } from '@/data/models/DeviceSensorData';
 
-import { DeviceConnectionService, ROOM_TYPES, type RoomType } from './DeviceConnectionService';
-import { MockDeviceService } from './MockDeviceService';
+import { DeviceConnectionService, type RoomType } from './DeviceConnectionService';
+import { MockDeviceService, simulatedRoomReadings } from './MockDeviceService';
 import type { RoomReading } from './RoomReading';
 
 /**
@@ -56,17 +55,6 @@ export function silentSince(state: LiveChamberState): number {
   return state.lastAnswerAt ?? state.waitingSince;
 }
 
-function simulatedRooms(data: DeviceSensorData): RoomReading[] {
-  // The simulated chamber has one set of readings, which its pages show for both rooms.
-  const value = (v: unknown) => (typeof v === 'number' ? v : null);
-  return ROOM_TYPES.map((room) => ({
-    room,
-    temperature: value(data.temperature),
-    humidity: value(data.humidity),
-    co2: value(data.co2),
-  }));
-}
-
 /**
  * The latest readings of the grower's current chamber, each room with the time it arrived, and whether the
  * chamber answers. Everything shown as live comes from here: nothing stands in for a reading that has not
@@ -104,7 +92,7 @@ export class LiveReadings {
     };
     this._subscriptions = [
       connection.roomReadings.subscribe((reading) => this._take(connection.currentDevice?.id, [reading])),
-      mock.readings.subscribe((data) => this._take(mock.deviceId, simulatedRooms(data))),
+      mock.readings.subscribe((readings) => this._take(mock.deviceId, readings)),
     ];
   }
 
@@ -158,7 +146,7 @@ export class LiveReadings {
     try {
       if (deviceId === this._mock.deviceId && this._mock.isConnected) {
         const data = await this._mock.getSensorData();
-        if (data) this._take(this._mock.deviceId, simulatedRooms(data));
+        if (data) this._take(this._mock.deviceId, simulatedRoomReadings(data));
       } else if (this._connection.currentDevice?.id === deviceId) {
         // The client puts every room of the reply on its stream, which brings it here.
         await this._connection.getSensorData();

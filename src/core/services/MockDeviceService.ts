@@ -3,7 +3,7 @@ import { Logger } from '@/core/utils/Logger';
 import { roundToTenth } from '@/core/utils/roundToTenth';
 import { DeviceSensorData } from '@/data/models/DeviceSensorData';
 
-import type { RoomType } from './DeviceConnectionService';
+import { ROOM_TYPES, type RoomType } from './DeviceConnectionService';
 import type { MockActuatorDetail } from './MockActuatorDetail';
 import { MOCK_ACTUATOR_KEYS, type MockActuatorKey } from './MockActuatorKey';
 import type { MockAutomationStatus } from './MockAutomationStatus';
@@ -13,6 +13,7 @@ import type { MockLogEntry } from './MockLogEntry';
 import type { MockOverviewData } from './MockOverviewData';
 import type { MockReadings } from './MockReadings';
 import { MOCK_ROOM_ACTUATOR_KEYS } from './MockRoomActuatorKey';
+import type { RoomReading } from './RoomReading';
 
 /** The id the built-in simulated chamber answers under. */
 export const MOCK_DEVICE_ID = 'FELK-A1-CAL25-D5A91F';
@@ -114,6 +115,15 @@ const ACTUATOR_DESCRIPTIONS: readonly (Omit<
   },
 ];
 
+/** The simulated chamber's one set of readings, as each of its rooms shows it. */
+export function simulatedRoomReadings({
+  temperature,
+  humidity,
+  co2,
+}: Pick<DeviceSensorData, 'temperature' | 'humidity' | 'co2'>): RoomReading[] {
+  return ROOM_TYPES.map((room) => ({ room, temperature, humidity, co2 }));
+}
+
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
@@ -154,8 +164,11 @@ export class MockDeviceService {
     return (MockDeviceService._instance ??= new MockDeviceService());
   }
 
-  /** The chamber's reading after every drift, as `getSensorData` would answer it at that moment. */
-  readonly readings = new BroadcastStream<DeviceSensorData>();
+  /**
+   * The chamber's readings after every drift, one for each room, as `getSensorData` would answer them at that
+   * moment: it has one set of readings, which both of its rooms show.
+   */
+  readonly readings = new BroadcastStream<readonly RoomReading[]>();
 
   private readonly _random: () => number;
   private readonly _now: () => Date;
@@ -471,7 +484,7 @@ export class MockDeviceService {
     this._humidity = roundToTenth(clamp(this._humidity + (this._random() - 0.5) * 2, 50, 80));
     this._co2 = roundToTenth(clamp(this._co2 + (this._random() - 0.5) * 50, 400, 1500));
     if (this._automationEnabled) this._runAutomation();
-    this.readings.emit(this._sensorData());
+    this.readings.emit(simulatedRoomReadings(this._sensorData()));
   }
 
   private _runAutomation(): void {

@@ -4,10 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { LiveReadings } from '@/core/services/LiveReadings';
-import { MOCK_DEVICE_ID } from '@/core/services/MockDeviceService';
+import { MOCK_DEVICE_ID, simulatedRoomReadings } from '@/core/services/MockDeviceService';
+import type { RoomReading } from '@/core/services/RoomReading';
 import { BroadcastStream } from '@/core/utils/BroadcastStream';
 import { DeviceModel } from '@/data/models/DeviceModel';
-import { DeviceSensorData } from '@/data/models/DeviceSensorData';
 import { NotificationModel } from '@/data/models/NotificationModel';
 import { NotificationType } from '@/data/models/NotificationType';
 import { UserModel } from '@/data/models/UserModel';
@@ -53,7 +53,7 @@ const ada = new UserModel({ id: 'user-1', email: 'ada@example.com', firstName: '
 
 /** The simulated chamber's readings as the dashboard hears them; a test says what the chamber reads. */
 const simulatedReadings = () => ({
-  readings: new BroadcastStream<DeviceSensorData>(),
+  readings: new BroadcastStream<readonly RoomReading[]>(),
   deviceId: MOCK_DEVICE_ID as string | null,
   isConnected: false,
   getSensorData: async () => null,
@@ -62,11 +62,7 @@ let chamber: ReturnType<typeof simulatedReadings>;
 
 /** The chamber answers a reading, as its drift does. */
 const answer = (temperature: number, humidity: number, co2: number) =>
-  act(() =>
-    chamber.readings.emit(
-      new DeviceSensorData({ temperature, humidity, co2, mode: 's', actuators: {}, timestamp: new Date() }),
-    ),
-  );
+  act(() => chamber.readings.emit(simulatedRoomReadings({ temperature, humidity, co2 })));
 
 function deviceHolder() {
   const toggle = jest.fn<Promise<DeviceModel>, [string]>();
