@@ -22,11 +22,13 @@ export class DeviceRemoteDataSource {
     try {
       const reply = await this.apiClient.post(ApiEndpoints.deviceActivate(deviceId));
       if (reply.status !== 200) throw new Error('Failed to toggle device activation');
-      Logger.info('Device activation toggled successfully');
       const data = isJsonMap(reply.data) ? reply.data.data : undefined;
       const device = isJsonMap(data) ? data.device : undefined;
       if (!isJsonMap(device)) throw new TypeError('The reply holds no device record');
-      return DeviceModel.fromJson(device);
+      const toggled = DeviceModel.fromJson(device);
+      // Said only once the reply holds the record the toggle answers with.
+      Logger.info('Device activation toggled successfully');
+      return toggled;
     } catch (error) {
       Logger.error(`Failed to toggle device activation: ${errorText(error)}`);
       throw error;
