@@ -310,10 +310,12 @@ describe('the app shell', () => {
     ['dark', 'light', 'theme_dark'],
     ['system', 'dark', 'theme_dark'],
     ['system', 'light', 'theme_light'],
-  ])('in %s mode on a %s platform draws %s', async (stored, platform, drawn) => {
+    [null, 'dark', 'theme_dark'],
+    [null, 'light', 'theme_light'],
+  ])('with %s stored on a %s platform draws %s', async (stored, platform, drawn) => {
     mockPlatformScheme = platform as 'light' | 'dark';
     const preferences = new MemoryPreferences();
-    await preferences.setString('theme_mode', stored);
+    if (stored !== null) await preferences.setString('theme_mode', stored);
     const theme = new ThemeProvider(preferences);
     await theme.loaded;
     render(
