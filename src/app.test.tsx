@@ -289,7 +289,7 @@ describe('the root gate', () => {
     ]);
   });
 
-  it('switches between login and registration without a page stack, and onboarding ends on login', async () => {
+  it('ends onboarding on login, opens registration from it and goes back to it', async () => {
     renderApp();
     await advance(0);
     fireEvent.press(screen.getByTestId('skip_onboarding_button'));

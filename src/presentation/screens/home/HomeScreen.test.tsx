@@ -408,10 +408,10 @@ describe('System overview grid', () => {
 describe('HomeScreen asked for a tab', () => {
   it('shows the tab a page on top sends the grower back to, each time it is asked', async () => {
     await renderHome();
-    await act(async () => homeNavigation.navigate('Home', { tab: 2 }));
+    await act(async () => homeNavigation.navigate('Home', { screen: 'Analytics' }));
     expect(await screen.findByTestId('analytics_screen')).toBeTruthy();
     fireEvent.press(tab(0));
-    await act(async () => homeNavigation.navigate('Home', { tab: 2 }));
+    await act(async () => homeNavigation.navigate('Home', { screen: 'Analytics' }));
     expect(await screen.findByTestId('analytics_screen')).toBeTruthy();
   });
 });
