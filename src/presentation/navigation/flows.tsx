@@ -41,15 +41,22 @@ function navigationTheme(theme: AppTheme): Theme {
 
 function NavigationRoot<ParamList extends object>({
   linking,
+  onReady,
   children,
 }: {
   linking: LinkingOptions<ParamList>;
+  onReady?: () => void;
   children: ReactNode;
 }) {
   const theme = useAppTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   return (
-    <NavigationContainer theme={navTheme} linking={linking} documentTitle={{ formatter: () => 'FELK Grow' }}>
+    <NavigationContainer
+      theme={navTheme}
+      linking={linking}
+      onReady={onReady}
+      documentTitle={{ formatter: () => 'FELK Grow' }}
+    >
       {children}
     </NavigationContainer>
   );
@@ -70,7 +77,7 @@ export function SignedInFlow() {
     <>
       <OfflineIndicator />
       <View style={styles.fill}>
-        <NavigationRoot linking={pageAddresses.signedIn}>
+        <NavigationRoot linking={pageAddresses.signedIn} onReady={pageAddresses.signedInShown}>
           <HomeNavigator />
         </NavigationRoot>
       </View>

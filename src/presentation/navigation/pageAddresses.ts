@@ -141,6 +141,8 @@ function readAddress<Page extends string>(
 export interface PageAddresses {
   signedIn: LinkingOptions<HomeStackParamList>;
   signedOut: LinkingOptions<AuthStackParamList>;
+  /** The signed-in pages are drawn: what was asked for before the sign-in has been opened. */
+  signedInShown(): void;
 }
 
 /**
@@ -151,12 +153,14 @@ export interface PageAddresses {
 export function createPageAddresses(): PageAddresses {
   const signedInConfig = pathConfig(signedInPages);
   const signedOutConfig = pathConfig(signedOutPages);
-  let firstAddressRead = false;
+  // The address the app was opened at, read again by a first draw that is put off.
+  let openedAt: string | undefined;
+  let signedInSeen = false;
   let askedWhileSignedOut: string | null = null;
 
   const read = (path: string) => {
-    const first = !firstAddressRead;
-    firstAddressRead = true;
+    openedAt ??= path;
+    const first = path === openedAt && !signedInSeen;
     const signedIn = readAddress(signedInPages, signedInConfig, path);
     const signedOut = readAddress(signedOutPages, signedOutConfig, path);
     if (signedIn === 'unknown' && signedOut === 'unknown') {
@@ -171,10 +175,10 @@ export function createPageAddresses(): PageAddresses {
       config: { screens: signedInConfig } as LinkingOptions<HomeStackParamList>['config'],
       getStateFromPath(path) {
         let { signedIn, signedOut } = read(path);
+        // Kept until the pages are drawn: a first draw that is put off reads the address again.
         if (askedWhileSignedOut !== null && typeof signedOut === 'object') {
           signedIn = readAddress(signedInPages, signedInConfig, askedWhileSignedOut);
         }
-        askedWhileSignedOut = null;
         return typeof signedIn === 'object'
           ? stackFor(signedInPages, signedIn.page as SignedInPage, signedIn.params)
           : undefined;
@@ -190,6 +194,10 @@ export function createPageAddresses(): PageAddresses {
           ? stackFor(signedOutPages, signedOut.page as keyof AuthStackParamList, signedOut.params)
           : undefined;
       },
+    },
+    signedInShown() {
+      signedInSeen = true;
+      askedWhileSignedOut = null;
     },
   };
 }
