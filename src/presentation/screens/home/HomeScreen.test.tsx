@@ -414,4 +414,12 @@ describe('HomeScreen asked for a tab', () => {
     await act(async () => homeNavigation.navigate('Home', { screen: 'Analytics' }));
     expect(await screen.findByTestId('analytics_screen')).toBeTruthy();
   });
+
+  it('keeps no history of tabs on a phone, so Back leaves home as it always did', async () => {
+    await renderHome();
+    fireEvent.press(tab(2));
+    fireEvent.press(tab(3));
+    expect(await screen.findByTestId('user_settings_screen')).toBeTruthy();
+    expect(homeNavigation.canGoBack()).toBe(false);
+  });
 });
