@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { ROOM_TYPES } from '@/core/services/DeviceConnectionService';
+import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 
 import type { AuthStackParamList } from './AuthStackParamList';
@@ -25,8 +26,8 @@ interface PageAddress<Page extends string> {
   params?: Readonly<Record<string, (text: string) => boolean>>;
   /** A page that lives on what its flow keeps in memory opens, from its address, as this page instead. */
   opensAs?: Page;
-  /** Home's tab the page is. */
-  tab?: HomeTabName;
+  /** The page is one of home's tabs, under its own name. */
+  tab?: true;
 }
 
 type AddressBook<Page extends string> = Readonly<Record<Page, PageAddress<Page>>>;
@@ -38,10 +39,10 @@ const isRoomType = (text: string) => (ROOM_TYPES as readonly string[]).includes(
 // Every page's address, in one place. A page that gains a param (a chamber's id, say) gives it here, as
 // `:name` in its path with its test under `params`.
 const signedInPages: AddressBook<SignedInPage> = {
-  Dashboard: { path: 'home', tab: 'Dashboard' },
-  Automation: { path: 'automation', tab: 'Automation' },
-  Analytics: { path: 'analytics', tab: 'Analytics' },
-  Settings: { path: 'settings', tab: 'Settings' },
+  Dashboard: { path: 'home', tab: true },
+  Automation: { path: 'automation', tab: true },
+  Analytics: { path: 'analytics', tab: true },
+  Settings: { path: 'settings', tab: true },
   ChamberDetail: { path: 'rooms/:roomType', below: 'Dashboard', params: { roomType: isRoomType } },
   DeviceConnection: { path: 'connect', below: 'Dashboard' },
   Notifications: { path: 'notifications', below: 'Dashboard' },
@@ -69,7 +70,7 @@ function pathConfig<Page extends string>(pages: AddressBook<Page>): PathConfigMa
   const screens: Record<string, unknown> = {};
   const tabs: Record<string, string> = {};
   for (const [name, address] of Object.entries<PageAddress<Page>>(pages)) {
-    if (address.tab) tabs[address.tab] = address.path;
+    if (address.tab) tabs[name] = address.path;
     else screens[name] = address.path;
   }
   if (Object.keys(tabs).length > 0) screens.Home = { path: '', screens: tabs };
@@ -101,7 +102,7 @@ function stackFor<Page extends string>(
     const address: PageAddress<Page> = pages[current];
     routes.unshift(
       address.tab
-        ? { name: 'Home', state: { routes: [{ name: address.tab }] } }
+        ? { name: 'Home', state: { routes: [{ name: current }] } }
         : { name: current, params: currentParams },
     );
     current = address.below;
@@ -125,11 +126,12 @@ function readAddress<Page extends string>(
   try {
     parsed = parsePath(path, { screens: config });
   } catch (error) {
-    Logger.warning(`⚠️ The address ${shownAddress(path)} could not be read: ${String(error)}`);
+    // A malformed address (a broken %-escape, say) is no page of either stack.
+    Logger.debug(`The address ${shownAddress(path)} could not be read: ${errorText(error)}`);
     return 'unknown';
   }
   const focused = parsed && findFocusedRoute(parsed);
-  if (!focused || !(focused.name in pages)) return 'unknown';
+  if (!focused || !Object.keys(pages).includes(focused.name)) return 'unknown';
   const page = focused.name as Page;
   const address = pages[page];
   const params = checkedParams(address, focused.params);
