@@ -10,7 +10,12 @@ import { useAlertAnnouncements } from '@/presentation/hooks/useAlertAnnouncement
 import { useLiveChamber } from '@/presentation/hooks/useLiveChamber';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
-import { HomeTabs, homeTabNames, type HomeTabFrame } from '@/presentation/navigation/HomeTabs';
+import {
+  HomeTabs,
+  homeTabNames,
+  type HomeTabFrame,
+  type HomeTabName,
+} from '@/presentation/navigation/HomeTabs';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { NotificationProvider } from '@/presentation/providers/NotificationProvider';
@@ -51,7 +56,7 @@ export function homeSubtitle(hasDevice: boolean, deviceActive: boolean, answerin
 
 /**
  * The signed-in home: the user header, the body of the selected tab and the bottom bar. The chamber
- * pages are pushed on top of it; the tab bodies are shown inside it.
+ * pages are pushed on top of it; the tab bodies are shown inside it, by home's own tab navigator.
  */
 export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList, 'Home'>>();
@@ -131,7 +136,7 @@ export function HomeScreen() {
     <NoDeviceState busy={busy} onConnect={_handleConnect} testID={testID} />
   );
 
-  const tabBodies: Record<(typeof homeTabNames)[number], () => ReactNode> = {
+  const tabBodies: Record<HomeTabName, () => ReactNode> = {
     Dashboard: () =>
       hasDevice ? (
         <DashboardBody
