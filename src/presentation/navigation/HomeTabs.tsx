@@ -12,17 +12,7 @@ import {
 import type { ComponentType, ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import type { HomeTabParamList } from './HomeTabParamList';
-
-/** Home's tabs in the order of the bottom bar: a tab's index is its place here. */
-export const homeTabNames = [
-  'Dashboard',
-  'Automation',
-  'Analytics',
-  'Settings',
-] as const satisfies readonly (keyof HomeTabParamList)[];
-
-export type HomeTabName = (typeof homeTabNames)[number];
+import type { HomeTabName } from './HomeTabParamList';
 
 /** What home draws around the body of the tab shown. */
 export interface HomeTabFrame {

@@ -12,7 +12,7 @@ import { Logger } from '@/core/utils/Logger';
 
 import type { AuthStackParamList } from './AuthStackParamList';
 import type { HomeStackParamList } from './HomeStackParamList';
-import type { HomeTabName } from './HomeTabs';
+import type { HomeTabName } from './HomeTabParamList';
 
 type ParseResult = ReturnType<typeof parsePath>;
 type StackState = NonNullable<ParseResult>;

@@ -8,7 +8,7 @@ import { useLiveChamber } from '@/presentation/hooks/useLiveChamber';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { useRoomReadings } from '@/presentation/hooks/useRoomReadings';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
-import { homeTabNames } from '@/presentation/navigation/HomeTabs';
+import { homeTabNames } from '@/presentation/navigation/HomeTabParamList';
 import { IconButton, Text } from '@/presentation/paper';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';

@@ -10,12 +10,8 @@ import { useAlertAnnouncements } from '@/presentation/hooks/useAlertAnnouncement
 import { useLiveChamber } from '@/presentation/hooks/useLiveChamber';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
-import {
-  HomeTabs,
-  homeTabNames,
-  type HomeTabFrame,
-  type HomeTabName,
-} from '@/presentation/navigation/HomeTabs';
+import { homeTabNames, type HomeTabName } from '@/presentation/navigation/HomeTabParamList';
+import { HomeTabs, type HomeTabFrame } from '@/presentation/navigation/HomeTabs';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { NotificationProvider } from '@/presentation/providers/NotificationProvider';
