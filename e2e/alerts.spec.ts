@@ -26,9 +26,8 @@ test('a room out of its target for two minutes becomes an alert card that a relo
   await expect(alert).toBeVisible({ timeout: 15_000 });
   await expect(alert).toContainText('Fruiting Room humidity has been below its 85-90% target for 2 minutes');
 
+  // The reload stays on the notification list.
   await page.reload();
-  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('user_header_bell').click();
   await expect(alert).toBeVisible({ timeout: 15_000 });
   await expect(alert).toHaveCount(1);
   await page.getByTestId('notifications_back_button').click();

@@ -18,8 +18,11 @@ test("a renamed chamber keeps its name after a reload, Device Information tells 
     await page.getByTestId('edit_chamber_save_button').click();
     await expect(page.getByText('Chamber updated successfully')).toBeVisible();
 
+    // The reload stays on the room's page, and home's card below it has the new name too.
     await page.reload();
-    await expect(page.getByTestId('device_card_name')).toHaveText('Shed A', { timeout: 15_000 });
+    await expect(page.getByTestId('chamber_device_name')).toHaveText('Shed A', { timeout: 15_000 });
+    await page.getByTestId('chamber_back_button').click();
+    await expect(page.getByTestId('device_card_name')).toHaveText('Shed A');
     await page.getByTestId('room_card_fruiting').click();
     await expect(page.getByTestId('chamber_device_name')).toHaveText('Shed A', { timeout: 15_000 });
 

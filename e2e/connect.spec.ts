@@ -25,7 +25,10 @@ test('a new grower connects a chamber by IP address, keeps it across a reload, a
     await expect(page.getByTestId('sensor_card_temperature_value')).toContainText('°C');
     await readingsChange();
 
+    // The reload stays on the room's page, and the chamber is connected again under it.
     await page.reload();
+    await expect(page.getByTestId('chamber_detail_screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('chamber_back_button').click();
     await expect(page.getByTestId('device_card_id')).toContainText('manual-127.0.0.1', { timeout: 15_000 });
     await page.getByTestId('room_card_fruiting').click();
     await expect(page.getByTestId('chamber_detail_screen')).toBeVisible({ timeout: 15_000 });

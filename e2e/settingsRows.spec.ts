@@ -1,12 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { signInAsDemo } from './login';
-
-async function openNotificationSettings(page: Page) {
-  await page.getByTestId('bottom_nav_3').click();
-  await page.getByTestId('settings_notifications').click();
-  await expect(page.getByTestId('notification_settings_screen')).toBeVisible();
-}
 
 test('the device rows open the chamber and the connect page, and quiet hours keep 12:15 AM', async ({
   page,
@@ -50,10 +44,9 @@ test('the device rows open the chamber and the connect page, and quiet hours kee
   const state = page.getByTestId('notification_settings_quiet_hours_state');
   await expect(state).toHaveText('12:15 AM – 8:00 AM');
 
+  // The reload stays on the page, which reads the stored hours again.
   await page.reload();
-  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
-  await openNotificationSettings(page);
-  await expect(state).toHaveText('12:15 AM – 8:00 AM');
+  await expect(state).toHaveText('12:15 AM – 8:00 AM', { timeout: 15_000 });
 });
 
 test('a minute before the session ends the grower is warned, and Stay signed in extends it', async ({

@@ -289,7 +289,7 @@ describe('the root gate', () => {
     ]);
   });
 
-  it('switches between login and registration without a page stack, and onboarding ends on login', async () => {
+  it('ends onboarding on login, opens registration from it and goes back to it', async () => {
     renderApp();
     await advance(0);
     fireEvent.press(screen.getByTestId('skip_onboarding_button'));
@@ -310,10 +310,12 @@ describe('the app shell', () => {
     ['dark', 'light', 'theme_dark'],
     ['system', 'dark', 'theme_dark'],
     ['system', 'light', 'theme_light'],
-  ])('in %s mode on a %s platform draws %s', async (stored, platform, drawn) => {
+    [null, 'dark', 'theme_dark'],
+    [null, 'light', 'theme_light'],
+  ])('with %s stored on a %s platform draws %s', async (stored, platform, drawn) => {
     mockPlatformScheme = platform as 'light' | 'dark';
     const preferences = new MemoryPreferences();
-    await preferences.setString('theme_mode', stored);
+    if (stored !== null) await preferences.setString('theme_mode', stored);
     const theme = new ThemeProvider(preferences);
     await theme.loaded;
     render(

@@ -52,12 +52,6 @@ export const startupTimeoutMs = 5000;
 export const databaseResetNotice =
   'Local data was damaged and has been reset; your account and chamber are kept.';
 
-// Registration is needed once per grower, so its pages are fetched when first opened.
-const RegistrationFlowScreen = lazyScreen(
-  () => import('@/presentation/screens/auth/RegistrationFlowScreen'),
-  'RegistrationFlowScreen',
-);
-
 // The login and home pages and the navigation library are fetched with the first of them, behind the
 // splash or onboarding; one module holds both, so they come in one fetch and share nothing with the
 // start.
@@ -219,10 +213,9 @@ function startAlertsOfGrower(grower: UserModel, registry: ProviderRegistry): () 
 interface GateFlags {
   initialised: boolean;
   onboardingCompleted: boolean;
-  registrationRequested: boolean;
 }
 
-/** The root gate: picks splash, onboarding, home, registration or login from its flags. */
+/** The root gate: picks splash, onboarding, the signed-in or the signed-out pages from its flags. */
 export function App({
   startFlags,
   offlineHandler = OfflineHandler.instance,
@@ -235,7 +228,6 @@ export function App({
   const [flags, setFlags] = useState<GateFlags>({
     initialised: startFlags !== undefined,
     onboardingCompleted: startFlags?.onboardingCompleted ?? false,
-    registrationRequested: false,
   });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -326,10 +318,7 @@ export function App({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _completeOnboarding = () =>
-    setFlags((current) => ({ ...current, onboardingCompleted: true, registrationRequested: false }));
-  const openRegistration = () => setFlags((current) => ({ ...current, registrationRequested: true }));
-  const backToLogin = () => setFlags((current) => ({ ...current, registrationRequested: false }));
+  const _completeOnboarding = () => setFlags((current) => ({ ...current, onboardingCompleted: true }));
 
   if (!flags.initialised) return <SplashScreen />;
   return (
@@ -339,8 +328,6 @@ export function App({
       preferences={preferences}
       startAlertMonitor={startAlertMonitor}
       onCompleteOnboarding={_completeOnboarding}
-      onRegisterTap={openRegistration}
-      onBackToLogin={backToLogin}
     />
   );
 }
@@ -352,8 +339,6 @@ interface SignedInGateProps {
   preferences: Preferences;
   startAlertMonitor: NonNullable<AppProps['startAlertMonitor']>;
   onCompleteOnboarding: () => void;
-  onRegisterTap: () => void;
-  onBackToLogin: () => void;
 }
 
 /**
@@ -366,8 +351,6 @@ function SignedInGate({
   preferences,
   startAlertMonitor,
   onCompleteOnboarding,
-  onRegisterTap,
-  onBackToLogin,
 }: SignedInGateProps) {
   const auth = useRead(AuthProvider);
   const isLoading = useWatch(AuthProvider, (a) => a.isLoading);
@@ -387,8 +370,7 @@ function SignedInGate({
   if (!flags.onboardingCompleted)
     return <OnboardingScreen onComplete={onCompleteOnboarding} preferences={preferences} />;
   if (isAuthenticated) return <SignedInHome startAlertMonitor={startAlertMonitor} />;
-  if (flags.registrationRequested) return <RegistrationFlowScreen onBackToLogin={onBackToLogin} />;
-  return <SignedOutFlow onRegisterTap={onRegisterTap} />;
+  return <SignedOutFlow />;
 }
 
 /** Whether `promise` has settled, one way or the other. */

@@ -5,6 +5,7 @@ import { EnvironmentConfig } from '@/core/config/EnvironmentConfig';
 import { DemoService } from '@/core/services/DemoService';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { ProviderRegistry } from '@/presentation/providers/ProviderRegistry';
+import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
 
 import { stateHolderTypes } from './app';
 import { main, startUp } from './main';
@@ -211,6 +212,29 @@ it('draws the root after 5 s of a preferences store that hangs, and lets its lat
     await jest.advanceTimersByTimeAsync(0);
   });
   expect(screen.getByTestId('login_screen')).toBeTruthy();
+  unmount();
+  jest.useRealTimers();
+});
+
+it("draws the first screen in the grower's stored appearance, once it has been read", async () => {
+  const themePreferences = new HeldPreferences();
+  themePreferences.setRaw('theme_mode', 'dark');
+  const Root = main({
+    sessionService: { initialize: async () => {} },
+    singleTab: { claim: async () => true },
+    preferences: new MemoryPreferences(),
+    registry: new ProviderRegistry(stateHolderTypes, [new ThemeProvider(themePreferences)]),
+  });
+  jest.useFakeTimers();
+  const { unmount } = render(<Root />);
+  await act(async () => void (await jest.advanceTimersByTimeAsync(100)));
+  expect(screen.getByTestId('startup')).toBeTruthy();
+  await act(async () => {
+    themePreferences.release();
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(screen.getByTestId('theme_dark')).toBeTruthy();
+  expect(screen.getByTestId('onboarding_screen')).toBeTruthy();
   unmount();
   jest.useRealTimers();
 });

@@ -17,6 +17,7 @@ import { singleTab as defaultSingleTab } from '@/platform/singleTab';
 import type { SingleTab } from '@/platform/singleTab/types';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { ProviderRegistry } from '@/presentation/providers/ProviderRegistry';
+import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 
 import {
@@ -120,6 +121,8 @@ export function main({
           if (flags.signInKept) void warmUp({ registry, database });
           return flags;
         }),
+        // The first screen comes in the appearance the grower chose, not in the phone's and then in theirs.
+        registry.get(ThemeProvider).loaded,
       ]).then(([, flags]) => flags),
     ).then((startFlags) => enter({ startFlags })));
   // The claim goes out while the rest of the bundle runs, not once the root has been drawn: a browser

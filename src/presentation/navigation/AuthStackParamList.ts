@@ -1,6 +1,7 @@
-/** The pages a signed-out grower moves through: sign-in and the password reset. */
+/** The pages a signed-out grower moves through: sign-in, registration and the password reset. */
 export type AuthStackParamList = {
   Login: undefined;
+  Register: undefined;
   ForgotPassword: undefined;
   ResetPassword: undefined;
   PasswordResetSuccess: undefined;

@@ -1,9 +1,13 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 import type { RoomType } from '@/core/services/DeviceConnectionService';
+
+import type { HomeTabParamList } from './HomeTabParamList';
 
 /** The signed-in pages: home with its tabs at the bottom, the chamber, settings and support pages pushed on top. */
 export type HomeStackParamList = {
-  /** `tab` opens home on that tab of its bottom bar. */
-  Home: { tab?: number } | undefined;
+  /** Home with its tabs; `{ screen }` opens it on that tab. */
+  Home: NavigatorScreenParams<HomeTabParamList> | undefined;
   ChamberDetail: { roomType: RoomType };
   DeviceConnection: undefined;
   Notifications: undefined;

@@ -1,4 +1,10 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,12 +12,17 @@ import type { AppTheme } from '@/core/config/ThemeConfig';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 import { OfflineIndicator } from '@/presentation/widgets/OfflineIndicator';
 
-import { AuthNavigator, type AuthNavigatorProps } from './AuthNavigator';
+import { AuthNavigator } from './AuthNavigator';
 import { HomeNavigator } from './HomeNavigator';
+import { createPageAddresses } from './pageAddresses';
 
 // The two stacks of pages, each in its own navigation container. The root fetches this module when
 // the first of them is shown, so that onboarding draws without the navigation library and the
 // login and home pages.
+
+// One for the app's life: what was asked for at the start is carried from the signed-out pages to the
+// signed-in ones.
+const pageAddresses = createPageAddresses();
 
 function navigationTheme(theme: AppTheme): Theme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
@@ -28,21 +39,34 @@ function navigationTheme(theme: AppTheme): Theme {
   };
 }
 
-function NavigationRoot({ children }: { children: ReactNode }) {
+function NavigationRoot<ParamList extends object>({
+  linking,
+  onReady,
+  children,
+}: {
+  linking: LinkingOptions<ParamList>;
+  onReady?: () => void;
+  children: ReactNode;
+}) {
   const theme = useAppTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   return (
-    <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => 'FELK Grow' }}>
+    <NavigationContainer
+      theme={navTheme}
+      linking={linking}
+      onReady={onReady}
+      documentTitle={{ formatter: () => 'FELK Grow' }}
+    >
       {children}
     </NavigationContainer>
   );
 }
 
-/** The signed-out pages: login, with the password reset pushed on top. */
-export function SignedOutFlow(props: AuthNavigatorProps) {
+/** The signed-out pages: login, with registration and the password reset pushed on top. */
+export function SignedOutFlow() {
   return (
-    <NavigationRoot>
-      <AuthNavigator {...props} />
+    <NavigationRoot linking={pageAddresses.signedOut}>
+      <AuthNavigator />
     </NavigationRoot>
   );
 }
@@ -53,7 +77,7 @@ export function SignedInFlow() {
     <>
       <OfflineIndicator />
       <View style={styles.fill}>
-        <NavigationRoot>
+        <NavigationRoot linking={pageAddresses.signedIn} onReady={pageAddresses.signedInShown}>
           <HomeNavigator />
         </NavigationRoot>
       </View>

@@ -13,12 +13,12 @@ function watch(provider: ThemeProvider) {
 beforeEach(() => log.clear());
 
 describe('ThemeProvider', () => {
-  it('starts light on a first start, logs nothing and notifies twice', async () => {
+  it('follows the platform on a first start, logs nothing and notifies twice', async () => {
     const provider = new ThemeProvider(new MemoryPreferences());
     const seen = watch(provider);
     await provider.loaded;
-    expect(provider.themeMode).toBe('light');
-    expect(seen).toEqual(['light']);
+    expect(provider.themeMode).toBe('system');
+    expect(seen).toEqual(['system']);
     expect(log.entries).toEqual([]);
   });
 
@@ -64,14 +64,14 @@ describe('ThemeProvider', () => {
     expect(log.messages('ERROR')).toEqual(['Failed to save theme mode: quota exceeded']);
   });
 
-  it('logs a store that cannot be read and stays light', async () => {
+  it('logs a store that cannot be read and keeps following the platform', async () => {
     const preferences = new MemoryPreferences();
     preferences.getString = async () => {
       throw new Error('storage unavailable');
     };
     const provider = new ThemeProvider(preferences);
     await provider.loaded;
-    expect(provider.themeMode).toBe('light');
+    expect(provider.themeMode).toBe('system');
     expect(log.messages('ERROR')).toEqual(['Failed to load theme mode: storage unavailable']);
   });
 });

@@ -8,9 +8,12 @@ import { Notifier } from './Notifier';
 
 const themeModeKey = 'theme_mode';
 
-/** The chosen appearance: light, dark or following the platform, remembered across starts. */
+/**
+ * The chosen appearance: light, dark or following the platform, remembered across starts. Until the grower
+ * chooses, the app follows the phone's or the browser's own setting.
+ */
 export class ThemeProvider extends Notifier {
-  private _themeMode: ThemeMode = 'light';
+  private _themeMode: ThemeMode = 'system';
   /** A choice made while the stored mode is still being read wins over the stored one. */
   private chosenDuringLoad = false;
   /** Settles once the stored mode has been read (or found missing). */

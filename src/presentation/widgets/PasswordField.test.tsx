@@ -15,7 +15,7 @@ function signedOutPages(page: keyof AuthStackParamList) {
   return {
     ui: (
       <NavigationContainer ref={navigation}>
-        <AuthNavigator onRegisterTap={() => {}} />
+        <AuthNavigator />
       </NavigationContainer>
     ),
     open: () => navigation.navigate(page),

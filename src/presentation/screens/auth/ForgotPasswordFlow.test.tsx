@@ -37,7 +37,6 @@ async function pressAndSettle(testID: string) {
 
 let auth: AuthProvider;
 let provider: ForgotPasswordProvider;
-let onRegisterTap: jest.Mock;
 
 /** The signed-out pages on a device where Ada has an account, the reset's screen lock being `biometrics`. */
 async function renderFlow(biometrics: Biometrics) {
@@ -56,10 +55,9 @@ async function renderFlow(biometrics: Biometrics) {
     screenLock: new BiometricService({ biometrics, secureStore }),
     accounts,
   });
-  onRegisterTap = jest.fn();
   renderWithProviders(
     <NavigationContainer ref={navigation}>
-      <AuthNavigator onRegisterTap={onRegisterTap} />
+      <AuthNavigator />
     </NavigationContainer>,
     [provider, auth],
   );
@@ -158,7 +156,9 @@ describe('password reset flow', () => {
     expect(screen.queryByTestId('send_otp_button')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Register a new account' }));
-    expect(onRegisterTap).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    expect(routeNames()).toEqual(['Login', 'ForgotPassword', 'Register']);
+    await act(async () => navigation.goBack());
     fireEvent.press(screen.getByTestId('forgot_password_login_link'));
     await act(async () => {});
     expect(routeNames()).toEqual(['Login']);

@@ -497,10 +497,14 @@ describe('more options', () => {
 });
 
 describe('the bottom bar', () => {
-  it.each([1, 2, 3])('item %i goes back to home on that tab', async (tab) => {
+  it.each([
+    [1, 'Automation'],
+    [2, 'Analytics'],
+    [3, 'Settings'],
+  ])('item %i goes back to home on its tab, %s', async (index, tab) => {
     await connectSimulatedChamber();
     await renderChamber();
-    await act(async () => fireEvent.press(screen.getByTestId(`bottom_nav_${tab}`)));
-    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Home', params: { tab } });
+    await act(async () => fireEvent.press(screen.getByTestId(`bottom_nav_${index}`)));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Home', params: { screen: tab } });
   });
 });

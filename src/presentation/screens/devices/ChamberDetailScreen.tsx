@@ -8,6 +8,7 @@ import { useLiveChamber } from '@/presentation/hooks/useLiveChamber';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { useRoomReadings } from '@/presentation/hooks/useRoomReadings';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
+import { homeTabNames } from '@/presentation/navigation/HomeTabParamList';
 import { IconButton, Text } from '@/presentation/paper';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
@@ -177,7 +178,8 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
     if (index === bottomIndex) return;
     setBottomIndex(index);
     // The automation, analytics and settings pages are tabs of home: go back to home on that tab.
-    navigation.popTo('Home', { tab: index });
+    const tab = homeTabNames[index];
+    if (tab) navigation.popTo('Home', { screen: tab });
   };
 
   return (

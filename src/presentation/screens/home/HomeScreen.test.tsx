@@ -408,10 +408,18 @@ describe('System overview grid', () => {
 describe('HomeScreen asked for a tab', () => {
   it('shows the tab a page on top sends the grower back to, each time it is asked', async () => {
     await renderHome();
-    await act(async () => homeNavigation.navigate('Home', { tab: 2 }));
+    await act(async () => homeNavigation.navigate('Home', { screen: 'Analytics' }));
     expect(await screen.findByTestId('analytics_screen')).toBeTruthy();
     fireEvent.press(tab(0));
-    await act(async () => homeNavigation.navigate('Home', { tab: 2 }));
+    await act(async () => homeNavigation.navigate('Home', { screen: 'Analytics' }));
     expect(await screen.findByTestId('analytics_screen')).toBeTruthy();
+  });
+
+  it('keeps no history of tabs on a phone, so Back leaves home as it always did', async () => {
+    await renderHome();
+    fireEvent.press(tab(2));
+    fireEvent.press(tab(3));
+    expect(await screen.findByTestId('user_settings_screen')).toBeTruthy();
+    expect(homeNavigation.canGoBack()).toBe(false);
   });
 });

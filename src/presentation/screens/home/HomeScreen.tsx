@@ -1,6 +1,6 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { RoomType } from '@/core/services/DeviceConnectionService';
@@ -10,6 +10,8 @@ import { useAlertAnnouncements } from '@/presentation/hooks/useAlertAnnouncement
 import { useLiveChamber } from '@/presentation/hooks/useLiveChamber';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
+import { homeTabNames, type HomeTabName } from '@/presentation/navigation/HomeTabParamList';
+import { HomeTabs, type HomeTabFrame } from '@/presentation/navigation/HomeTabs';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { NotificationProvider } from '@/presentation/providers/NotificationProvider';
@@ -39,8 +41,6 @@ const UserSettingsScreen = lazyScreen(
   'UserSettingsScreen',
 );
 
-export const homeTabs = { dashboard: 0, automation: 1, analytics: 2, settings: 3 } as const;
-
 /** The header's status line: how the grower's chamber is doing, in so many words. */
 export function homeSubtitle(hasDevice: boolean, deviceActive: boolean, answering: ChamberAnswering): string {
   if (!hasDevice) return 'Please connect your device first.';
@@ -52,11 +52,10 @@ export function homeSubtitle(hasDevice: boolean, deviceActive: boolean, answerin
 
 /**
  * The signed-in home: the user header, the body of the selected tab and the bottom bar. The chamber
- * pages are pushed on top of it; the tab bodies are shown inside it.
+ * pages are pushed on top of it; the tab bodies are shown inside it, by home's own tab navigator.
  */
 export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList, 'Home'>>();
-  const homeParams = useRoute<RouteProp<HomeStackParamList, 'Home'>>().params;
   const styles = useStyles();
   const user = useWatch(AuthProvider, (a) => a.user);
   const devices = useRead(DeviceProvider);
@@ -68,14 +67,6 @@ export function HomeScreen() {
   useAlertAnnouncements(notifications, () => navigation.navigate('Notifications'));
   const mounted = useMountedRef();
 
-  const [selectedTab, setSelectedTab] = useState<number>(homeParams?.tab ?? homeTabs.dashboard);
-  // A page on top (the chamber detail's bottom bar) may send the grower back to a given tab; each
-  // such return brings new params, even for the tab asked for last time.
-  const [seenParams, setSeenParams] = useState(homeParams);
-  if (homeParams !== seenParams) {
-    setSeenParams(homeParams);
-    if (homeParams?.tab !== undefined) setSelectedTab(homeParams.tab);
-  }
   const [busy, setBusy] = useState(false);
   // Local to the screen: on whenever home is opened, changed only by a successful toggle.
   const [deviceActive, setDeviceActive] = useState(true);
@@ -141,30 +132,28 @@ export function HomeScreen() {
     <NoDeviceState busy={busy} onConnect={_handleConnect} testID={testID} />
   );
 
-  const body = () => {
-    if (selectedTab === homeTabs.settings) return <UserSettingsScreen />;
-    if (!hasDevice) {
-      return _buildNoDeviceState(
-        selectedTab === homeTabs.dashboard ? 'no_device_state' : 'no_device_message',
-      );
-    }
-    if (selectedTab === homeTabs.automation) return <AIAutomationScreen />;
-    if (selectedTab === homeTabs.analytics) return <AnalyticsScreen />;
-    return (
-      <DashboardBody
-        deviceName={device.name}
-        deviceId={device.id}
-        deviceActive={deviceActive}
-        live={live}
-        busy={busy}
-        onOpenRoom={openRoom}
-        onAddDevice={_handleAddNewDevice}
-        onSwitch={onSwitch}
-      />
-    );
+  const tabBodies: Record<HomeTabName, () => ReactNode> = {
+    Dashboard: () =>
+      hasDevice ? (
+        <DashboardBody
+          deviceName={device.name}
+          deviceId={device.id}
+          deviceActive={deviceActive}
+          live={live}
+          busy={busy}
+          onOpenRoom={openRoom}
+          onAddDevice={_handleAddNewDevice}
+          onSwitch={onSwitch}
+        />
+      ) : (
+        _buildNoDeviceState('no_device_state')
+      ),
+    Automation: () => (hasDevice ? <AIAutomationScreen /> : _buildNoDeviceState('no_device_message')),
+    Analytics: () => (hasDevice ? <AnalyticsScreen /> : _buildNoDeviceState('no_device_message')),
+    Settings: () => <UserSettingsScreen />,
   };
 
-  return (
+  const renderFrame = ({ selectedTab, selectTab, body }: HomeTabFrame) => (
     <View style={styles.root} testID="home_screen">
       <UserHeader
         userName={userName}
@@ -176,10 +165,10 @@ export function HomeScreen() {
       <View style={styles.body}>
         {/* A new tab starts with a fresh boundary, so a failed tab is left behind with it. */}
         <ErrorBoundary key={selectedTab} name={`Home tab ${selectedTab}`}>
-          {body()}
+          {body}
         </ErrorBoundary>
       </View>
-      <BottomNavBar selectedIndex={selectedTab} onTap={setSelectedTab} hasDevice={hasDevice} />
+      <BottomNavBar selectedIndex={selectedTab} onTap={selectTab} hasDevice={hasDevice} />
       <TurnOffDeviceDialog
         visible={confirmingTurnOff}
         onCancel={() => setConfirmingTurnOff(false)}
@@ -189,6 +178,16 @@ export function HomeScreen() {
         }}
       />
     </View>
+  );
+
+  return (
+    <HomeTabs.Navigator renderFrame={renderFrame}>
+      {homeTabNames.map((name) => (
+        <HomeTabs.Screen key={name} name={name}>
+          {tabBodies[name]}
+        </HomeTabs.Screen>
+      ))}
+    </HomeTabs.Navigator>
   );
 }
 

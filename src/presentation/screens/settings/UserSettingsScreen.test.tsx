@@ -141,7 +141,7 @@ describe('UserSettingsScreen', () => {
       ['my_devices', 'My Devices', 'No device connected'],
       ['wifi_connection', 'WiFi Connection', 'Manage device connections'],
       ['offline_mode', 'Offline Mode', 'Online'],
-      ['theme', 'Theme', 'Light'],
+      ['theme', 'Theme', 'System default'],
       ['help_support', 'Help & Support', 'FAQs and contact support'],
       ['terms_conditions', 'Terms & Conditions'],
       ['privacy_policy', 'Privacy Policy'],
@@ -306,7 +306,7 @@ describe('UserSettingsScreen', () => {
     const { themeProvider, preferences } = await renderSettings();
     fireEvent.press(screen.getByTestId('settings_theme'));
     await animate();
-    expect(screen.getByTestId('theme_option_light')).toBeChecked();
+    expect(screen.getByTestId('theme_option_system')).toBeChecked();
     expect(screen.getByTestId('theme_option_system')).toHaveTextContent('Follow device settings', {
       exact: false,
     });
@@ -320,9 +320,9 @@ describe('UserSettingsScreen', () => {
 
     fireEvent.press(screen.getByTestId('settings_theme'));
     await animate();
-    fireEvent.press(screen.getByTestId('theme_option_system'));
+    fireEvent.press(screen.getByTestId('theme_option_light'));
     await animate();
-    expect(subtitle('theme')).toHaveTextContent('System default');
+    expect(subtitle('theme')).toHaveTextContent('Light');
   });
 });
 
