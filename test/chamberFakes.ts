@@ -13,6 +13,7 @@ export function silentChamberClient(): ChamberConnection {
     roomReadings: new BroadcastStream<RoomReading>(),
     connectToDevice: async () => false,
     disconnect: () => undefined,
+    setPollInterval: () => undefined,
     getSensorData: async () => null,
     getActuatorStates: async () => null,
     controlActuator: async () => false,

@@ -200,7 +200,7 @@ describe('the manual IP dialog', () => {
     const kept = JSON.parse((await secureStore.read(growerChambersKey)) ?? '{}');
     expect(Object.values(kept)).toEqual([
       expect.objectContaining({
-        saved: { id: 'manual-192.168.1.50', name: 'FELK Chamber', ip: '192.168.1.50', port: 5000 },
+        chambers: [{ id: 'manual-192.168.1.50', name: 'FELK Chamber', ip: '192.168.1.50', port: 5000 }],
       }),
     ]);
   });
