@@ -205,7 +205,8 @@ describe('AlertMonitor over a series of readings', () => {
         type: 'alert',
         read: false,
         title: 'High Temperature Alert',
-        message: 'Fruiting Room temperature has been above its 18-24°C target for 2 minutes (now 25.3°C).',
+        message:
+          'Chamber 1: Fruiting Room temperature has been above its 18-24°C target for 2 minutes (now 25.3°C).',
         data: {
           kind: 'reading',
           deviceId: 'chamber-1',

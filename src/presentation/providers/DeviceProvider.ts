@@ -155,6 +155,11 @@ export class DeviceProvider extends Notifier {
     return this.entries.get(deviceId)?.chamber ?? this.noChamber;
   }
 
+  /** The client that reaches one of the grower's chambers, for what watches it; null when not listed. */
+  connectionOf(deviceId: string): ChamberConnection | null {
+    return this.entries.get(deviceId)?.connection ?? null;
+  }
+
   /** What is known of the current chamber: its readings, their age, whether it answers. */
   get live(): LiveReadings {
     return this._shownId === null ? this.noLive : this.liveOf(this._shownId);
