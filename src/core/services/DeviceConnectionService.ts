@@ -133,7 +133,12 @@ export class DeviceConnectionService {
       const base = chamberBaseUrl(ipAddress, port);
       const reply = await this._request('GET', `${base}/status`);
       if (reply.status !== 200 || reply.body.success !== true) return false;
-      this.device = new ConnectedDevice({ id: deviceId, baseUrl: base, firmware: firmwareOf(reply.body) });
+      this.device = new ConnectedDevice({
+        id: deviceId,
+        baseUrl: base,
+        firmware: firmwareOf(reply.body),
+        name: nameOf(reply.body),
+      });
       Logger.info(`✅ Connected to device ${deviceId}`);
       this._startDataPolling();
       return true;
@@ -446,6 +451,15 @@ export class DeviceConnectionService {
 function firmwareOf(body: JsonMap): string | undefined {
   const version = body.firmware_version;
   return typeof version === 'string' && /^[\x20-\x7E]{1,40}$/.test(version) ? version.trim() : undefined;
+}
+
+/** The name a status reply gives the chamber: one line of up to 60 characters without control ones, else none. */
+function nameOf(body: JsonMap): string | undefined {
+  const name = body.name;
+  if (typeof name !== 'string') return undefined;
+  const trimmed = name.trim();
+  // eslint-disable-next-line no-control-regex
+  return /^[^\u0000-\u001F\u007F-\u009F]{1,60}$/u.test(trimmed) ? trimmed : undefined;
 }
 
 /** Hours go into the query as a whole number, so a caller's value cannot add query members. */

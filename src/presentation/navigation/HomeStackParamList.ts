@@ -4,7 +4,8 @@ import type { RoomType } from '@/core/services/DeviceConnectionService';
 export type HomeStackParamList = {
   /** `tab` opens home on that tab of its bottom bar. */
   Home: { tab?: number } | undefined;
-  ChamberDetail: { roomType: RoomType };
+  /** `deviceId` names which of the grower's chambers; the current one when absent. */
+  ChamberDetail: { roomType: RoomType; deviceId?: string };
   DeviceConnection: undefined;
   Notifications: undefined;
   NotificationSettings: undefined;

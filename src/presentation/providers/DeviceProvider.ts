@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/core/network/ApiClient';
 import type { Chamber } from '@/core/services/Chamber';
+import { defaultChamberPort } from '@/core/constants/defaultChamberPort';
 import { DemoService } from '@/core/services/DemoService';
 import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { LiveReadings } from '@/core/services/LiveReadings';
@@ -32,7 +33,12 @@ export const POLL_INTERVALS_MS = { shown: 5_000, others: 30_000 } as const;
 export const chamberLimitText = `You can connect up to ${MAX_CHAMBERS} chambers. Remove one to add another.`;
 
 const mockDeviceName = 'FELK Chamber A1';
+const manualChamberName = 'FELK Chamber';
 const chamberType = 'MUSHROOM_CHAMBER';
+
+/** The id of a chamber typed in by its address: one per address, as today's on the default port. */
+export const manualChamberId = (ipAddress: string, port: number): string =>
+  port === defaultChamberPort ? `manual-${ipAddress}` : `manual-${ipAddress}-${port}`;
 
 /** What the holder needs of the chamber client. */
 export type ChamberConnection = ChamberClient &
@@ -262,9 +268,18 @@ export class DeviceProvider extends Notifier {
     return this._connect(deviceId, name, ipAddress, port, { show: true, save: true });
   }
 
+  /**
+   * Connects a chamber typed in by its address, under the name it gives itself ("FELK Chamber" when it
+   * gives none). Its id comes from the address, so connecting the same address again updates it.
+   */
+  connectByAddress(ipAddress: string, port: number): Promise<boolean> {
+    return this._connect(manualChamberId(ipAddress, port), null, ipAddress, port, { show: true, save: true });
+  }
+
+  /** `name` null takes the one the chamber reports. */
   private async _connect(
     deviceId: string,
-    name: string,
+    given: string | null,
     ipAddress: string,
     port: number,
     { show, save }: { show: boolean; save: boolean },
@@ -279,6 +294,7 @@ export class DeviceProvider extends Notifier {
       const known = this.entries.get(deviceId);
       const connection = known?.connection ?? this.makeConnection();
       if ((await connection.connectToDevice(deviceId, ipAddress, port)) !== true) return false;
+      const name = given ?? connection.currentDevice?.name ?? manualChamberName;
       const own = await this._own();
       const entry = this.entries.get(deviceId);
       if (!entry && this.isFull(deviceId)) {
