@@ -17,6 +17,7 @@ import { NotificationProvider } from '@/presentation/providers/NotificationProvi
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { BottomNavBar } from '@/presentation/widgets/BottomNavBar';
+import { ChamberPicker } from '@/presentation/widgets/ChamberPicker';
 import { ErrorBoundary } from '@/presentation/widgets/ErrorBoundary';
 import { lazyScreen } from '@/presentation/widgets/lazyScreen';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
@@ -164,8 +165,18 @@ export function HomeScreen() {
         selectedTab === homeTabs.dashboard ? 'no_device_state' : 'no_device_message',
       );
     }
-    if (selectedTab === homeTabs.automation) return <AIAutomationScreen />;
-    if (selectedTab === homeTabs.analytics) return <AnalyticsScreen />;
+    if (selectedTab === homeTabs.automation || selectedTab === homeTabs.analytics) {
+      const Tab = selectedTab === homeTabs.automation ? AIAutomationScreen : AnalyticsScreen;
+      // A tab of one chamber: picking another makes it current and opens the tab afresh for it.
+      return (
+        <View style={styles.body}>
+          <ChamberPicker chambers={chambers} currentId={device.id} onPick={(id) => devices.showDevice(id)} />
+          <View key={device.id} style={styles.body}>
+            <Tab />
+          </View>
+        </View>
+      );
+    }
     return (
       <DashboardBody
         chambers={chambers}
