@@ -1,6 +1,6 @@
+import { defaultChamberPort } from '@/core/constants/defaultChamberPort';
 import type { ApiClient } from '@/core/network/ApiClient';
 import type { Chamber } from '@/core/services/Chamber';
-import { defaultChamberPort } from '@/core/constants/defaultChamberPort';
 import { DemoService } from '@/core/services/DemoService';
 import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { LiveReadings } from '@/core/services/LiveReadings';
