@@ -458,7 +458,7 @@ function nameOf(body: JsonMap): string | undefined {
   const name = body.name;
   if (typeof name !== 'string') return undefined;
   const trimmed = name.trim();
-   
+
   return /^[^\u0000-\u001F\u007F-\u009F]{1,60}$/u.test(trimmed) ? trimmed : undefined;
 }
 

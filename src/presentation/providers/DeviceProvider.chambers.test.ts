@@ -109,7 +109,8 @@ describe("a grower's chambers", () => {
     const answering = { ...silentChamberClient(), connectToDevice: async () => true };
     const full = new DeviceProvider({ connection: answering, secureStore: new MemorySecureStore() });
     holders.push(full);
-    for (let i = 1; i <= 10; i++) expect(await full.connectToDevice(`c${i}`, `C${i}`, '10.0.0.1', i)).toBe(true);
+    for (let i = 1; i <= 10; i++)
+      expect(await full.connectToDevice(`c${i}`, `C${i}`, '10.0.0.1', i)).toBe(true);
     expect(full.isFull('c11')).toBe(true);
     expect(full.isFull('c3')).toBe(false);
     expect(await full.connectToDevice('c11', 'C11', '10.0.0.1', 11)).toBe(false);
@@ -124,7 +125,11 @@ describe("a grower's chambers", () => {
     await devices.initializeForUser(grower);
     await connect(devices, lab);
     await connect(devices, shed);
-    const labEdit = devices.chambers[0].copyWith({ name: 'Lab', location: 'Basement', description: 'Oysters' });
+    const labEdit = devices.chambers[0].copyWith({
+      name: 'Lab',
+      location: 'Basement',
+      description: 'Oysters',
+    });
     expect(await devices.updateDevice(labEdit)).toBe(true);
     await until(() => devices.liveOf(lab.id).state.answering === 'live', "the lab's first readings");
     const labReadings = devices.liveOf(lab.id).state;
