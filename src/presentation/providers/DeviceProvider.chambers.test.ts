@@ -1,6 +1,7 @@
 import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { MockDeviceService } from '@/core/services/MockDeviceService';
 import { GrowerChambersStore } from '@/data/datasources/local/GrowerChambersStore';
+import { buildSettings } from '@/platform/buildSettings';
 
 import { chamberLimitText, DeviceProvider } from './DeviceProvider';
 import { ChamberControllerServer } from '../../../simulators/chamber-controller/ChamberControllerServer';
@@ -175,6 +176,18 @@ describe("a grower's chambers", () => {
     shed.server.setFaults({});
     await until(() => restarted.chambers[1]?.status === 'ONLINE', 'the shed to answer again');
     expect(restarted.chambers.map(({ id }) => id)).toEqual([lab.id, shed.id]);
+  });
+
+  it('never hands a chamber still connecting to the grower who signs in next', async () => {
+    const [lab] = await startStandIns(1);
+    const devices = holder();
+    const demo = { id: 'demo-1', email: buildSettings.specialAccount.email };
+    const demoUp = devices.initializeForUser(demo);
+    const labUp = connect(devices, lab);
+    devices.clearState();
+    await devices.initializeForUser(grower);
+    await Promise.all([demoUp, labUp]);
+    expect(devices.chambers).toEqual([]);
   });
 
   it('loads the one chamber a grower kept before there were several as a list of one', async () => {

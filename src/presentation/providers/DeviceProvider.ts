@@ -291,11 +291,17 @@ export class DeviceProvider extends Notifier {
         Logger.warning(`⚠️ ${chamberLimitText}`);
         return false;
       }
+      const owner = this._ownerId;
       const known = this.entries.get(deviceId);
       const connection = known?.connection ?? this.makeConnection();
       if ((await connection.connectToDevice(deviceId, ipAddress, port)) !== true) return false;
       const name = given ?? connection.currentDevice?.name ?? manualChamberName;
       const own = await this._own();
+      // Signed out, or another grower signed in, meanwhile: the chamber is not theirs to be given.
+      if (this._ownerId !== owner) {
+        if (this.ownsConnections && !known) connection.disconnect();
+        return false;
+      }
       const entry = this.entries.get(deviceId);
       if (!entry && this.isFull(deviceId)) {
         if (this.ownsConnections) connection.disconnect();
@@ -421,6 +427,7 @@ export class DeviceProvider extends Notifier {
       Logger.warning(`⚠️ ${chamberLimitText}`);
       return false;
     }
+    const owner = this._ownerId;
     if ((await this.mock.connectToDevice(mockDeviceName)) !== true) return false;
     const device = this._withDetails(
       new DeviceModel({
@@ -435,6 +442,8 @@ export class DeviceProvider extends Notifier {
       }),
       await this._own(),
     );
+    // The demo account signed out meanwhile: the next grower must not find its chamber.
+    if (this._ownerId !== owner) return false;
     const entry = this.entries.get(MOCK_DEVICE_ID);
     if (entry) this._setDevice(entry, device);
     else this._addEntry(device, this.makeConnection());
