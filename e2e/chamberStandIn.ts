@@ -18,7 +18,16 @@ export function freePort(): Promise<number> {
   });
 }
 
-export function startChamber(port: number): Promise<ChildProcess> {
+/** Who a stand-in says it is; the journeys' one chamber unless told. */
+export interface ChamberIdentity {
+  deviceId: string;
+  name: string;
+}
+
+export function startChamber(
+  port: number,
+  { deviceId, name }: ChamberIdentity = { deviceId: chamberId, name: 'Cellar Chamber' },
+): Promise<ChildProcess> {
   const child = spawn(
     'node_modules/.bin/tsx',
     [
@@ -26,9 +35,9 @@ export function startChamber(port: number): Promise<ChildProcess> {
       '--port',
       String(port),
       '--device-id',
-      chamberId,
+      deviceId,
       '--name',
-      'Cellar Chamber',
+      name,
       '--no-mdns',
     ],
     { stdio: ['ignore', 'pipe', 'inherit'] },

@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MOCK_DEVICE_ID } from '@/core/services/MockDeviceService';
-import { DeviceModel } from '@/data/models/DeviceModel';
 import type { UserModel } from '@/data/models/UserModel';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
@@ -195,25 +193,19 @@ describe('the root gate', () => {
     expect(registry.has(AuthProvider)).toBe(true);
   });
 
-  it("stores the current chamber's readings from the start: the sensor holder and the feed start with the gate", async () => {
-    class ChosenDevice extends RecordingDevices {
-      chosen: DeviceModel | null = null;
-      override get currentDevice() {
-        return this.chosen;
-      }
-    }
-    const devices = new ChosenDevice();
+  it("stores the chambers' readings from the start: the sensor holder and the feed start with the gate", async () => {
+    const devices = new RecordingDevices();
     const registry = new ProviderRegistry(stateHolderTypes, [devices]);
     const stopFeed = jest.fn();
-    let currentDeviceId: () => string | null = () => 'not asked';
+    let fed: unknown = null;
     const { unmount } = render(
       <FELKGrowerApp
         registry={registry}
         gate={{
           preferences: new MemoryPreferences(),
           offlineHandler: { initialize: async () => {} },
-          startReadingsFeed: (current) => {
-            currentDeviceId = current;
+          startReadingsFeed: (holder) => {
+            fed = holder;
             return stopFeed;
           },
         }}
@@ -221,9 +213,7 @@ describe('the root gate', () => {
     );
 
     expect(registry.has(SensorProvider)).toBe(true);
-    expect(currentDeviceId()).toBeNull();
-    devices.chosen = new DeviceModel({ id: MOCK_DEVICE_ID, name: 'FELK Chamber A1' });
-    expect(currentDeviceId()).toBe(MOCK_DEVICE_ID);
+    expect(fed).toBe(devices);
 
     await advance(0);
     expect(stopFeed).not.toHaveBeenCalled();

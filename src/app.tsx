@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeConfig } from '@/core/config/ThemeConfig';
 import { startChamberReadingsFeed } from '@/core/network/chamberReadingsFeed';
-import type { AlertMonitor } from '@/core/services/AlertMonitor';
 import { fetchBackgroundChecks } from '@/core/services/backgroundCheckTask';
 import { NotificationSettingsStore } from '@/core/services/NotificationSettingsStore';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
@@ -22,6 +21,7 @@ import { safeArea } from '@/platform/safeArea';
 import { PaperProvider } from '@/presentation/paper/theming';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
+import { followEachChamber } from '@/presentation/providers/followEachChamber';
 import { ForgotPasswordProvider } from '@/presentation/providers/ForgotPasswordProvider';
 import { NotificationProvider } from '@/presentation/providers/NotificationProvider';
 import { ProviderRegistry, type HolderType } from '@/presentation/providers/ProviderRegistry';
@@ -139,14 +139,16 @@ export interface AppProps {
     DatabaseHelper,
     'database' | 'takeResetNotice' | 'rawQuery' | 'transaction' | 'ensureIndex'
   >;
-  /** Starts putting the current chamber's readings on the realtime stream; answers the function that stops it. */
-  startReadingsFeed?: (currentDeviceId: () => string | null) => () => void;
+  /** Starts putting each chamber's readings on the realtime stream; answers the function that stops it. */
+  startReadingsFeed?: (devices: DeviceProvider) => () => void;
   /** Starts watching the signed-in grower's chamber for alerts; answers the function that stops it. */
   startAlertMonitor?: (grower: UserModel, registry: ProviderRegistry) => () => void;
 }
 
-const startReadingsOfChamber = (currentDeviceId: () => string | null) =>
-  startChamberReadingsFeed({ currentDeviceId });
+const startReadingsOfChambers = (devices: DeviceProvider) =>
+  followEachChamber(devices, (device, connection) =>
+    startChamberReadingsFeed({ currentDeviceId: () => device.id, connection }),
+  );
 
 // The alert monitor is fetched at a sign-in, behind the first screen, rather than carried in the code
 // loaded at start. The alerts land in the grower's notification list, which is read from the phone first.
@@ -158,17 +160,18 @@ const fetchAlertMonitor = fetchOnce(() => import('@/core/services/AlertMonitor')
  */
 function followBackgroundChecks(grower: UserModel, registry: ProviderRegistry): () => void {
   const devices = registry.get(DeviceProvider);
-  let chamberId: string | null | undefined;
+  let chamberIds: string | undefined;
   const follow = (userId: string | null, realChamberCurrent = false) =>
     void fetchBackgroundChecks().then(
       ({ BackgroundChecks }) => BackgroundChecks.instance.follow(userId, realChamberCurrent),
       (error: unknown) => Logger.warning(`⚠️ Background checks are not set up: ${errorText(error)}`),
     );
   const onDevices = () => {
-    const current = devices.currentDevice;
-    if ((current?.id ?? null) === chamberId) return;
-    chamberId = current?.id ?? null;
-    follow(grower.id, current !== null && !current.isSimulated);
+    const real = devices.chambers.filter((device) => !device.isSimulated).map(({ id }) => id);
+    const ids = real.join('\n');
+    if (ids === chamberIds) return;
+    chamberIds = ids;
+    follow(grower.id, real.length > 0);
   };
   devices.addListener(onDevices);
   onDevices();
@@ -183,20 +186,27 @@ function startAlertsOfGrower(grower: UserModel, registry: ProviderRegistry): () 
   void notifications.load(grower.id);
   const settings = NotificationSettingsStore.instance;
   settings.useAccount(grower.id);
-  let monitor: AlertMonitor | undefined;
+  let stopMonitors: (() => void) | undefined;
   let stopped = false;
   void Promise.all([fetchAlertMonitor(), settings.load()]).then(
     ([{ AlertMonitor }]) => {
       if (stopped) return;
-      monitor = new AlertMonitor({
-        userId: grower.id,
-        currentChamber: () => {
-          const device = registry.get(DeviceProvider).currentDevice;
-          return device && { id: device.id, name: device.name };
-        },
-        record: (alert) => notifications.record(alert),
+      const devices = registry.get(DeviceProvider);
+      // One monitor per chamber: each has its own readings, silences and open alerts.
+      stopMonitors = followEachChamber(devices, (device, connection) => {
+        const monitor = new AlertMonitor({
+          userId: grower.id,
+          currentChamber: () => {
+            // Its name as the grower last wrote it, for the alerts that name it.
+            const listed = devices.chambers.find(({ id }) => id === device.id);
+            return listed ? { id: listed.id, name: listed.name } : null;
+          },
+          record: (alert) => notifications.record(alert),
+          connection,
+        });
+        void monitor.start();
+        return () => monitor.stop();
       });
-      monitor.start();
     },
     // The next sign-in, or the next start, fetches it again.
     (error: unknown) => Logger.warning(`⚠️ Alerts are not watched: ${errorText(error)}`),
@@ -204,7 +214,7 @@ function startAlertsOfGrower(grower: UserModel, registry: ProviderRegistry): () 
   const stopBackgroundChecks = followBackgroundChecks(grower, registry);
   return () => {
     stopped = true;
-    monitor?.stop();
+    stopMonitors?.();
     stopBackgroundChecks();
     settings.useAccount(null);
   };
@@ -221,7 +231,7 @@ export function App({
   offlineHandler = OfflineHandler.instance,
   preferences = defaultPreferences,
   localDatabase = DatabaseHelper.instance,
-  startReadingsFeed = startReadingsOfChamber,
+  startReadingsFeed = startReadingsOfChambers,
   startAlertMonitor = startAlertsOfGrower,
 }: AppProps) {
   const registry = useRegistry();
@@ -309,7 +319,7 @@ export function App({
     // Every reading the grower's chamber delivers is kept on the phone from the start, and uploaded once the
     // app is online: the sensor holder stores what the feed puts on the realtime stream.
     registry.get(SensorProvider);
-    const stopReadingsFeed = startReadingsFeed(() => registry.get(DeviceProvider).currentDevice?.id ?? null);
+    const stopReadingsFeed = startReadingsFeed(registry.get(DeviceProvider));
     return () => {
       mounted = false;
       stopReadingsFeed();

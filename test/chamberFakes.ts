@@ -1,6 +1,7 @@
 import { MockDeviceService } from '@/core/services/MockDeviceService';
 import type { RoomReading } from '@/core/services/RoomReading';
 import { BroadcastStream } from '@/core/utils/BroadcastStream';
+import { ConnectedDevice } from '@/data/models/ConnectedDevice';
 import type { ChamberConnection } from '@/presentation/providers/DeviceProvider';
 
 /**
@@ -13,6 +14,7 @@ export function silentChamberClient(): ChamberConnection {
     roomReadings: new BroadcastStream<RoomReading>(),
     connectToDevice: async () => false,
     disconnect: () => undefined,
+    setPollInterval: () => undefined,
     getSensorData: async () => null,
     getActuatorStates: async () => null,
     controlActuator: async () => false,
@@ -32,4 +34,25 @@ export function stoppedSimulatedChamber(): MockDeviceService {
   const mock = new MockDeviceService();
   mock.connectToDevice = async () => true;
   return mock;
+}
+
+/**
+ * A chamber client that reaches whatever address it is asked to connect to, and answers nothing more by
+ * itself: a test puts the chamber's readings on its `roomReadings`.
+ */
+export function answeringChamberClient(): ChamberConnection & { roomReadings: BroadcastStream<RoomReading> } {
+  const state: { device: ConnectedDevice | null } = { device: null };
+  const client = {
+    ...silentChamberClient(),
+    roomReadings: new BroadcastStream<RoomReading>(),
+    connectToDevice: async (id: string, ip: string, port: number) => {
+      state.device = new ConnectedDevice({ id, baseUrl: `http://${ip}:${port}` });
+      return true;
+    },
+    disconnect: () => {
+      state.device = null;
+    },
+  };
+  // Defined after the spread, which would read a getter once instead of keeping it.
+  return Object.defineProperty(client, 'currentDevice', { get: () => state.device });
 }

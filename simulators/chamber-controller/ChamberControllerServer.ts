@@ -124,6 +124,8 @@ function jsonObject(text: string): Record<string, unknown> {
  */
 export class ChamberControllerServer {
   readonly requests: ReceivedRequest[] = [];
+  /** Requests being answered now, and the most answered at once since the last reset. */
+  readonly inFlight = { now: 0, most: 0 };
 
   private faults: ChamberFaults;
   private readonly scripts = new Map<string, ScriptedReply>();
@@ -186,6 +188,12 @@ export class ChamberControllerServer {
   }
 
   private async serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const counted = !(request.url ?? '').startsWith(controlPrefix) && request.method !== 'OPTIONS';
+    if (counted) {
+      this.inFlight.now += 1;
+      this.inFlight.most = Math.max(this.inFlight.most, this.inFlight.now);
+      response.once('close', () => (this.inFlight.now -= 1));
+    }
     try {
       this.send(response, await this.answer(request));
     } catch (failure) {

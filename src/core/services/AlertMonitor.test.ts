@@ -52,16 +52,19 @@ async function monitored({
   settings = {},
   preferences = new MemoryPreferences(),
   current = chamber as MonitoredChamber | null,
+  watched = chamber,
 }: {
   settings?: Partial<NotificationSettings>;
   preferences?: MemoryPreferences;
   current?: MonitoredChamber | null;
+  /** The chamber whose readings the test plays. */
+  watched?: MonitoredChamber;
 } = {}) {
   const connection = {
     roomReadings: new BroadcastStream<RoomReading>(),
-    currentDevice: new ConnectedDevice({ id: chamber.id, baseUrl: 'http://192.168.1.20:5000' }),
+    currentDevice: new ConnectedDevice({ id: watched.id, baseUrl: 'http://192.168.1.20:5000' }),
   };
-  const mock = { readings: new BroadcastStream<readonly RoomReading[]>(), deviceId: chamber.id };
+  const mock = { readings: new BroadcastStream<readonly RoomReading[]>(), deviceId: watched.id };
   const store = new NotificationSettingsStore(new MemoryPreferences());
   await store.update(settings);
   const phone = new FakeNotifications();
@@ -97,7 +100,7 @@ async function monitored({
 
   const wait = (seconds: number) => jest.advanceTimersByTimeAsync(seconds * 1000);
   const sleep = (seconds: number) => (slept += seconds * 1000);
-  const titles = () => recorded.map((alert) => `${alert.title} (${alert.data?.room ?? chamber.name})`);
+  const titles = () => recorded.map((alert) => `${alert.title} (${alert.data?.room ?? watched.name})`);
   return { monitor, play, wait, sleep, recorded, titles, phone, store, world, preferences };
 }
 
@@ -205,7 +208,8 @@ describe('AlertMonitor over a series of readings', () => {
         type: 'alert',
         read: false,
         title: 'High Temperature Alert',
-        message: 'Fruiting Room temperature has been above its 18-24°C target for 2 minutes (now 25.3°C).',
+        message:
+          'Chamber 1: Fruiting Room temperature has been above its 18-24°C target for 2 minutes (now 25.3°C).',
         data: {
           kind: 'reading',
           deviceId: 'chamber-1',
@@ -229,6 +233,36 @@ describe('AlertMonitor over a series of readings', () => {
     expect(second.titles()).toEqual([]);
     await second.play([...hold(305, 305, { humidity: 88 }), ...hold(310, 430, { humidity: 80 })]);
     expect(second.titles()).toEqual(['Low Humidity Alert (fruiting)']);
+  });
+});
+
+describe("AlertMonitor of each of the grower's chambers", () => {
+  it("keeps each chamber's open alerts apart across a restart, and reads those kept for one chamber before", async () => {
+    const preferences = new MemoryPreferences();
+    const shed = { id: 'chamber-2', name: 'Shed' };
+    const settings = { deviceConnection: false };
+    const lab = await started({ preferences, settings });
+    const other = await started({ preferences, settings, watched: shed, current: shed });
+    await lab.play(hold(0, 125, { humidity: 80 }));
+    await other.play(hold(130, 255, { temperature: 25 }));
+    expect(other.recorded.map(({ message }) => message.split(':')[0])).toEqual(['Shed']);
+    lab.monitor.stop();
+    other.monitor.stop();
+
+    const labAgain = await started({ preferences, settings });
+    const otherAgain = await started({ preferences, settings, watched: shed, current: shed });
+    await labAgain.play(hold(0, 300, { humidity: 80 }));
+    await otherAgain.play(hold(305, 600, { temperature: 25 }));
+    expect([...labAgain.titles(), ...otherAgain.titles()]).toEqual([]);
+
+    const before = new MemoryPreferences();
+    await before.setString(
+      'open_alerts',
+      JSON.stringify({ userId: 'user-1', deviceId: chamber.id, keys: ['fruiting_humidity'] }),
+    );
+    const upgraded = await started({ preferences: before, settings });
+    await upgraded.play(hold(0, 300, { humidity: 80 }));
+    expect(upgraded.titles()).toEqual([]);
   });
 });
 

@@ -27,8 +27,29 @@ export const ALERT_AFTER_MS = 2 * 60_000;
  */
 export const CLEAR_MARGINS: Readonly<Record<Sensor, number>> = { temperature: 0.5, humidity: 2, co2: 50 };
 
-/** Preferences key of the alerts still open, so that a restart does not raise them again. */
+/**
+ * Preferences key of the alerts still open, by chamber, so that a restart does not raise them again:
+ * {"userId", "chambers": {device id: [alert keys]}}. Before growers had several chambers it held one
+ * chamber's, as {"userId", "deviceId", "keys"}, which reads as that chamber's.
+ */
 export const openAlertsKey = 'open_alerts';
+
+// Each chamber's monitor writes its own part of the one entry: the writes take turns, each on the latest.
+let openAlertsWrites: Promise<void> = Promise.resolve();
+
+const alertKeys = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((key): key is string => typeof key === 'string') : [];
+
+async function readOpenAlerts(preferences: Preferences, userId: string): Promise<Map<string, string[]>> {
+  const text = await preferences.getString(openAlertsKey);
+  const stored: unknown = text === null ? null : JSON.parse(text);
+  const open = new Map<string, string[]>();
+  if (!isJsonMap(stored) || stored.userId !== userId) return open;
+  if (typeof stored.deviceId === 'string') open.set(stored.deviceId, alertKeys(stored.keys));
+  if (isJsonMap(stored.chambers))
+    for (const [deviceId, keys] of Object.entries(stored.chambers)) open.set(deviceId, alertKeys(keys));
+  return open;
+}
 
 const CHECK_EVERY_MS = 5_000;
 const UNUSABLE_LOG_EVERY_MS = 60_000;
@@ -257,7 +278,7 @@ export class AlertMonitor {
       condition.open = true;
       this._raise({
         key,
-        ...sensorAlertText(room, sensor, value, target, ALERT_AFTER_MS / 60_000),
+        ...sensorAlertText(chamber.name, room, sensor, value, target, ALERT_AFTER_MS / 60_000),
         data: { kind: 'reading', deviceId: chamber.id, room, sensor, value },
       });
     } else if (!condition.open) {
@@ -323,19 +344,10 @@ export class AlertMonitor {
 
   private async _loadOpenAlerts(): Promise<void> {
     try {
-      const text = await this._preferences.getString(openAlertsKey);
-      const stored: unknown = text === null ? null : JSON.parse(text);
-      if (
-        isJsonMap(stored) &&
-        stored.userId === this._userId &&
-        typeof stored.deviceId === 'string' &&
-        Array.isArray(stored.keys)
-      ) {
-        this._leftOpen = {
-          deviceId: stored.deviceId,
-          keys: stored.keys.filter((key): key is string => typeof key === 'string'),
-        };
-      }
+      const open = await readOpenAlerts(this._preferences, this._userId);
+      const chamber = this._currentChamber();
+      const keys = chamber && open.get(chamber.id);
+      if (chamber && keys) this._leftOpen = { deviceId: chamber.id, keys };
     } catch (error) {
       Logger.warning(`⚠️ Could not read the open alerts: ${errorText(error)}`);
     }
@@ -347,9 +359,17 @@ export class AlertMonitor {
     const keys = [...this._conditions].filter(([, condition]) => condition.open).map(([key]) => key);
     if (this._connectionOpen) keys.push(CONNECTION);
     this._leftOpen = { deviceId: chamber.id, keys };
-    const text = JSON.stringify({ userId: this._userId, deviceId: chamber.id, keys });
-    this._preferences
-      .setString(openAlertsKey, text)
+    const [preferences, userId] = [this._preferences, this._userId];
+    openAlertsWrites = openAlertsWrites
+      .then(async () => {
+        const open = await readOpenAlerts(preferences, userId).catch(() => new Map<string, string[]>());
+        if (keys.length > 0) open.set(chamber.id, keys);
+        else open.delete(chamber.id);
+        await preferences.setString(
+          openAlertsKey,
+          JSON.stringify({ userId, chambers: Object.fromEntries(open) }),
+        );
+      })
       .catch((error: unknown) => Logger.warning(`⚠️ Could not keep the open alerts: ${errorText(error)}`));
   }
 }

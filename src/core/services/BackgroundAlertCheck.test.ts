@@ -93,7 +93,8 @@ describe('a background run', () => {
     expect(more).toEqual([]);
     expect(alert).toMatchObject({
       title: 'Low Humidity Alert',
-      message: 'Fruiting Room humidity has been below its 85-90% target for 60 minutes (now 70%).',
+      message:
+        'Shed chamber: Fruiting Room humidity has been below its 85-90% target for 60 minutes (now 70%).',
       data: { kind: 'reading', deviceId: 'chamber-1', room: 'fruiting', sensor: 'humidity', value: 70 },
     });
     expect(phone.shown.map(({ title }) => title)).toEqual(['Low Humidity Alert']);

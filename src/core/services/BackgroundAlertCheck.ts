@@ -153,7 +153,7 @@ function judge(
       const minutes = minutesSince(conditions[key].since, now);
       alerts.push({
         key,
-        ...sensorAlertText(reading.room, sensor, value, target, minutes),
+        ...sensorAlertText(chamber.name, reading.room, sensor, value, target, minutes),
         data: { kind: 'reading', deviceId: chamber.id, room: reading.room, sensor, value },
       });
     }

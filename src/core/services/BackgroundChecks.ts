@@ -160,7 +160,6 @@ export class BackgroundChecks {
   }
 
   private async _savedChambers(userId: string) {
-    const { saved } = await new GrowerChambersStore(this._secureStore).of(userId);
-    return saved ? [saved] : [];
+    return (await new GrowerChambersStore(this._secureStore).of(userId)).chambers;
   }
 }

@@ -75,10 +75,13 @@ export class DeviceConnectionService {
 
   private readonly http: () => Promise<AxiosInstance>;
   private readonly mock: MockDeviceService;
-  private readonly pollIntervalMs: number;
+  private pollIntervalMs: number;
   private device: ConnectedDevice | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
-  private pollInFlight = false;
+  /** The requests asked for and not answered yet, the one on the wire among them. */
+  private requestsPending = 0;
+  /** Ends when the last request asked for has been answered: the next one waits for it. */
+  private lastRequest: Promise<unknown> = Promise.resolve();
 
   constructor({
     mock = MockDeviceService.instance,
@@ -130,7 +133,12 @@ export class DeviceConnectionService {
       const base = chamberBaseUrl(ipAddress, port);
       const reply = await this._request('GET', `${base}/status`);
       if (reply.status !== 200 || reply.body.success !== true) return false;
-      this.device = new ConnectedDevice({ id: deviceId, baseUrl: base, firmware: firmwareOf(reply.body) });
+      this.device = new ConnectedDevice({
+        id: deviceId,
+        baseUrl: base,
+        firmware: firmwareOf(reply.body),
+        name: nameOf(reply.body),
+      });
       Logger.info(`✅ Connected to device ${deviceId}`);
       this._startDataPolling();
       return true;
@@ -159,15 +167,23 @@ export class DeviceConnectionService {
     Logger.info('📊 Started sensor data polling');
   }
 
-  /** A tick while the last poll still waits for its reply is skipped, so slow replies never pile up. */
+  /**
+   * How often the connected chamber is polled from now on: often for the chamber the grower looks at,
+   * seldom for the others. The next poll comes one interval after the change.
+   */
+  setPollInterval(ms: number): void {
+    if (ms === this.pollIntervalMs) return;
+    this.pollIntervalMs = ms;
+    if (this.pollTimer !== null) this._startDataPolling();
+  }
+
+  /**
+   * A tick while a request to the chamber is still waiting for its reply is skipped, so slow replies never
+   * pile up: that reply, or the next tick's, is as recent as this one's would be.
+   */
   private async _poll(): Promise<void> {
-    if (this.pollInFlight) return;
-    this.pollInFlight = true;
-    try {
-      await this.getSensorData();
-    } finally {
-      this.pollInFlight = false;
-    }
+    if (this.requestsPending > 0) return;
+    await this.getSensorData();
   }
 
   /** Lets the chamber go: nothing is asked of it from now on, until the next connect. */
@@ -407,7 +423,21 @@ export class DeviceConnectionService {
     return this.device;
   }
 
-  private async _request(method: 'GET' | 'POST', url: string, body?: JsonMap): Promise<Reply> {
+  /**
+   * One request on the wire at a time: a chamber's small controller serves few connections, so a page's
+   * refresh, a command and the poll take turns rather than open several at once.
+   */
+  private _request(method: 'GET' | 'POST', url: string, body?: JsonMap): Promise<Reply> {
+    this.requestsPending += 1;
+    const turn = this.lastRequest.then(() => this._send(method, url, body));
+    const settled = turn.finally(() => {
+      this.requestsPending -= 1;
+    });
+    this.lastRequest = settled.catch(() => undefined);
+    return settled;
+  }
+
+  private async _send(method: 'GET' | 'POST', url: string, body?: JsonMap): Promise<Reply> {
     // The simulated chamber's "mock://" address is not something to send a request to.
     if (!url.startsWith('http://')) throw new Error(`Unsupported protocol in ${url}`);
     const response = await (await this.http()).request<string>({ method, url, data: body });
@@ -421,6 +451,15 @@ export class DeviceConnectionService {
 function firmwareOf(body: JsonMap): string | undefined {
   const version = body.firmware_version;
   return typeof version === 'string' && /^[\x20-\x7E]{1,40}$/.test(version) ? version.trim() : undefined;
+}
+
+/** The name a status reply gives the chamber: one line of up to 60 characters without control ones, else none. */
+function nameOf(body: JsonMap): string | undefined {
+  const name = body.name;
+  if (typeof name !== 'string') return undefined;
+  const trimmed = name.trim();
+
+  return /^[^\u0000-\u001F\u007F-\u009F]{1,60}$/u.test(trimmed) ? trimmed : undefined;
 }
 
 /** Hours go into the query as a whole number, so a caller's value cannot add query members. */

@@ -11,6 +11,9 @@ import type { RoomReading } from './RoomReading';
  */
 export const SILENT_AFTER_MS = 15_000;
 
+/** Two missed polls and a little, for a chamber polled every `pollMs`. */
+export const silentAfterFor = (pollMs: number): number => 2 * pollMs + 5_000;
+
 const CHECK_EVERY_MS = 1_000;
 
 /** `waiting` before the chamber's first answer, `live` while it answers, `silent` once it has stopped. */
@@ -72,6 +75,7 @@ export class LiveReadings {
   private _timer: unknown = null;
   private _reading: Promise<void> | null = null;
   private _state: LiveChamberState;
+  private _silentAfterMs = SILENT_AFTER_MS;
 
   constructor({
     connection = DeviceConnectionService.instance,
@@ -111,6 +115,15 @@ export class LiveReadings {
       if (this._listeners.size === 0) this._stopTimer();
     };
   };
+
+  /**
+   * The chamber is polled every `pollMs` from now on: it is silent only after two of those polls have
+   * gone unanswered.
+   */
+  setPollInterval(pollMs: number): void {
+    this._silentAfterMs = silentAfterFor(pollMs);
+    if (this._check()) this._notify();
+  }
 
   /** Takes up another chamber, or none: what was known of the one before is let go. */
   follow(deviceId: string | null): void {
@@ -187,7 +200,7 @@ export class LiveReadings {
   private _answeringAt(state: LiveChamberState, now: number): ChamberAnswering {
     // A clock stepped back makes an age negative: that is a fresh answer, not a silence.
     const quietFor = now - silentSince(state);
-    if (quietFor >= SILENT_AFTER_MS) return 'silent';
+    if (quietFor >= this._silentAfterMs) return 'silent';
     return state.lastAnswerAt === null ? 'waiting' : 'live';
   }
 

@@ -28,8 +28,12 @@ export interface AlertText {
   message: string;
 }
 
-/** "High Temperature Alert": Fruiting Room temperature has been above its 18-24°C target for 2 minutes (now 25.3°C). */
+/**
+ * "High Temperature Alert": "Shed: Fruiting Room temperature has been above its 18-24°C target for 2 minutes
+ * (now 25.3°C)." The chamber's name first, as a grower with several must know which one it is.
+ */
 export function sensorAlertText(
+  chamberName: string,
   room: RoomType,
   sensor: Sensor,
   value: number,
@@ -41,7 +45,7 @@ export function sensorAlertText(
   return {
     title: `${high ? 'High' : 'Low'} ${sensorTitles[sensor]} Alert`,
     message:
-      `${roomTitles[room]} ${sensorWords[sensor]} has been ${high ? 'above' : 'below'} its ` +
+      `${chamberName}: ${roomTitles[room]} ${sensorWords[sensor]} has been ${high ? 'above' : 'below'} its ` +
       `${targetText(sensor, target)} ${bound} for ${minutes} minutes ` +
       `(now ${valueTexts[sensor](value)}${sensorUnits[sensor]}).`,
   };

@@ -5,10 +5,13 @@ export class ConnectedDevice {
   readonly baseUrl: string;
   /** The firmware version the controller reported when it was connected, if it did. */
   readonly firmware: string | undefined;
+  /** The name the controller gave itself when it was connected, if it did. */
+  readonly name: string | undefined;
 
-  constructor(fields: { id: string; baseUrl: string; firmware?: string }) {
+  constructor(fields: { id: string; baseUrl: string; firmware?: string; name?: string }) {
     this.id = fields.id;
     this.baseUrl = fields.baseUrl;
     this.firmware = fields.firmware;
+    this.name = fields.name;
   }
 }

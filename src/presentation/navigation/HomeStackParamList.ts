@@ -8,7 +8,8 @@ import type { HomeTabParamList } from './HomeTabParamList';
 export type HomeStackParamList = {
   /** Home with its tabs; `{ screen }` opens it on that tab. */
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
-  ChamberDetail: { roomType: RoomType };
+  /** `deviceId` names which of the grower's chambers; the current one when absent. */
+  ChamberDetail: { roomType: RoomType; deviceId?: string };
   DeviceConnection: undefined;
   Notifications: undefined;
   NotificationSettings: undefined;

@@ -26,6 +26,10 @@ describe('the signed-in addresses', () => {
       '/rooms/spawning?roomType=fruiting&admin=1',
       ['Home/Dashboard', 'ChamberDetail {"roomType":"spawning"}'],
     ],
+    [
+      '/rooms/spawning/manual-127.0.0.1-5001',
+      ['Home/Dashboard', 'ChamberDetail {"roomType":"spawning","deviceId":"manual-127.0.0.1-5001"}'],
+    ],
     ['/settings/personal/edit', ['Home/Settings', 'PersonalInformation', 'EditProfile']],
     ['/settings/help/faq', ['Home/Settings', 'HelpSupport', 'FAQ']],
     ['/notifications', ['Home/Dashboard', 'Notifications']],
@@ -39,7 +43,8 @@ describe('the signed-in addresses', () => {
     '/register',
     '/rooms/cellar',
     '/rooms/',
-    '/rooms/fruiting/extra',
+    '/rooms/fruiting/shed/extra',
+    '/rooms/fruiting/a%20shed',
     '/nowhere',
     '/%E0%A4%A',
   ])('%s opens home', (path) => {
@@ -47,7 +52,13 @@ describe('the signed-in addresses', () => {
   });
 
   it('writes the address back as it was read', () => {
-    for (const path of ['/home', '/automation', '/rooms/spawning', '/settings/personal/edit']) {
+    for (const path of [
+      '/home',
+      '/automation',
+      '/rooms/spawning',
+      '/rooms/fruiting/shed-2',
+      '/settings/personal/edit',
+    ]) {
       expect(getPathFromState(signedIn.getStateFromPath!(path, signedIn.config)!, signedIn.config)).toBe(
         path,
       );

@@ -24,6 +24,8 @@ interface PageAddress<Page extends string> {
   below?: Page;
   /** The test of each param the path holds; the text of a param that fails it names no page. */
   params?: Readonly<Record<string, (text: string) => boolean>>;
+  /** The same for params the path may leave out (`:name?`). */
+  optional?: Readonly<Record<string, (text: string) => boolean>>;
   /** A page that lives on what its flow keeps in memory opens, from its address, as this page instead. */
   opensAs?: Page;
   /** The page is one of home's tabs, under its own name. */
@@ -35,6 +37,8 @@ type AddressBook<Page extends string> = Readonly<Record<Page, PageAddress<Page>>
 type SignedInPage = Exclude<keyof HomeStackParamList, 'Home'> | HomeTabName;
 
 const isRoomType = (text: string) => (ROOM_TYPES as readonly string[]).includes(text);
+// A chamber's id is only looked up among the grower's own chambers; this keeps out what could be no id at all.
+const isChamberId = (text: string) => /^[\w.:-]{1,128}$/.test(text);
 
 // Every page's address, in one place. A page that gains a param (a chamber's id, say) gives it here, as
 // `:name` in its path with its test under `params`.
@@ -43,7 +47,12 @@ const signedInPages: AddressBook<SignedInPage> = {
   Automation: { path: 'automation', tab: true },
   Analytics: { path: 'analytics', tab: true },
   Settings: { path: 'settings', tab: true },
-  ChamberDetail: { path: 'rooms/:roomType', below: 'Dashboard', params: { roomType: isRoomType } },
+  ChamberDetail: {
+    path: 'rooms/:roomType/:deviceId?',
+    below: 'Dashboard',
+    params: { roomType: isRoomType },
+    optional: { deviceId: isChamberId },
+  },
   DeviceConnection: { path: 'connect', below: 'Dashboard' },
   Notifications: { path: 'notifications', below: 'Dashboard' },
   NotificationSettings: { path: 'settings/notifications', below: 'Settings' },
@@ -79,10 +88,17 @@ function pathConfig<Page extends string>(pages: AddressBook<Page>): PathConfigMa
 
 /** The params of the path that the page takes, each a plain text that passed its test; null for one that failed. */
 function checkedParams(address: PageAddress<string>, given: object | undefined): object | undefined | null {
-  if (!address.params) return undefined;
+  if (!address.params && !address.optional) return undefined;
   const params: Record<string, string> = {};
-  for (const [key, test] of Object.entries(address.params)) {
-    const text: unknown = (given as Record<string, unknown> | undefined)?.[key];
+  const texts = (given ?? {}) as Record<string, unknown>;
+  for (const [key, test] of Object.entries(address.params ?? {})) {
+    const text = texts[key];
+    if (typeof text !== 'string' || !test(text)) return null;
+    params[key] = text;
+  }
+  for (const [key, test] of Object.entries(address.optional ?? {})) {
+    const text = texts[key];
+    if (text === undefined) continue;
     if (typeof text !== 'string' || !test(text)) return null;
     params[key] = text;
   }

@@ -1,3 +1,4 @@
+import { defaultChamberPort } from '@/core/constants/defaultChamberPort';
 import type { ApiClient } from '@/core/network/ApiClient';
 import type { Chamber } from '@/core/services/Chamber';
 import { DemoService } from '@/core/services/DemoService';
@@ -12,6 +13,7 @@ import { Logger } from '@/core/utils/Logger';
 import {
   type GrowerChambers,
   GrowerChambersStore,
+  MAX_CHAMBERS,
   type SavedChamber,
 } from '@/data/datasources/local/GrowerChambersStore';
 import { DeviceRemoteDataSource } from '@/data/datasources/remote/DeviceRemoteDataSource';
@@ -24,16 +26,31 @@ import { Notifier } from './Notifier';
 /** Waits between attempts to reach a saved chamber that did not answer at start; the last one repeats. */
 export const RECONNECT_DELAYS_MS: readonly number[] = [5_000, 10_000, 20_000, 40_000, 60_000];
 
+/** How often a chamber is polled: the one the grower looks at, and each of the others. */
+export const POLL_INTERVALS_MS = { shown: 5_000, others: 30_000 } as const;
+
+/** Why an eleventh chamber is not added. */
+export const chamberLimitText = `You can connect up to ${MAX_CHAMBERS} chambers. Remove one to add another.`;
+
 const mockDeviceName = 'FELK Chamber A1';
+const manualChamberName = 'FELK Chamber';
 const chamberType = 'MUSHROOM_CHAMBER';
+
+/** The id of a chamber typed in by its address: one per address, as today's on the default port. */
+export const manualChamberId = (ipAddress: string, port: number): string =>
+  port === defaultChamberPort ? `manual-${ipAddress}` : `manual-${ipAddress}-${port}`;
 
 /** What the holder needs of the chamber client. */
 export type ChamberConnection = ChamberClient &
-  Pick<DeviceConnectionService, 'connectToDevice' | 'disconnect' | 'roomReadings'>;
+  Pick<DeviceConnectionService, 'connectToDevice' | 'disconnect' | 'roomReadings' | 'setPollInterval'>;
 
 export interface DeviceProviderDeps {
-  /** Connects real chambers, and is how the screens reach one. */
+  /**
+   * One client for every chamber, when given (tests of one chamber); otherwise each chamber gets its own
+   * from `makeConnection`, so that each is polled at its own rate with its own request in flight.
+   */
   connection?: ChamberConnection;
+  makeConnection?: () => ChamberConnection;
   /** The demo account's chamber. */
   mock?: SimulatedChamberDevice & Pick<MockDeviceService, 'connectToDevice' | 'readings' | 'deviceId'>;
   /** The backend client the default remote source is built on. */
@@ -41,31 +58,48 @@ export interface DeviceProviderDeps {
   secureStore?: SecureStore;
   demoService?: Pick<DemoService, 'isSpecialAccount'>;
   remote?: Pick<DeviceRemoteDataSource, 'toggleDeviceActivation'>;
-  /** The current chamber's readings and whether it answers; made over `connection` and `mock` unless given. */
-  live?: LiveReadings;
+  /** A chamber's readings and whether it answers; made over its client and `mock` unless given. */
+  makeLive?: (connection: ChamberConnection) => LiveReadings;
   reconnectDelaysMs?: readonly number[];
+  pollIntervalsMs?: { shown: number; others: number };
+}
+
+/** One of the grower's chambers, with what the app holds to reach and watch it. */
+interface ChamberEntry {
+  device: DeviceModel;
+  readonly connection: ChamberConnection;
+  readonly chamber: Chamber;
+  readonly live: LiveReadings;
+  reconnectTimer: ReturnType<typeof setTimeout> | null;
 }
 
 /**
- * The chamber the signed-in grower works with. A real chamber is remembered in the encrypted store and
- * reconnected at the next start; the simulated one is connected afresh for the demo account each time.
- * Screens talk to whichever it is through `chamber`. Operations never throw: they log, notify, and answer
- * false.
+ * The chambers of the signed-in grower, up to ten, and the one they look at now (`currentDevice`). Real
+ * chambers are remembered in the encrypted store and reconnected at the next start; the simulated one is
+ * connected afresh for the demo account each time. The chamber looked at is polled every 5 seconds, the
+ * others every 30. Screens talk to a chamber through `chamber` / `chamberOf`. Operations never throw: they
+ * log, notify, and answer false.
  */
 export class DeviceProvider extends Notifier {
-  private readonly connection: ChamberConnection;
+  private readonly makeConnection: () => ChamberConnection;
+  private readonly makeLive: (connection: ChamberConnection) => LiveReadings;
+  /** Whether the clients are the holder's own, to let go of with their chamber. */
+  private readonly ownsConnections: boolean;
   private readonly mock: Pick<MockDeviceService, 'connectToDevice'>;
-  private readonly realChamber: RealChamber;
   private readonly simulatedChamber: SimulatedChamber;
   /** What each grower keeps of their chambers. */
   private readonly kept: GrowerChambersStore;
   private readonly demoService: Pick<DemoService, 'isSpecialAccount'>;
   private readonly remote: Pick<DeviceRemoteDataSource, 'toggleDeviceActivation'>;
   private readonly reconnectDelaysMs: readonly number[];
-  private _currentDevice: DeviceModel | null = null;
-  private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  /** What `live` knows of the current chamber: its readings, their age, whether it answers. */
-  readonly live: LiveReadings;
+  private readonly pollIntervalsMs: { shown: number; others: number };
+  /** The grower's chambers, in the order they were added. */
+  private readonly entries = new Map<string, ChamberEntry>();
+  private _chambers: readonly DeviceModel[] = [];
+  private _shownId: string | null = null;
+  /** What the screens are given while there is no chamber: a client that reaches nothing. */
+  private readonly noChamber: RealChamber;
+  private readonly noLive: LiveReadings;
   /**
    * The root asks again after every home frame, and the simulated chamber takes a moment to connect: later
    * asks share the connect under way instead of starting another one.
@@ -75,83 +109,217 @@ export class DeviceProvider extends Notifier {
   private _ownerId: string | null = null;
 
   constructor({
-    connection = DeviceConnectionService.instance,
+    connection,
+    makeConnection = () => new DeviceConnectionService(),
     mock = MockDeviceService.instance,
     apiClient,
     secureStore = defaultSecureStore,
     demoService = DemoService.instance,
     remote = new DeviceRemoteDataSource(apiClient),
-    live,
+    makeLive = (client) => new LiveReadings({ connection: client, mock }),
     reconnectDelaysMs = RECONNECT_DELAYS_MS,
+    pollIntervalsMs = POLL_INTERVALS_MS,
   }: DeviceProviderDeps = {}) {
     super();
-    this.connection = connection;
+    this.makeConnection = connection ? () => connection : makeConnection;
+    this.ownsConnections = connection === undefined;
+    this.makeLive = makeLive;
     this.reconnectDelaysMs = reconnectDelaysMs;
-    this.live = live ?? new LiveReadings({ connection, mock });
+    this.pollIntervalsMs = pollIntervalsMs;
     this.mock = mock;
     this.kept = new GrowerChambersStore(secureStore);
     this.demoService = demoService;
     this.remote = remote;
-    this.realChamber = new RealChamber(connection, () => this._reconnectChamber());
     this.simulatedChamber = new SimulatedChamber(mock);
+    const idle = connection ?? makeConnection();
+    this.noChamber = new RealChamber(idle, async () => {
+      Logger.error('No device available to connect');
+      return false;
+    });
+    this.noLive = makeLive(idle);
   }
 
+  /** The chamber the grower looks at now: home's first, the one whose page or analytics are open. */
   get currentDevice(): DeviceModel | null {
-    return this._currentDevice;
+    return (this._shownId !== null && this.entries.get(this._shownId)?.device) || null;
+  }
+
+  /** Every chamber of the grower, in the order they were added; the same list until one changes. */
+  get chambers(): readonly DeviceModel[] {
+    return this._chambers;
   }
 
   /**
-   * The current chamber, for every screen that talks to it: the simulated one for its record, else the one
-   * the chamber client reaches. The same object as long as the kind of chamber stays, so it may be selected.
+   * The current chamber, for every screen that talks to it. The same object as long as the current chamber
+   * stays, so it may be selected.
    */
   get chamber(): Chamber {
-    return this._currentDevice?.isSimulated ? this.simulatedChamber : this.realChamber;
+    return this._shownId === null ? this.noChamber : this.chamberOf(this._shownId);
   }
 
-  private _setCurrentDevice(device: DeviceModel | null): void {
-    if (device?.id !== this._currentDevice?.id) this._stopReconnecting();
-    this._currentDevice = device;
-    this.live.follow(device?.id ?? null);
+  chamberOf(deviceId: string): Chamber {
+    return this.entries.get(deviceId)?.chamber ?? this.noChamber;
+  }
+
+  /** The client that reaches one of the grower's chambers, for what watches it; null when not listed. */
+  connectionOf(deviceId: string): ChamberConnection | null {
+    return this.entries.get(deviceId)?.connection ?? null;
+  }
+
+  /** What is known of the current chamber: its readings, their age, whether it answers. */
+  get live(): LiveReadings {
+    return this._shownId === null ? this.noLive : this.liveOf(this._shownId);
+  }
+
+  liveOf(deviceId: string): LiveReadings {
+    return this.entries.get(deviceId)?.live ?? this.noLive;
+  }
+
+  /** Whether connecting this chamber would be refused: the grower has as many as they may, without it. */
+  isFull(deviceId: string): boolean {
+    return !this.entries.has(deviceId) && this.entries.size >= MAX_CHAMBERS;
+  }
+
+  /** Makes one of the grower's chambers the current one, polled often from now on and read at once. */
+  showDevice(deviceId: string): void {
+    if (deviceId === this._shownId || !this.entries.has(deviceId)) return;
+    this._shownId = deviceId;
+    this._changed();
+    void this.entries.get(deviceId)?.live.readNow();
+  }
+
+  /** After any change of the list or of the current chamber: rates, the list the screens see, listeners. */
+  private _changed(): void {
+    if (this._shownId !== null && !this.entries.has(this._shownId)) this._shownId = null;
+    this._shownId ??= this.entries.keys().next().value ?? null;
+    for (const [id, entry] of this.entries) {
+      const every = id === this._shownId ? this.pollIntervalsMs.shown : this.pollIntervalsMs.others;
+      if (!entry.device.isSimulated) entry.connection.setPollInterval(every);
+      entry.live.setPollInterval(every);
+    }
+    this._chambers = [...this.entries.values()].map((entry) => entry.device);
     this.notifyListeners();
+  }
+
+  private _setDevice(entry: ChamberEntry, device: DeviceModel): void {
+    entry.device = device;
+    this._changed();
+  }
+
+  private _addEntry(device: DeviceModel, connection: ChamberConnection): ChamberEntry {
+    const live = this.makeLive(connection);
+    live.follow(device.id);
+    const entry: ChamberEntry = {
+      device,
+      connection,
+      chamber: device.isSimulated
+        ? this.simulatedChamber
+        : new RealChamber(connection, () => this._reconnectChamber(device.id)),
+      live,
+      reconnectTimer: null,
+    };
+    this.entries.set(device.id, entry);
+    this._changed();
+    return entry;
+  }
+
+  private _dropEntry(entry: ChamberEntry): void {
+    this._stopReconnecting(entry);
+    entry.live.dispose();
+    // A client shared by every chamber (tests of one) is let go only of its own chamber.
+    const reachesAnother = !this.ownsConnections && entry.connection.currentDevice?.id !== entry.device.id;
+    if (!entry.device.isSimulated && !(reachesAnother && entry.connection.currentDevice))
+      entry.connection.disconnect();
+    this.entries.delete(entry.device.id);
   }
 
   /**
    * Reads what the growers keep of their chambers, behind the first screen, so that a sign-in finds it read.
-   * The chamber itself is the grower's, and is taken up at their sign-in (`initializeForUser`).
+   * The chambers themselves are the grower's, and are taken up at their sign-in (`initializeForUser`).
    */
   async initialize(): Promise<void> {
     await this.kept.read();
   }
 
-  /** A chamber switched off or out of reach is still the grower's: it stays current and is tried again. */
-  private async _restoreDeviceConnection({ id, name, ip, port }: SavedChamber): Promise<void> {
+  /** A chamber switched off or out of reach is still the grower's: it stays on the list and is tried again. */
+  private async _restoreDeviceConnection(
+    { id, name, ip, port }: SavedChamber,
+    ownerId: string,
+  ): Promise<void> {
     try {
       refuseDotSegmentId(id);
       Logger.info(`Restoring device connection: ${name} at ${ip}:${port}`);
-      if (await this.connectToDevice(id, name, ip, port)) return;
-      if (this._currentDevice !== null) return;
+      if (await this._connect(id, name, ip, port, { show: false, save: true })) return;
+      if (this._ownerId !== ownerId || this.entries.has(id)) return;
       Logger.warning(`⚠️ ${name} does not answer; trying again in the background`);
-      this._setCurrentDevice(
-        this._withDetails(this._realDevice(id, name, ip, port, 'OFFLINE'), await this._own()),
-      );
-      this._scheduleReconnect(id, 0);
+      const device = this._withDetails(this._realDevice(id, name, ip, port, 'OFFLINE'), await this._own());
+      if (this._ownerId !== ownerId || this.entries.has(id)) return;
+      this._scheduleReconnect(this._addEntry(device, this.makeConnection()), 0);
     } catch (error) {
       Logger.error(`Failed to restore device connection: ${errorText(error)}`);
     }
   }
 
-  /** Connects a real chamber, makes it current and saves it for the next start. */
-  async connectToDevice(deviceId: string, name: string, ipAddress: string, port: number): Promise<boolean> {
+  /**
+   * Connects a real chamber, makes it current and saves it for the next start. A chamber already on the
+   * list (the same id) takes the new address; an eleventh is refused.
+   */
+  connectToDevice(deviceId: string, name: string, ipAddress: string, port: number): Promise<boolean> {
+    return this._connect(deviceId, name, ipAddress, port, { show: true, save: true });
+  }
+
+  /**
+   * Connects a chamber typed in by its address, under the name it gives itself ("FELK Chamber" when it
+   * gives none). Its id comes from the address, so connecting the same address again updates it.
+   */
+  connectByAddress(ipAddress: string, port: number): Promise<boolean> {
+    return this._connect(manualChamberId(ipAddress, port), null, ipAddress, port, { show: true, save: true });
+  }
+
+  /** `name` null takes the one the chamber reports. */
+  private async _connect(
+    deviceId: string,
+    given: string | null,
+    ipAddress: string,
+    port: number,
+    { show, save }: { show: boolean; save: boolean },
+  ): Promise<boolean> {
     try {
       Logger.info(`Connecting to device: ${deviceId} at ${ipAddress}:${port}`);
       refuseDotSegmentId(deviceId);
-      if ((await this.connection.connectToDevice(deviceId, ipAddress, port)) !== true) return false;
+      if (this.isFull(deviceId)) {
+        Logger.warning(`⚠️ ${chamberLimitText}`);
+        return false;
+      }
+      const owner = this._ownerId;
+      const known = this.entries.get(deviceId);
+      const connection = known?.connection ?? this.makeConnection();
+      if ((await connection.connectToDevice(deviceId, ipAddress, port)) !== true) return false;
+      const name = given ?? connection.currentDevice?.name ?? manualChamberName;
+      const own = await this._own();
+      // Signed out, or another grower signed in, meanwhile: the chamber is not theirs to be given.
+      if (this._ownerId !== owner) {
+        if (this.ownsConnections && !known) connection.disconnect();
+        return false;
+      }
+      const entry = this.entries.get(deviceId);
+      if (!entry && this.isFull(deviceId)) {
+        if (this.ownsConnections) connection.disconnect();
+        Logger.warning(`⚠️ ${chamberLimitText}`);
+        return false;
+      }
       const device = this._withDetails(
         this._realDevice(deviceId, name, ipAddress, port, 'ONLINE'),
-        await this._own(),
-      );
-      this._setCurrentDevice(device.copyWith({ firmware: this.connection.currentDevice?.firmware }));
-      await this._saveDeviceConnection({ id: deviceId, name: device.name, ip: ipAddress, port });
+        own,
+      ).copyWith({ firmware: connection.currentDevice?.firmware });
+      if (entry) {
+        this._stopReconnecting(entry);
+        this._setDevice(entry, device);
+      } else {
+        this._addEntry(device, connection);
+      }
+      if (show) this.showDevice(deviceId);
+      if (save) await this._saveDeviceConnection({ id: deviceId, name: device.name, ip: ipAddress, port });
       Logger.info(`✅ Connected to device: ${name}`);
       return true;
     } catch (error) {
@@ -180,51 +348,55 @@ export class DeviceProvider extends Notifier {
     });
   }
 
-  /** Tries the current chamber again after the `attempt`-th wait, until it answers or stops being current. */
-  private _scheduleReconnect(deviceId: string, attempt: number): void {
+  /** Tries the chamber again after the `attempt`-th wait, until it answers or leaves the list. */
+  private _scheduleReconnect(entry: ChamberEntry, attempt: number): void {
     const delays = this.reconnectDelaysMs;
     const delay = delays[Math.min(attempt, delays.length - 1)];
-    this._reconnectTimer = setTimeout(() => {
-      this._reconnectTimer = null;
-      void this._tryReconnect(deviceId, attempt);
+    entry.reconnectTimer = setTimeout(() => {
+      entry.reconnectTimer = null;
+      void this._tryReconnect(entry, attempt);
     }, delay);
   }
 
-  private async _tryReconnect(deviceId: string, attempt: number): Promise<void> {
-    const device = this._currentDevice;
-    if (device?.id !== deviceId) return;
+  private async _tryReconnect(entry: ChamberEntry, attempt: number): Promise<void> {
+    const { id } = entry.device;
+    if (this.entries.get(id) !== entry) return;
+    const { ipAddress, port } = entry.device.chamberAddress;
     // A page may have reached it meanwhile.
     const reached =
-      this.connection.currentDevice?.id === deviceId ||
-      (await this.connection.connectToDevice(
-        deviceId,
-        device.chamberAddress.ipAddress,
-        device.chamberAddress.port,
-      ));
-    if (this._currentDevice?.id !== deviceId) return;
+      entry.connection.currentDevice?.id === id ||
+      (await entry.connection.connectToDevice(id, ipAddress, port));
+    if (this.entries.get(id) !== entry) return;
     if (!reached) {
-      this._scheduleReconnect(deviceId, attempt + 1);
+      this._scheduleReconnect(entry, attempt + 1);
       return;
     }
-    Logger.info(`✅ ${device.name} answers again`);
-    this._setCurrentDevice(
+    Logger.info(`✅ ${entry.device.name} answers again`);
+    this._setDevice(
+      entry,
       new DeviceModel({
-        ...this._currentDevice,
+        ...entry.device,
         status: 'ONLINE',
-        firmware: this.connection.currentDevice?.firmware ?? this._currentDevice.firmware,
+        firmware: entry.connection.currentDevice?.firmware ?? entry.device.firmware,
       }),
     );
-    void this.live.readNow();
+    void entry.live.readNow();
   }
 
-  private _stopReconnecting(): void {
-    if (this._reconnectTimer !== null) clearTimeout(this._reconnectTimer);
-    this._reconnectTimer = null;
+  private _stopReconnecting(entry: ChamberEntry): void {
+    if (entry.reconnectTimer !== null) clearTimeout(entry.reconnectTimer);
+    entry.reconnectTimer = null;
   }
 
+  /** Adds the chamber to the saved list, or gives the one of that id its new address. */
   private async _saveDeviceConnection(saved: SavedChamber): Promise<void> {
     try {
-      await this._changeOwn((own) => ({ ...own, saved }));
+      await this._changeOwn((own) => ({
+        ...own,
+        chambers: own.chambers.some(({ id }) => id === saved.id)
+          ? own.chambers.map((chamber) => (chamber.id === saved.id ? saved : chamber))
+          : [...own.chambers, saved],
+      }));
       Logger.info('Saved device connection to storage');
     } catch (error) {
       Logger.error(`Failed to save device connection: ${errorText(error)}`);
@@ -232,25 +404,30 @@ export class DeviceProvider extends Notifier {
   }
 
   /**
-   * Connects the chamber client again to the current real chamber, at the address of its record, after the
-   * client has lost it. The record stays as it is, edits included. False when there is no chamber to
-   * connect to; otherwise true, whatever the connect answered.
+   * Connects the client again to one real chamber, at the address of its record, after the client has lost
+   * it. The record stays as it is, edits included. False when the chamber is no longer on the list;
+   * otherwise true, whatever the connect answered.
    */
-  private async _reconnectChamber(): Promise<boolean> {
-    const device = this._currentDevice;
-    if (!device) {
+  private async _reconnectChamber(deviceId: string): Promise<boolean> {
+    const entry = this.entries.get(deviceId);
+    if (!entry) {
       Logger.error('No device available to connect');
       return false;
     }
-    Logger.info(`Attempting to reconnect to device: ${device.name}`);
-    const { ipAddress, port } = device.chamberAddress;
-    if (await this.connection.connectToDevice(device.id, ipAddress, port)) void this.live.readNow();
+    Logger.info(`Attempting to reconnect to device: ${entry.device.name}`);
+    const { ipAddress, port } = entry.device.chamberAddress;
+    if (await entry.connection.connectToDevice(deviceId, ipAddress, port)) void entry.live.readNow();
     return true;
   }
 
   /** Connects the built-in simulated chamber. It is never saved: the demo account gets it at each start. */
   async connectToMockDevice(): Promise<boolean> {
     Logger.info(`Connecting to mock device: ${MOCK_DEVICE_ID}`);
+    if (this.isFull(MOCK_DEVICE_ID)) {
+      Logger.warning(`⚠️ ${chamberLimitText}`);
+      return false;
+    }
+    const owner = this._ownerId;
     if ((await this.mock.connectToDevice(mockDeviceName)) !== true) return false;
     const device = this._withDetails(
       new DeviceModel({
@@ -265,21 +442,25 @@ export class DeviceProvider extends Notifier {
       }),
       await this._own(),
     );
-    this._setCurrentDevice(device);
+    // The demo account signed out meanwhile: the next grower must not find its chamber.
+    if (this._ownerId !== owner) return false;
+    const entry = this.entries.get(MOCK_DEVICE_ID);
+    if (entry) this._setDevice(entry, device);
+    else this._addEntry(device, this.makeConnection());
     Logger.info(`Connected to mock device: ${mockDeviceName}`);
     return true;
   }
 
   /**
-   * Takes up the signed-in grower's chambers: their saved real chamber is reconnected (kept, and tried
-   * again, when it does not answer); the demo account without one gets the simulated chamber. Asked again
-   * after every home frame, it does nothing more for the same grower.
+   * Takes up the signed-in grower's chambers: each saved real chamber is reconnected (kept, and tried
+   * again, when it does not answer); the demo account gets the simulated chamber too. Asked again after
+   * every home frame, it does nothing more for the same grower.
    */
   async initializeForUser(user: { id: string; email: string }): Promise<void> {
     if (this._ownerId === user.id) return this._autoConnect ?? undefined;
     this._ownerId = user.id;
     // Nothing of the grower before: sign-out lets it go, and a sign-in without one must not find it.
-    if (this._currentDevice !== null) this._letGo();
+    if (this.entries.size > 0) this._letGo();
     const takingUp = this._takeUp(user).finally(() => {
       if (this._autoConnect === takingUp) this._autoConnect = null;
     });
@@ -289,19 +470,33 @@ export class DeviceProvider extends Notifier {
 
   private async _takeUp(user: { id: string; email: string }): Promise<void> {
     const special = this.demoService.isSpecialAccount(user.email);
-    const saved = (await this._own()).saved ?? (special ? null : await this.kept.adoptLegacy(user.id));
-    if (this._ownerId !== user.id || this._currentDevice !== null) return;
-    if (saved) {
-      await this._restoreDeviceConnection(saved);
-    } else if (special) {
-      Logger.info('Auto-connecting device for special account');
-      await this.connectToMockDevice();
-    }
+    const { chambers } = await this._own();
+    const legacy = chambers.length > 0 || special ? null : await this.kept.adoptLegacy(user.id);
+    const saved = legacy ? [legacy] : chambers;
+    if (this._ownerId !== user.id || this.entries.size > 0) return;
+    await Promise.all([
+      special ? this._autoConnectMock() : undefined,
+      ...saved.map((chamber) => this._restoreDeviceConnection(chamber, user.id)),
+    ]);
+    if (this._ownerId !== user.id) return;
+    // Each came up as it answered; the list keeps the grower's order, the simulated chamber first.
+    const order = [MOCK_DEVICE_ID, ...saved.map(({ id }) => id)];
+    const came = [...this.entries.values()];
+    const entries = [...came].sort((a, b) => order.indexOf(a.device.id) - order.indexOf(b.device.id));
+    if (entries.every((entry, i) => entry === came[i])) return;
+    this.entries.clear();
+    for (const entry of entries) this.entries.set(entry.device.id, entry);
+    this._changed();
+  }
+
+  private async _autoConnectMock(): Promise<void> {
+    Logger.info('Auto-connecting device for special account');
+    await this.connectToMockDevice();
   }
 
   /**
-   * Asks the backend to switch the chamber's activation. The reply may change only the activation flag and
-   * the status of the current record: its id, name, address and configuration (the simulated flag among
+   * Asks the backend to switch a chamber's activation. The reply may change only the activation flag and
+   * the status of that chamber's record: its id, name, address and configuration (the simulated flag among
    * them) are the app's own, and a reply about another chamber is ignored.
    */
   async toggleDeviceActivation(deviceId: string): Promise<boolean> {
@@ -313,13 +508,14 @@ export class DeviceProvider extends Notifier {
         this.notifyListeners();
         return false;
       }
-      const current = this._currentDevice;
-      if (current?.id === deviceId) {
-        this._setCurrentDevice(
+      const entry = this.entries.get(deviceId);
+      if (entry) {
+        this._setDevice(
+          entry,
           new DeviceModel({
-            ...current,
+            ...entry.device,
             isActive: updated.isActive,
-            status: updated.status ?? current.status,
+            status: updated.status ?? entry.device.status,
           }),
         );
       }
@@ -333,12 +529,12 @@ export class DeviceProvider extends Notifier {
   }
 
   /**
-   * Takes an edited record of the current chamber and keeps its name, location and description for the next
-   * start (a real chamber's saved connection takes the new name too). False, with the record unchanged,
-   * when they could not be kept, or when the record is not of the current chamber.
+   * Takes an edited record of one of the grower's chambers and keeps its name, location and description for
+   * the next start (a real chamber's saved connection takes the new name too). False, with the record
+   * unchanged, when they could not be kept, or when the chamber is not on the list.
    */
   async updateDevice(device: DeviceModel): Promise<boolean> {
-    if (this._currentDevice?.id !== device.id) return false;
+    if (!this.entries.has(device.id)) return false;
     const details = {
       name: device.name,
       location: device.location ?? '',
@@ -346,15 +542,18 @@ export class DeviceProvider extends Notifier {
     };
     try {
       await this._changeOwn((own) => ({
-        saved: own.saved?.id === device.id ? { ...own.saved, name: device.name } : own.saved,
+        chambers: own.chambers.map((chamber) =>
+          chamber.id === device.id ? { ...chamber, name: device.name } : chamber,
+        ),
         details: new Map(own.details).set(device.id, details),
       }));
     } catch (error) {
       Logger.error(`Failed to save device details: ${errorText(error)}`);
       return false;
     }
-    if (this._currentDevice?.id !== device.id) return false;
-    this._setCurrentDevice(device);
+    const entry = this.entries.get(device.id);
+    if (!entry) return false;
+    this._setDevice(entry, device);
     Logger.info(`Updated device: ${device.name}`);
     return true;
   }
@@ -374,15 +573,19 @@ export class DeviceProvider extends Notifier {
     return details ? device.copyWith(details) : device;
   }
 
-  /** Stops the tries and the live readings' clock; the app keeps the holder for good, tests end it. */
+  /** Stops the tries, the polls and the live readings' clocks; the app keeps the holder for good, tests end it. */
   dispose(): void {
-    this._stopReconnecting();
-    this.live.dispose();
+    for (const entry of this.entries.values()) {
+      this._stopReconnecting(entry);
+      entry.live.dispose();
+      if (this.ownsConnections && !entry.device.isSimulated) entry.connection.disconnect();
+    }
+    this.noLive.dispose();
   }
 
   /**
-   * At sign-out: nothing of the grower's chamber stays in memory or keeps being asked; what they saved stays
-   * for their next sign-in.
+   * At sign-out: nothing of the grower's chambers stays in memory or keeps being asked; what they saved
+   * stays for their next sign-in.
    */
   clearState(): void {
     this._ownerId = null;
@@ -391,27 +594,31 @@ export class DeviceProvider extends Notifier {
   }
 
   private _letGo(): void {
-    if (this._currentDevice && !this._currentDevice.isSimulated) this.connection.disconnect();
-    this._setCurrentDevice(null);
+    if (this.entries.size === 0 && this._shownId === null) return;
+    for (const entry of [...this.entries.values()]) this._dropEntry(entry);
+    this._shownId = null;
+    this._changed();
   }
 
   /**
-   * Forgets the current chamber for good, at the grower's Remove: it is no longer current, asked or tried
-   * again, and its saved connection is deleted so the next start does not bring it back. False for the
-   * simulated chamber, and when the saved connection could not be deleted (it would come back).
+   * Forgets one chamber for good, at the grower's Remove (the current one unless told): it is no longer
+   * listed, asked or tried again, and its saved connection is deleted so the next start does not bring it
+   * back. The other chambers stay as they are. False for the simulated chamber, and when the saved
+   * connection could not be deleted (it would come back).
    */
-  async removeDevice(): Promise<boolean> {
-    const device = this._currentDevice;
+  async removeDevice(deviceId: string | null = this._shownId): Promise<boolean> {
+    const entry = deviceId === null ? undefined : this.entries.get(deviceId);
     // The demo account is given the simulated chamber at every start: removing it would not last.
-    if (!device || device.isSimulated) return false;
+    if (!entry || entry.device.isSimulated) return false;
+    const { device } = entry;
     try {
       await this._changeOwn((own) => {
         const details = new Map(own.details);
         details.delete(device.id);
-        return { saved: own.saved?.id === device.id ? null : own.saved, details };
+        return { chambers: own.chambers.filter(({ id }) => id !== device.id), details };
       });
-      this.connection.disconnect();
-      this._setCurrentDevice(null);
+      if (this.entries.get(device.id) === entry) this._dropEntry(entry);
+      this._changed();
       Logger.info(`Removed device: ${device.name}`);
       return true;
     } catch (error) {

@@ -32,21 +32,21 @@ const barColour = () =>
 const titleColour = () => StyleSheet.flatten(screen.getByTestId('offline_indicator_title').props.style).color;
 
 /** The grower's chamber on the home network, answering whenever a test sends one of its readings. */
-function chamberOnTheHomeNetwork() {
+async function chamberOnTheHomeNetwork() {
   chamberReadings = new BroadcastStream<RoomReading>();
   const connection = {
     ...silentChamberClient(),
     roomReadings: chamberReadings,
     currentDevice: new ConnectedDevice({ id: 'chamber-7', baseUrl: 'http://192.168.1.20:5000' }),
   };
-  live = new LiveReadings({ connection, mock: stoppedSimulatedChamber() });
-  live.follow('chamber-7');
-  return new DeviceProvider({
-    connection,
+  const devices = new DeviceProvider({
+    connection: { ...connection, connectToDevice: async () => true },
     mock: stoppedSimulatedChamber(),
     secureStore: new MemorySecureStore(),
-    live,
   });
+  await devices.connectToDevice('chamber-7', 'Shed', '192.168.1.20', 5000);
+  live = devices.live;
+  return devices;
 }
 
 const chamberAnswers = () =>
@@ -60,7 +60,7 @@ async function showBanner() {
     <Profiler id="banner" onRender={() => (commits += 1)}>
       <OfflineIndicator state={handler} />
     </Profiler>,
-    [chamberOnTheHomeNetwork()],
+    [await chamberOnTheHomeNetwork()],
   );
 }
 

@@ -10,7 +10,7 @@ import { Logger } from '@/core/utils/Logger';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Text, useTheme } from '@/presentation/paper';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
-import { useRead } from '@/presentation/providers/registryHooks';
+import { useWatch } from '@/presentation/providers/registryHooks';
 
 import { OfflineDetailsDialog } from './OfflineDetailsDialog';
 import { type OfflineState, type OfflineView, readOfflineView, sameOfflineView } from './offlineView';
@@ -56,7 +56,7 @@ function look(view: OfflineView, theme: AppTheme) {
 export function OfflineIndicator({ state = OfflineHandler.instance }: OfflineIndicatorProps) {
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
-  const { live } = useRead(DeviceProvider);
+  const live = useWatch(DeviceProvider, (devices) => devices.live);
   const [view, setView] = useState(() => readBanner(state, live));
   const shown = useRef(view);
   const [detailsOpen, setDetailsOpen] = useState(false);

@@ -11,17 +11,17 @@ describe('GrowerChambersStore', () => {
   it("changes one grower's entry and leaves the others' as they were, across a restart", async () => {
     const secure = new MemorySecureStore();
     const store = new GrowerChambersStore(secure);
-    await store.change('a', (own) => ({ ...own, saved: shed }));
+    await store.change('a', (own) => ({ ...own, chambers: [shed] }));
     await store.change('b', (own) => ({
       ...own,
       details: new Map([['x', { name: 'X', location: '', description: '' }]]),
     }));
 
     const later = new GrowerChambersStore(secure);
-    expect((await later.of('a')).saved).toEqual(shed);
-    expect((await later.of('b')).saved).toBeNull();
+    expect((await later.of('a')).chambers).toEqual([shed]);
+    expect((await later.of('b')).chambers).toEqual([]);
     expect((await later.of('b')).details.get('x')?.name).toBe('X');
-    expect(await later.of('c')).toEqual({ saved: null, details: new Map() });
+    expect(await later.of('c')).toEqual({ chambers: [], details: new Map() });
   });
 
   it.each([
@@ -36,7 +36,7 @@ describe('GrowerChambersStore', () => {
     const secure = new MemorySecureStore();
     await secure.write(growerChambersKey, text);
     const store = new GrowerChambersStore(secure);
-    expect((await store.of('a')).saved).toBeNull();
+    expect((await store.of('a')).chambers).toEqual([]);
     expect(({} as Record<string, unknown>).saved).toBeUndefined();
   });
 
@@ -48,9 +48,9 @@ describe('GrowerChambersStore', () => {
       throw new Error('keychain is locked');
     };
     const store = new GrowerChambersStore(secure);
-    expect((await store.of('a')).saved).toBeNull();
+    expect((await store.of('a')).chambers).toEqual([]);
     expect(log.messages('ERROR')).toEqual(['Failed to read the saved chambers: keychain is locked']);
     secure.read = read;
-    expect((await store.of('a')).saved).toEqual(shed);
+    expect((await store.of('a')).chambers).toEqual([shed]);
   });
 });

@@ -15,11 +15,15 @@ export const savedDeviceKeys = {
 } as const;
 
 /**
- * Encrypted-store key of what each grower keeps of their chambers, by account id (JSON): the real chamber
- * to reconnect at their next sign-in, and what they wrote about their chambers (name, location,
- * description), by chamber id, so that the demo chamber's edits last as a real one's do.
+ * Encrypted-store key of what each grower keeps of their chambers, by account id (JSON): the real chambers
+ * to reconnect at their next sign-in, in the order they were added, and what they wrote about their
+ * chambers (name, location, description), by chamber id, so that the demo chamber's edits last as a real
+ * one's do. Entries written when a grower had one chamber hold it as "saved"; they read as a list of one.
  */
 export const growerChambersKey = 'grower_chambers';
+
+/** How many chambers one grower may have, the simulated one included. */
+export const MAX_CHAMBERS = 10;
 
 /** A real chamber to reconnect. */
 export interface SavedChamber {
@@ -38,11 +42,12 @@ export interface ChamberDetails {
 
 /** What one grower keeps of their chambers. */
 export interface GrowerChambers {
-  saved: SavedChamber | null;
+  /** The real chambers to reconnect, one per id, in the order they were added. */
+  chambers: readonly SavedChamber[];
   details: ReadonlyMap<string, ChamberDetails>;
 }
 
-const noChambers = (): GrowerChambers => ({ saved: null, details: new Map() });
+const noChambers = (): GrowerChambers => ({ chambers: [], details: new Map() });
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
@@ -57,6 +62,17 @@ function parseSaved(value: unknown): SavedChamber | null {
   if (!isText(id) || !isText(name) || !isText(ip) || typeof port !== 'number' || !Number.isInteger(port))
     return null;
   return { id, name, ip, port };
+}
+
+/** The list, or the one chamber of an entry from before there were several; a duplicate id counts once. */
+function parseChambers(chambers: unknown, saved: unknown): SavedChamber[] {
+  const entries = Array.isArray(chambers) ? chambers : [saved];
+  const parsed: SavedChamber[] = [];
+  for (const entry of entries) {
+    const chamber = parseSaved(entry);
+    if (chamber && !parsed.some(({ id }) => id === chamber.id)) parsed.push(chamber);
+  }
+  return parsed.slice(0, MAX_CHAMBERS);
 }
 
 function parseDetails(value: unknown): Map<string, ChamberDetails> {
@@ -78,8 +94,8 @@ export function parseGrowerChambers(text: string | null): Map<string, GrowerCham
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return growers;
   for (const [owner, entry] of Object.entries(stored)) {
     if (typeof entry !== 'object' || entry === null) continue;
-    const { saved, details } = entry as Record<string, unknown>;
-    growers.set(owner, { saved: parseSaved(saved), details: parseDetails(details) });
+    const { chambers, saved, details } = entry as Record<string, unknown>;
+    growers.set(owner, { chambers: parseChambers(chambers, saved), details: parseDetails(details) });
   }
   return growers;
 }
@@ -87,9 +103,9 @@ export function parseGrowerChambers(text: string | null): Map<string, GrowerCham
 function serialize(growers: ReadonlyMap<string, GrowerChambers>): string {
   return JSON.stringify(
     Object.fromEntries(
-      [...growers].map(([owner, { saved, details }]) => [
+      [...growers].map(([owner, { chambers, details }]) => [
         owner,
-        { saved, details: Object.fromEntries(details) },
+        { chambers, details: Object.fromEntries(details) },
       ]),
     ),
   );
@@ -101,6 +117,7 @@ function serialize(growers: ReadonlyMap<string, GrowerChambers>): string {
  */
 export class GrowerChambersStore {
   private _growers: Promise<Map<string, GrowerChambers>> | null = null;
+  private _lastChange: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly _secureStore: SecureStore) {}
 
@@ -123,7 +140,14 @@ export class GrowerChambersStore {
   }
 
   /** Changes one grower's entry and stores all; the other growers' stay as they are. Fails as the store does. */
-  async change(ownerId: string, change: (own: GrowerChambers) => GrowerChambers): Promise<void> {
+  change(ownerId: string, change: (own: GrowerChambers) => GrowerChambers): Promise<void> {
+    // One change at a time: two chambers connected at once must both end up on the list.
+    const changed = this._lastChange.then(() => this._change(ownerId, change));
+    this._lastChange = changed.catch(() => undefined);
+    return changed;
+  }
+
+  private async _change(ownerId: string, change: (own: GrowerChambers) => GrowerChambers): Promise<void> {
     const growers = new Map(await this.read());
     growers.set(ownerId, change(growers.get(ownerId) ?? noChambers()));
     await this._secureStore.write(growerChambersKey, serialize(growers));
@@ -140,7 +164,7 @@ export class GrowerChambersStore {
       );
       if (id === null || name === null || ip === null || portText === null) return null;
       const saved = { id, name, ip, port: parsePort(portText) ?? defaultChamberPort };
-      await this.change(ownerId, (own) => ({ ...own, saved }));
+      await this.change(ownerId, (own) => ({ ...own, chambers: [saved] }));
       for (const key of Object.values(savedDeviceKeys)) await this._secureStore.delete(key);
       Logger.info(`Saved chamber ${name} is now kept for the signed-in grower`);
       return saved;

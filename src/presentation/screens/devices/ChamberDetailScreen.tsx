@@ -42,9 +42,20 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
   const styles = useStyles();
   // Three sensor cards share the page's width less its padding and the two gaps between them.
   const sensorCardWidth = (useWindowDimensions().width - 2 * bodyPadding - 2 * sensorGap) / 3;
-  const { roomType } = route.params;
+  const { roomType, deviceId } = route.params;
   const room = roomContent[roomType];
   const devices = useRead(DeviceProvider);
+  // The page is of the chamber it was opened for, made current (and polled often) while it is open; home
+  // does so before it opens the page, a link names it in the address.
+  // A page opened from its address may come before the grower's chambers are restored: it takes its chamber
+  // once that is known.
+  const known = useWatch(
+    DeviceProvider,
+    (d) => deviceId !== undefined && d.chambers.some((chamber) => chamber.id === deviceId),
+  );
+  useEffect(() => {
+    if (known && deviceId !== undefined) devices.showDevice(deviceId);
+  }, [devices, deviceId, known]);
   const deviceName = useWatch(DeviceProvider, (d) => d.currentDevice?.name);
   const hasDevice = useWatch(DeviceProvider, (d) => d.currentDevice !== null);
   const mounted = useMountedRef();
@@ -159,7 +170,7 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
   const removeChamber = async () => {
     setSheet(null);
     const simulated = devices.currentDevice?.isSimulated === true;
-    const removed = await devices.removeDevice();
+    const removed = await devices.removeDevice(devices.currentDevice?.id ?? null);
     if (!mounted.current) return;
     if (removed) {
       navigation.goBack();

@@ -200,7 +200,7 @@ describe('the manual IP dialog', () => {
     const kept = JSON.parse((await secureStore.read(growerChambersKey)) ?? '{}');
     expect(Object.values(kept)).toEqual([
       expect.objectContaining({
-        saved: { id: 'manual-192.168.1.50', name: 'FELK Chamber', ip: '192.168.1.50', port: 5000 },
+        chambers: [{ id: 'manual-192.168.1.50', name: 'FELK Chamber', ip: '192.168.1.50', port: 5000 }],
       }),
     ]);
   });
@@ -243,7 +243,7 @@ describe('the manual IP dialog', () => {
     connectToDevice.mockResolvedValueOnce(false);
     await openPage();
     await typeInDialog('growroom.local', '8080');
-    expect(connectToDevice).toHaveBeenCalledWith('manual-growroom.local', 'growroom.local', 8080);
+    expect(connectToDevice).toHaveBeenCalledWith('manual-growroom.local-8080', 'growroom.local', 8080);
     expect(screen.getByText('❌ Connection failed. Check IP and try again.')).toBeTruthy();
     expect(pageShown()).toBe(true);
     expect(devices.currentDevice).toBeNull();

@@ -10,7 +10,7 @@ import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from '@/presentation/paper';
-import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
+import { chamberLimitText, DeviceProvider, manualChamberId } from '@/presentation/providers/DeviceProvider';
 import { useRead } from '@/presentation/providers/registryHooks';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
 import { chamberServiceType, MDNSDiscoveryService } from '@/services/MDNSDiscoveryService';
@@ -125,6 +125,11 @@ export function DeviceConnectionScreen({
     Logger.info(`Connecting to device: ${device.id} at ${device.ip}:${device.port}`);
     const name = device.displayName;
     try {
+      if (devices.isFull(device.id)) {
+        if (mounted.current) setConnecting(false);
+        showMessageBar({ text: chamberLimitText, tone: 'warning' });
+        return;
+      }
       const connected = await devices.connectToDevice(device.id, name, device.ip, device.port);
       if (!mounted.current) return;
       setConnecting(false);
@@ -155,8 +160,13 @@ export function DeviceConnectionScreen({
         Logger.info(`Detected potential provisioning connection to ${ip}`);
         throw new Error('No device provisioning service is available on this network');
       }
+      if (devices.isFull(manualChamberId(ip, port))) {
+        setConnecting(false);
+        showMessageBar({ text: chamberLimitText, tone: 'warning' });
+        return;
+      }
       Logger.info(`Connecting to manual IP: ${ip}:${port}`);
-      const connected = await devices.connectToDevice(`manual-${ip}`, 'FELK Chamber', ip, port);
+      const connected = await devices.connectByAddress(ip, port);
       if (!mounted.current) return;
       setConnecting(false);
       if (connected) {

@@ -1,28 +1,37 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RoomType } from '@/core/services/DeviceConnectionService';
 import type { LiveChamberState } from '@/core/services/LiveReadings';
+import type { DeviceModel } from '@/data/models/DeviceModel';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Button } from '@/presentation/paper';
 
+import { ChamberRooms } from './ChamberRooms';
 import { DeviceCard } from './DeviceCard';
 import { NotificationPermissionCard } from './NotificationPermissionCard';
 import { RoomCard } from './RoomCard';
 import { dashboardPadding, SystemOverviewGrid } from './SystemOverviewGrid';
 
 export interface DashboardBodyProps {
+  /** All of the grower's chambers; the other props are of the current one. */
+  chambers: readonly DeviceModel[];
   deviceName: string | undefined;
   deviceId: string | undefined;
   deviceActive: boolean;
   live: LiveChamberState;
   busy: boolean;
-  onOpenRoom: (roomType: RoomType) => void;
+  onOpenRoom: (roomType: RoomType, deviceId?: string) => void;
   onAddDevice: () => void;
   onSwitch: (value: boolean) => void;
 }
 
-/** Tab 0 with a chamber: the two rooms, the system overview, Add Device and the chamber's card. */
+/**
+ * Tab 0 with a chamber: the rooms, the system overview, Add Device and the current chamber's card. One
+ * chamber's two rooms are drawn as they always were; several chambers are a list, each chamber's rooms with
+ * its name, drawn as they scroll into view so that home opens as fast with ten as with one.
+ */
 export function DashboardBody({
+  chambers,
   deviceName,
   deviceId,
   deviceActive,
@@ -32,11 +41,8 @@ export function DashboardBody({
   onAddDevice,
   onSwitch,
 }: DashboardBodyProps) {
-  return (
-    <ScrollView contentContainerStyle={styles.content} testID="dashboard">
-      <NotificationPermissionCard />
-      <RoomCard roomType="fruiting" deviceActive={deviceActive} live={live} onPress={onOpenRoom} />
-      <RoomCard roomType="spawning" deviceActive={deviceActive} live={live} onPress={onOpenRoom} />
+  const footer = (
+    <View style={styles.footer}>
       <SystemOverviewGrid deviceActive={deviceActive} answering={live.answering} />
       <Button
         mode="outlined"
@@ -56,12 +62,56 @@ export function DashboardBody({
         onSwitch={onSwitch}
         onPress={() => onOpenRoom('fruiting')}
       />
+    </View>
+  );
+
+  if (chambers.length > 1) {
+    return (
+      <FlatList
+        data={chambers}
+        keyExtractor={(device) => device.id}
+        contentContainerStyle={styles.listContent}
+        ListHeaderComponent={<NotificationPermissionCard style={styles.listHeader} />}
+        ItemSeparatorComponent={Gap}
+        renderItem={({ item, index }) => (
+          <ChamberRooms
+            device={item}
+            deviceActive={item.id === deviceId ? deviceActive : item.isActive}
+            onOpenRoom={onOpenRoom}
+            testID={`chamber_rooms_${index}`}
+          />
+        )}
+        // A phone's screen shows about one chamber's two rooms.
+        initialNumToRender={1}
+        maxToRenderPerBatch={2}
+        windowSize={5}
+        ListFooterComponent={<View style={styles.listFooter}>{footer}</View>}
+        testID="dashboard"
+      />
+    );
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="dashboard">
+      <NotificationPermissionCard />
+      <RoomCard roomType="fruiting" deviceActive={deviceActive} live={live} onPress={onOpenRoom} />
+      <RoomCard roomType="spawning" deviceActive={deviceActive} live={live} onPress={onOpenRoom} />
+      {footer}
     </ScrollView>
   );
 }
 
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
 const styles = StyleSheet.create({
   content: { padding: dashboardPadding, gap: 16 },
+  listContent: { padding: dashboardPadding },
+  listHeader: { marginBottom: 16 },
+  footer: { gap: 16 },
+  listFooter: { marginTop: 16 },
+  gap: { height: 16 },
   addButton: { borderRadius: 12 },
   addButtonContent: { height: 48 },
 });

@@ -18,7 +18,7 @@ import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
 
 import { HomeScreen } from './HomeScreen';
 import { overviewAvailableWidth, overviewGridLayout } from './SystemOverviewGrid';
-import { silentChamberClient, stoppedSimulatedChamber } from '../../../../test/chamberFakes';
+import { stoppedSimulatedChamber } from '../../../../test/chamberFakes';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { SignedInAuth } from '../../../../test/SignedInAuth';
@@ -71,7 +71,7 @@ function deviceHolder() {
     mock: stoppedSimulatedChamber(),
     secureStore: new MemorySecureStore(),
     remote: { toggleDeviceActivation: toggle },
-    live: new LiveReadings({ connection: silentChamberClient(), mock: chamber }),
+    makeLive: (connection) => new LiveReadings({ connection, mock: chamber }),
   });
   return { devices, toggle };
 }

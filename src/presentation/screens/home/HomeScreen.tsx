@@ -7,6 +7,7 @@ import type { RoomType } from '@/core/services/DeviceConnectionService';
 import type { ChamberAnswering } from '@/core/services/LiveReadings';
 import { errorText } from '@/core/utils/errorText';
 import { useAlertAnnouncements } from '@/presentation/hooks/useAlertAnnouncements';
+import { useChambersAnswering } from '@/presentation/hooks/useChambersAnswering';
 import { useLiveChamber } from '@/presentation/hooks/useLiveChamber';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
@@ -18,6 +19,7 @@ import { NotificationProvider } from '@/presentation/providers/NotificationProvi
 import { useRead, useWatch } from '@/presentation/providers/registryHooks';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { BottomNavBar } from '@/presentation/widgets/BottomNavBar';
+import { ChamberPicker } from '@/presentation/widgets/ChamberPicker';
 import { ErrorBoundary } from '@/presentation/widgets/ErrorBoundary';
 import { lazyScreen } from '@/presentation/widgets/lazyScreen';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
@@ -41,13 +43,22 @@ const UserSettingsScreen = lazyScreen(
   'UserSettingsScreen',
 );
 
-/** The header's status line: how the grower's chamber is doing, in so many words. */
-export function homeSubtitle(hasDevice: boolean, deviceActive: boolean, answering: ChamberAnswering): string {
-  if (!hasDevice) return 'Please connect your device first.';
-  if (!deviceActive) return 'Your device is turned off';
-  if (answering === 'silent') return '1 chamber not answering';
-  if (answering === 'waiting') return 'Waiting for your chamber to answer';
-  return 'You have 1 device actively monitoring';
+const chambersWord = (count: number) => (count === 1 ? 'chamber' : 'chambers');
+const devicesWord = (count: number) => (count === 1 ? 'device' : 'devices');
+
+/**
+ * The header's status line: how the grower's chambers are doing, in so many words. `answering` holds each
+ * chamber's state, the current one's first; `deviceActive` is the current chamber's switch.
+ */
+export function homeSubtitle(deviceActive: boolean, answering: readonly ChamberAnswering[]): string {
+  const count = answering.length;
+  if (count === 0) return 'Please connect your device first.';
+  if (count === 1 && !deviceActive) return 'Your device is turned off';
+  const silent = answering.filter((state) => state === 'silent').length;
+  if (silent > 0) return `${silent} ${chambersWord(silent)} not answering`;
+  if (answering.includes('waiting')) return `Waiting for your ${chambersWord(count)} to answer`;
+  const monitoring = deviceActive ? count : count - 1;
+  return `You have ${monitoring} ${devicesWord(monitoring)} actively monitoring`;
 }
 
 /**
@@ -60,7 +71,9 @@ export function HomeScreen() {
   const user = useWatch(AuthProvider, (a) => a.user);
   const devices = useRead(DeviceProvider);
   const device = useWatch(DeviceProvider, (d) => d.currentDevice);
+  const chambers = useWatch(DeviceProvider, (d) => d.chambers);
   const live = useLiveChamber();
+  const answering = useChambersAnswering();
   const notifications = useWatch(NotificationProvider, (n) => n.notifications);
   const unread = notifications.filter((notification) => !notification.read).length;
   // Home stays under every page pushed on it, so alerts are announced wherever the grower is.
@@ -126,16 +139,31 @@ export function HomeScreen() {
 
   const _handleAddNewDevice = () => navigation.navigate('DeviceConnection');
 
-  const openRoom = (roomType: RoomType) => navigation.navigate('ChamberDetail', { roomType });
+  /** Opens a room of one of the chambers, which becomes the current one. */
+  const openRoom = (roomType: RoomType, deviceId = devices.currentDevice?.id) => {
+    if (deviceId !== undefined) devices.showDevice(deviceId);
+    navigation.navigate('ChamberDetail', deviceId === undefined ? { roomType } : { roomType, deviceId });
+  };
 
   const _buildNoDeviceState = (testID: string) => (
     <NoDeviceState busy={busy} onConnect={_handleConnect} testID={testID} />
+  );
+
+  // A tab of one chamber: picking another makes it current and opens the tab afresh for it.
+  const chamberTab = (Tab: () => ReactNode) => (
+    <View style={styles.body}>
+      <ChamberPicker chambers={chambers} currentId={device?.id} onPick={(id) => devices.showDevice(id)} />
+      <View key={device?.id} style={styles.body}>
+        <Tab />
+      </View>
+    </View>
   );
 
   const tabBodies: Record<HomeTabName, () => ReactNode> = {
     Dashboard: () =>
       hasDevice ? (
         <DashboardBody
+          chambers={chambers}
           deviceName={device.name}
           deviceId={device.id}
           deviceActive={deviceActive}
@@ -148,8 +176,10 @@ export function HomeScreen() {
       ) : (
         _buildNoDeviceState('no_device_state')
       ),
-    Automation: () => (hasDevice ? <AIAutomationScreen /> : _buildNoDeviceState('no_device_message')),
-    Analytics: () => (hasDevice ? <AnalyticsScreen /> : _buildNoDeviceState('no_device_message')),
+    Automation: () =>
+      hasDevice ? chamberTab(() => <AIAutomationScreen />) : _buildNoDeviceState('no_device_message'),
+    Analytics: () =>
+      hasDevice ? chamberTab(() => <AnalyticsScreen />) : _buildNoDeviceState('no_device_message'),
     Settings: () => <UserSettingsScreen />,
   };
 
@@ -157,7 +187,7 @@ export function HomeScreen() {
     <View style={styles.root} testID="home_screen">
       <UserHeader
         userName={userName}
-        subtitle={homeSubtitle(hasDevice, deviceActive, live.answering)}
+        subtitle={homeSubtitle(deviceActive, currentFirst(answering, chambers, device?.id))}
         profileImageUrl={user?.profileImageUrl}
         unreadCount={unread}
         onNotificationTap={() => navigation.navigate('Notifications')}
@@ -189,6 +219,17 @@ export function HomeScreen() {
       ))}
     </HomeTabs.Navigator>
   );
+}
+
+/** The chambers' states with the current chamber's first, as the status line reads them. */
+function currentFirst(
+  answering: readonly ChamberAnswering[],
+  chambers: readonly { id: string }[],
+  currentId: string | undefined,
+): readonly ChamberAnswering[] {
+  const at = chambers.findIndex(({ id }) => id === currentId);
+  if (at <= 0 || answering.length !== chambers.length) return answering;
+  return [answering[at], ...answering.slice(0, at), ...answering.slice(at + 1)];
 }
 
 const useStyles = makeStyles((theme) => ({

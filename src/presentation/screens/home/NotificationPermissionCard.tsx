@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { NotificationSettingsStore } from '@/core/services/NotificationSettingsStore';
 import { errorText } from '@/core/utils/errorText';
@@ -19,6 +19,8 @@ export interface NotificationPermissionCardProps {
   phone?: PhoneNotifications;
   preferences?: Preferences;
   settings?: Pick<NotificationSettingsStore, 'load'>;
+  /** Added to the card's own, where the card sits in a list rather than in a spaced column. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -31,6 +33,7 @@ export function NotificationPermissionCard({
   phone = platformNotifications,
   preferences = defaultPreferences,
   settings = NotificationSettingsStore.instance,
+  style,
 }: NotificationPermissionCardProps) {
   const styles = useStyles();
   const mounted = useMountedRef();
@@ -67,7 +70,7 @@ export function NotificationPermissionCard({
 
   if (!shown) return null;
   return (
-    <View style={styles.card} testID="notification_permission_card">
+    <View style={[styles.card, style]} testID="notification_permission_card">
       <Text variant="titleSmall" style={styles.title}>
         Get alerts on this device?
       </Text>

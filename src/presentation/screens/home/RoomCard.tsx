@@ -55,10 +55,12 @@ export interface RoomCardProps {
   deviceActive: boolean;
   live: LiveChamberState;
   onPress: (roomType: RoomType) => void;
+  /** Which chamber the room is of, for a grower with several; one chamber's cards go without it. */
+  chamberName?: string;
 }
 
 /** One room of the chamber on the dashboard: its readings against the room's targets, their age, a status. */
-export function RoomCard({ roomType, deviceActive, live, onPress }: RoomCardProps) {
+export function RoomCard({ roomType, deviceActive, live, onPress, chamberName }: RoomCardProps) {
   const theme = useAppTheme();
   // The card tells the age of its readings, so it is drawn again every second.
   const now = useNow();
@@ -83,7 +85,7 @@ export function RoomCard({ roomType, deviceActive, live, onPress }: RoomCardProp
       onPress={() => onPress(roomType)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={`${room.title}, ${status.text}, ${spoken.join(', ')}, ${freshness}`}
+      accessibilityLabel={`${chamberName ? `${chamberName}, ` : ''}${room.title}, ${status.text}, ${spoken.join(', ')}, ${freshness}`}
       testID={`room_card_${roomType}`}
     >
       <LinearGradient
@@ -92,6 +94,16 @@ export function RoomCard({ roomType, deviceActive, live, onPress }: RoomCardProp
         end={{ x: 1, y: 1 }}
         style={styles.gradient}
       >
+        {chamberName ? (
+          <Text
+            variant="labelLarge"
+            style={styles.chamberName}
+            numberOfLines={1}
+            testID={`room_card_${roomType}_chamber`}
+          >
+            {chamberName}
+          </Text>
+        ) : null}
         <View style={styles.titleRow}>
           <Text variant="titleLarge" style={styles.title}>
             {room.title}
@@ -147,6 +159,7 @@ const useStyles = makeStyles((theme) => ({
   gradient: { padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: theme.colors.onFill, fontWeight: 'bold', flexShrink: 1 },
+  chamberName: { color: theme.colors.onFill, marginBottom: 2 },
   statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8, gap: 8 },
   values: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, rowGap: 8 },
   value: { flexGrow: 1, flexBasis: 84 },

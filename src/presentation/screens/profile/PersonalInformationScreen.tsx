@@ -36,8 +36,7 @@ export function PersonalInformationScreen() {
   const { settingsPages } = theme.components;
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
   const user = useWatch(AuthProvider, (holder) => holder.user);
-  // The app keeps one chamber for the grower, the one it connects to, so that is the whole list.
-  const chamber = useWatch(DeviceProvider, (holder) => holder.currentDevice);
+  const chambers = useWatch(DeviceProvider, (holder) => holder.chambers);
 
   return (
     <View
@@ -46,11 +45,7 @@ export function PersonalInformationScreen() {
     >
       <PageTopBar title="Personal Information" backTestID="personal_information_back_button" />
       {user ? (
-        <Overview
-          user={user}
-          chambers={chamber ? [chamber] : []}
-          onEdit={() => navigation.navigate('EditProfile')}
-        />
+        <Overview user={user} chambers={chambers} onEdit={() => navigation.navigate('EditProfile')} />
       ) : (
         <View style={styles.loading}>
           <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />

@@ -102,6 +102,9 @@ function offlineSubtitle(handler: SettingsOfflineHandler): string {
   return handler.isNetworkOnline ? 'Online' : 'Offline (Auto)';
 }
 
+const myDevicesText = (count: number) =>
+  count === 0 ? 'No device connected' : `${count} ${count === 1 ? 'device' : 'devices'} connected`;
+
 /**
  * The settings tab: account, security, device, app and support entries, the dialogs behind them, and the
  * sign-out.
@@ -120,6 +123,7 @@ export function UserSettingsScreen({
   const themeMode = useWatch(ThemeProvider, (holder) => holder.themeMode);
   const devices = useRead(DeviceProvider);
   const chamber = useWatch(DeviceProvider, (holder) => holder.currentDevice);
+  const chambers = useWatch(DeviceProvider, (holder) => holder.chambers);
   const sensors = useRead(SensorProvider);
   const notifications = useRead(NotificationProvider);
   useSyncExternalStore(offlineHandler.subscribe, offlineHandler.getVersion, offlineHandler.getVersion);
@@ -274,12 +278,13 @@ export function UserSettingsScreen({
           <SettingsItem
             icon="devices"
             title="My Devices"
-            subtitle={chamber ? '1 device connected' : 'No device connected'}
-            onPress={() =>
-              chamber
-                ? navigation.navigate('ChamberDetail', { roomType: 'fruiting' })
-                : navigation.navigate('DeviceConnection')
-            }
+            subtitle={myDevicesText(chambers.length)}
+            onPress={() => {
+              // One chamber opens its page; several, the list of them on the profile.
+              if (chambers.length > 1) navigation.navigate('PersonalInformation');
+              else if (chamber) navigation.navigate('ChamberDetail', { roomType: 'fruiting' });
+              else navigation.navigate('DeviceConnection');
+            }}
             testID="settings_my_devices"
           />
           <SettingsItem
@@ -308,7 +313,7 @@ export function UserSettingsScreen({
           {user ? (
             <BackgroundChecksItem
               userId={user.id}
-              realChamber={chamber !== null && !chamber.isSimulated}
+              realChamber={chambers.some((device) => !device.isSimulated)}
               checks={backgroundChecks}
             />
           ) : null}
