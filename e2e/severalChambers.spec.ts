@@ -72,6 +72,10 @@ test('a new grower connects two chambers by IP address, keeps both across a relo
         { timeout: 45_000, intervals: [500] },
       )
       .toBe(true);
+    // The page's address names its chamber, so a reload stays on the second chamber's room.
+    await expect(page).toHaveURL(/\/rooms\/fruiting\/[\w.:-]+$/);
+    await page.reload();
+    await expect(page.getByTestId('chamber_device_name')).toHaveText('Shed Chamber', { timeout: 15_000 });
 
     await page.getByTestId('chamber_more_button').click();
     await page.getByTestId('more_option_remove').click();
