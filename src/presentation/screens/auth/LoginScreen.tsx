@@ -244,6 +244,7 @@ export function LoginScreen({
               onPress={() => setRememberMe((checked) => !checked)}
               color={theme.colors.primaryText}
               accessibilityLabel="Remember Me"
+              aria-checked={rememberMe}
               testID="login_remember_me"
             />
             <Text variant="bodyMedium" onPress={() => setRememberMe((checked) => !checked)}>

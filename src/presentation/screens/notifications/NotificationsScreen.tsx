@@ -130,23 +130,25 @@ export function NotificationsScreen() {
             }
             anchorPosition="bottom"
           >
-            <Menu.Item
-              leadingIcon={icon('done-all')}
-              title="Mark all as read"
-              onPress={markAllRead}
-              accessibilityLabel="Mark all as read"
-              testID="notifications_mark_all_read"
-            />
-            <Menu.Item
-              leadingIcon={icon('clear-all')}
-              title="Clear all"
-              onPress={() => {
-                setMenuOpen(false);
-                setConfirmingClear(true);
-              }}
-              accessibilityLabel="Clear all"
-              testID="notifications_clear_all"
-            />
+            <View role="menu" aria-label="Notification options">
+              <Menu.Item
+                leadingIcon={icon('done-all')}
+                title="Mark all as read"
+                onPress={markAllRead}
+                accessibilityLabel="Mark all as read"
+                testID="notifications_mark_all_read"
+              />
+              <Menu.Item
+                leadingIcon={icon('clear-all')}
+                title="Clear all"
+                onPress={() => {
+                  setMenuOpen(false);
+                  setConfirmingClear(true);
+                }}
+                accessibilityLabel="Clear all"
+                testID="notifications_clear_all"
+              />
+            </View>
           </Menu>
         ) : (
           // Keeps the title centred once the menu button has gone.
@@ -200,7 +202,7 @@ export function NotificationsScreen() {
             </Button>
             <Button
               onPress={clearAll}
-              textColor={colors.error}
+              textColor={colors.failureText}
               accessibilityLabel="Clear All"
               testID="notifications_clear_confirm"
             >

@@ -128,7 +128,7 @@ export function ContactSupportScreen({
       onPress={() => setChoosingCategory(true)}
       accessibilityRole="button"
       accessibilityLabel={`Category, ${category}`}
-      accessibilityState={{ expanded: choosingCategory }}
+      aria-expanded={choosingCategory}
       style={[
         styles.dropDown,
         {
