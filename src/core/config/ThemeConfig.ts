@@ -1,7 +1,6 @@
 import { PasswordStrength } from '@/core/utils/PasswordStrength';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from '@/presentation/paper/theming';
 
-
 import { brandGreen } from './brandGreen';
 import { seedSchemeColors } from './seedSchemeColors';
 
