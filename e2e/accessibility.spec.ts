@@ -7,6 +7,9 @@ import { signInAsDemo, toLogin } from './login';
 // WCAG 2.2 A and AA: what a grower with a screen reader, low vision or only a keyboard needs.
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
+// Moderate by axe's measure, but a page without its one main region cannot be jumped to by a screen reader.
+const landmarkRules = ['landmark-one-main', 'landmark-no-duplicate-main', 'landmark-unique'];
+
 type Theme = 'light' | 'dark';
 
 /**
@@ -17,9 +20,16 @@ async function scan(page: Page, where: string, shown: Locator) {
   await expect(shown).toBeVisible({ timeout: 15_000 });
   // Dialogs and sheets slide and fade in; contrast read mid-animation is not what a grower sees.
   await page.waitForTimeout(400);
-  const { violations } = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
+  const wcag = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
+  const landmarks = await new AxeBuilder({ page }).withRules(landmarkRules).analyze();
+  const violations = [...wcag.violations, ...landmarks.violations];
   const findings = violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .filter(
+      (violation) =>
+        violation.impact === 'critical' ||
+        violation.impact === 'serious' ||
+        landmarkRules.includes(violation.id),
+    )
     .map((violation) => {
       const nodes = violation.nodes.map((node) => {
         const checks = [...node.any, ...node.all, ...node.none].map((check) => check.message);
@@ -72,6 +82,12 @@ for (const theme of ['light', 'dark'] as const) {
       await page.goto('/');
       await toLogin(page);
       await scan(page, 'login', page.getByTestId('login_screen'));
+      // The box says whether it is ticked, as the browser build drops the native state.
+      const rememberMe = page.getByRole('checkbox', { name: 'Remember Me' });
+      await expect(rememberMe).toHaveAttribute('aria-checked', 'false');
+      await rememberMe.click();
+      await expect(rememberMe).toHaveAttribute('aria-checked', 'true');
+      await rememberMe.click();
 
       await page.getByTestId('login_forgot_password_link').click();
       await scan(page, 'forgot password', page.getByTestId('forgot_password_screen'));
@@ -123,6 +139,12 @@ for (const theme of ['light', 'dark'] as const) {
       for (const room of ['fruiting', 'spawning'] as const) {
         await page.getByTestId(`room_card_${room}`).click();
         await scan(page, `${room} room`, page.getByTestId('sensor_card_temperature_value'));
+        const fan = page.getByRole('switch', { name: 'Exhaust Fan' });
+        const badge = page.getByTestId('actuator_card_exhaust_fan_badge');
+        await expect(fan).toHaveAttribute(
+          'aria-checked',
+          (await badge.textContent()) === 'ACTIVE' ? 'true' : 'false',
+        );
         if (room === 'fruiting') {
           await scanOverlay(
             page,
@@ -176,8 +198,10 @@ for (const theme of ['light', 'dark'] as const) {
         await scan(page, `analytics ${tab}`, page.getByTestId('analytics_screen'));
       }
 
-      await page.getByTestId('bottom_nav_3').click();
+      await page.getByRole('tab', { name: 'Settings' }).click();
       await scan(page, 'settings', page.getByTestId('user_settings_screen'));
+      await expect(page.getByRole('tab', { name: 'Settings' })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute('aria-selected', 'false');
       const settingsDialogs: [string, string, string][] = [
         ['settings_theme', 'theme_dialog', 'theme_option_' + theme],
         ['settings_session_timeout', 'session_timeout_dialog', 'session_timeout_close'],

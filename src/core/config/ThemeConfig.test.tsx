@@ -116,6 +116,10 @@ function pagePairs(theme: AppTheme): [name: string, foreground: string, backgrou
     add(`message bar ${tone}`, colors.onMessageBar, colors[`messageBar${tone}`]);
   }
   add('message bar neutral', colors.onMessageBarNeutral, colors.messageBarNeutral);
+  add('ON pill', colors.onFill, colors.successFill);
+  add('OFF pill', colors.onFill, colors.neutralFill);
+  add('actuator ON icon on its card', colors.onSuccessContainer, colors.card, graphic);
+  add('met requirement icon', colors.onSuccessContainer, colors.successContainer, graphic);
   add('automation state Active on its box', colors.onSuccessContainer, colors.card);
   add('automation state Paused on its box', colors.mutedText, colors.card);
   add('automation state text on its box', colors.bodyText, colors.card);

@@ -106,6 +106,9 @@ export interface AppColors {
   greyBackground: string;
 
   success: string;
+  /** Green and grey fills that carry white text: the ON and OFF pills. */
+  successFill: string;
+  neutralFill: string;
   successContainer: string;
   onSuccessContainer: string;
   /** Running text on a success container. */
@@ -245,6 +248,8 @@ function fixedColors() {
     badgeStar: '#A5D6A7',
     neutral: '#9E9E9E',
     success: '#4CAF50',
+    successFill: '#2E7D32',
+    neutralFill: '#616161',
     failure: '#F44336',
     warning: '#FF9800',
     hintIcon: '#F9A825',

@@ -189,6 +189,7 @@ export function LoginScreen({
         { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
       ]}
       keyboardShouldPersistTaps="handled"
+      role="main"
       testID="login_screen"
     >
       <View style={styles.column}>

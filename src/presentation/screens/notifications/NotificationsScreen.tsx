@@ -82,6 +82,7 @@ export function NotificationsScreen() {
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="notifications_screen">
       <Appbar.Header
+        role="banner"
         mode="center-aligned"
         elevated={false}
         style={topBar.background ? { backgroundColor: topBar.background } : undefined}
@@ -157,7 +158,7 @@ export function NotificationsScreen() {
       </Appbar.Header>
 
       {_notifications.length === 0 ? (
-        <View style={styles.empty} testID="notifications_empty">
+        <View style={styles.empty} role="main" testID="notifications_empty">
           <MaterialIcons name="notifications-none" size={80} color={colors.outline} />
           <Text variant="titleMedium" style={[styles.emptyTitle, { color: colors.onSurface }]}>
             No notifications
@@ -178,6 +179,7 @@ export function NotificationsScreen() {
             />
           )}
           contentContainerStyle={styles.list}
+          role="main"
           testID="notifications_list"
         />
       )}

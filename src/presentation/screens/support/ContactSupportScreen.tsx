@@ -154,7 +154,7 @@ export function ContactSupportScreen({
       testID="contact_support_screen"
     >
       <PageTopBar title="Contact Support" backTestID="contact_support_back_button" />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" role="main">
         <View style={[styles.info, { backgroundColor: theme.colors.tertiaryContainer }]}>
           <MaterialIcons name="info" size={20} color={theme.colors.onTertiaryContainer} />
           <Text variant="bodyMedium" style={[styles.infoText, { color: theme.colors.onTertiaryContainer }]}>

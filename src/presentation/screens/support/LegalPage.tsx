@@ -24,7 +24,7 @@ export function LegalPage({ title, header, sections, footer, testID }: LegalPage
     <View style={[styles.root, { backgroundColor: settingsPages.background }]} testID={testID}>
       <PageTopBar title={title} backTestID={`${testID}_back_button`} />
       {/* Only text: the page itself takes the focus, so a keyboard can scroll it. */}
-      <ScrollView contentContainerStyle={styles.content} focusable>
+      <ScrollView contentContainerStyle={styles.content} focusable role="main">
         {header}
         {sections.map((section) => (
           <SupportCard key={section.title} style={styles.section}>
