@@ -75,9 +75,9 @@ for (const theme of ['light', 'dark'] as const) {
     test('the signed-out pages have no critical or serious accessibility finding', async ({ page }) => {
       test.setTimeout(120_000);
       await page.goto('/');
-      for (const step of [1, 2, 3]) {
+      for (const step of [1, 2, 3, 4, 5]) {
         await scan(page, `onboarding page ${step}`, page.getByTestId('onboarding_screen'));
-        if (step < 3) await page.getByTestId('next_onboarding_button').click();
+        if (step < 5) await page.getByTestId('next_onboarding_button').click();
       }
       await page.goto('/');
       await toLogin(page);
@@ -126,6 +126,17 @@ for (const theme of ['light', 'dark'] as const) {
         page.getByTestId('turn_off_device_dialog'),
         page.getByTestId('turn_off_device_cancel'),
       );
+
+      // A message bar while it shows: the answer to turning the chamber off (without a backend here, the
+      // failure's bar); a chamber that did turn off is turned on again.
+      await page.getByTestId('device_activation_switch').click();
+      await page.getByTestId('turn_off_device_confirm').click();
+      await scan(page, 'message bar', page.getByTestId('message_bar'));
+      await expect(page.getByTestId('turn_off_device_dialog')).toHaveCount(0);
+      if ((await page.getByTestId('device_activation_state').textContent()) === 'OFF') {
+        await page.getByTestId('device_activation_switch').click();
+        await expect(page.getByTestId('device_activation_state')).toHaveText('ON', { timeout: 15_000 });
+      }
 
       await page.getByTestId('user_header_bell').click();
       await scan(page, 'notifications', page.getByTestId('notifications_list'));
@@ -254,6 +265,9 @@ for (const theme of ['light', 'dark'] as const) {
           await back(page);
           await page.getByTestId('help_contact_action').click();
           await scan(page, 'contact support', page.getByTestId('contact_support_screen'));
+          await page.getByTestId('contact_category_field').click();
+          await scan(page, 'contact support categories', page.getByTestId('contact_category_device_issue'));
+          await page.getByTestId('contact_category_device_issue').click();
           await back(page);
         }
         if (shown === 'device_connection_screen') {

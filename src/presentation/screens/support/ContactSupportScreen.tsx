@@ -200,18 +200,20 @@ export function ContactSupportScreen({
             anchorPosition="bottom"
             anchor={categoryField}
           >
-            {contactCategories.map((choice) => (
-              <Menu.Item
-                key={choice}
-                title={choice}
-                onPress={() => {
-                  setCategory(choice);
-                  setChoosingCategory(false);
-                }}
-                accessibilityLabel={choice}
-                testID={`contact_category_${choice.toLowerCase().replace(/ /g, '_')}`}
-              />
-            ))}
+            <View role="menu" aria-label="Category">
+              {contactCategories.map((choice) => (
+                <Menu.Item
+                  key={choice}
+                  title={choice}
+                  onPress={() => {
+                    setCategory(choice);
+                    setChoosingCategory(false);
+                  }}
+                  accessibilityLabel={choice}
+                  testID={`contact_category_${choice.toLowerCase().replace(/ /g, '_')}`}
+                />
+              ))}
+            </View>
           </Menu>
         ) : (
           categoryField
