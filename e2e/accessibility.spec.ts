@@ -8,7 +8,7 @@ import { signInAsDemo, toLogin } from './login';
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 // Moderate by axe's measure, but a page without its one main region cannot be jumped to by a screen reader.
-const landmarkRules = ['landmark-one-main', 'landmark-no-duplicate-main', 'landmark-unique'];
+const extraRules = ['landmark-one-main', 'landmark-no-duplicate-main', 'landmark-unique'];
 
 type Theme = 'light' | 'dark';
 
@@ -21,14 +21,14 @@ async function scan(page: Page, where: string, shown: Locator) {
   // Dialogs and sheets slide and fade in; contrast read mid-animation is not what a grower sees.
   await page.waitForTimeout(400);
   const wcag = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
-  const landmarks = await new AxeBuilder({ page }).withRules(landmarkRules).analyze();
-  const violations = [...wcag.violations, ...landmarks.violations];
+  const extra = await new AxeBuilder({ page }).withRules(extraRules).analyze();
+  const violations = [...wcag.violations, ...extra.violations];
   const findings = violations
     .filter(
       (violation) =>
         violation.impact === 'critical' ||
         violation.impact === 'serious' ||
-        landmarkRules.includes(violation.id),
+        extraRules.includes(violation.id),
     )
     .map((violation) => {
       const nodes = violation.nodes.map((node) => {

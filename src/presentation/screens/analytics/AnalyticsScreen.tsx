@@ -122,7 +122,7 @@ export function AnalyticsScreen() {
         setAggregation(value);
         _loadData(timeRange);
       }}
-      accessibilityLabel={`Group by ${value}`}
+      accessibilityLabel={`${label}, group by ${value}`}
       testID={`aggregation_chip_${value}`}
     >
       {label}
