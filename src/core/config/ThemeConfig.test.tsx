@@ -5,7 +5,13 @@ import type { ConfigContext } from 'expo/config';
 
 import { brandGreen } from './brandGreen';
 import { seedSchemeColors } from './seedSchemeColors';
-import { ThemeConfig, type AppColors } from './ThemeConfig';
+import {
+  onboardingFeatureTint,
+  onboardingTextOpacity,
+  ThemeConfig,
+  type AppColors,
+  type AppTheme,
+} from './ThemeConfig';
 import appConfig from '../../../app.config';
 import { schemeColorsFromSeed } from '../../../scripts/themeColors';
 
@@ -36,6 +42,110 @@ function luminance(hex: string): number {
 function contrastRatio(first: string, second: string): number {
   const [lighter, darker] = [luminance(first), luminance(second)].sort((a, b) => b - a);
   return (lighter + 0.05) / (darker + 0.05);
+}
+
+/** Lays a "#RRGGBB", "#RRGGBBAA" or "rgba(r, g, b, a)" colour over an opaque "#RRGGBB" one. */
+function over(color: string, base: string, opacity = 1): string {
+  const rgba = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(color);
+  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(color);
+  if (!rgba && !hex) throw new Error(`Not a colour: ${color}`);
+  const channels = rgba
+    ? rgba.slice(1, 4).map(Number)
+    : [0, 2, 4].map((at) => parseInt(hex![1].slice(at, at + 2), 16));
+  const alpha = opacity * (rgba ? Number(rgba[4]) : hex![2] ? parseInt(hex![2], 16) / 255 : 1);
+  const below = [1, 3, 5].map((at) => parseInt(base.slice(at, at + 2), 16));
+  return `#${channels
+    .map((channel, index) => Math.round(alpha * channel + (1 - alpha) * below[index]))
+    .map((channel) => channel.toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
+const text = 4.5;
+// Icons, bars and large text.
+const graphic = 3;
+
+/**
+ * What the pages draw on what, in one appearance: text at 4.5:1, icons at 3:1. A see-through fill or
+ * text is laid over what shows through it; a gradient counts by its worst stop.
+ */
+function pagePairs(theme: AppTheme): [name: string, foreground: string, background: string, least: number][] {
+  const { colors, components, gradients, onboarding } = theme;
+  const dialog = colors.elevation.level3;
+  const pairs: [string, string, string, number][] = [];
+  const add = (name: string, foreground: string, background: string, least = text) =>
+    pairs.push([name, foreground, background, least]);
+
+  for (const [page, { background, accent }] of Object.entries(onboarding)) {
+    add(`onboarding ${page}: title, Skip and login link`, accent, background);
+    add(
+      `onboarding ${page}: subtitle and description`,
+      over(accent, background, onboardingTextOpacity),
+      background,
+    );
+    add(`onboarding ${page}: features`, accent, over(accent, background, onboardingFeatureTint));
+    add(`onboarding ${page}: next button's arrow`, background, accent, graphic);
+  }
+  for (const [name, stops] of Object.entries(gradients)) {
+    for (const stop of stops) {
+      // The splash screen lays its gradient over the brand green, the other cards over the page.
+      const fill = over(stop, name === 'splash' ? colors.brand : colors.background);
+      add(`${name} gradient: text at ${stop}`, colors.onFill, fill);
+      // The room cards' figures and details, and the automation card's subtitle.
+      add(`${name} gradient: faint text at ${stop}`, over(colors.onFillMuted, fill), fill);
+      if (name === 'splash') add(`splash: its notes at ${stop}`, over(colors.onFillFaint, fill), fill);
+    }
+  }
+  for (const [level, label] of Object.entries(components.passwordStrength.labels)) {
+    add(`password strength label, level ${level}`, label, colors.background);
+  }
+  add(
+    'requirement chip met',
+    components.passwordStrength.met,
+    over(`${colors.success}1A`, colors.background),
+  );
+  add(
+    'requirement chip unmet',
+    components.passwordStrength.unmet,
+    over(`${colors.neutral}1A`, colors.background),
+  );
+  add('reset requirement met', components.passwordStrength.met, colors.background);
+  add('reset requirement unmet', colors.failureText, colors.background);
+  const raisedFill = components.raisedButton.background ?? colors.primary;
+  add('raised button', components.raisedButton.foreground ?? colors.onPrimary, raisedFill);
+  for (const tone of ['Success', 'Failure', 'Warning'] as const) {
+    add(`message bar ${tone}`, colors.onMessageBar, colors[`messageBar${tone}`]);
+  }
+  add('message bar neutral', colors.onMessageBarNeutral, colors.messageBarNeutral);
+  add('ON pill', colors.onFill, colors.successFill);
+  add('OFF pill', colors.onFill, colors.neutralFill);
+  add('actuator ON icon on its card', colors.onSuccessContainer, colors.card, graphic);
+  add('met requirement icon', colors.onSuccessContainer, colors.successContainer, graphic);
+  add('automation state Active on its box', colors.onSuccessContainer, colors.card);
+  add('automation state Paused on its box', colors.mutedText, colors.card);
+  add('automation state text on its box', colors.bodyText, colors.card);
+  add('red text buttons in dialogs', colors.failureText, dialog);
+  add('red text on a card', colors.failureText, colors.card);
+  add('red text on the page', colors.failureText, colors.background);
+  add('dialog text', colors.onSurface, dialog);
+  add('dialog grey text', colors.onSurfaceVariant, dialog);
+  add('dialog accent buttons', components.settingsPages.accent, dialog);
+  add('step indicator, later steps', colors.onSurfaceVariant, colors.surfaceVariant);
+  add('step indicator, later numbers', colors.onSurfaceVariant, colors.divider);
+  add('step indicator, reached steps', colors.primaryText, colors.surfaceVariant);
+  add('bottom bar icons', colors.navIcon, colors.brand, graphic);
+  add('bottom bar selected icon', colors.navIconSelected, colors.navIcon, graphic);
+  add('notice icon', components.notice.accent, components.notice.background, graphic);
+  add('notice button', components.notice.onAccent, components.notice.accent);
+  add(
+    'manual offline banner',
+    components.manualOfflineBanner.foreground,
+    components.manualOfflineBanner.background,
+  );
+  add('hints on a card', colors.mutedText, colors.card);
+  add('hints on the grey page', colors.mutedText, colors.greyBackground);
+  add('labels on the grey page', colors.secondaryText, colors.greyBackground);
+  add('chosen chip', colors.onSurface, over(colors.selectedChip, colors.card));
+  return pairs;
 }
 
 /** Every "onX" colour with the "x" it is drawn on; disabled colours are faint on purpose. */
@@ -99,14 +209,28 @@ describe('ThemeConfig', () => {
     expect(unreadable).toEqual([]);
   });
 
+  it.each([
+    ['light', ThemeConfig.lightTheme],
+    ['dark', ThemeConfig.darkTheme],
+  ])('draws every text and icon of the %s pages readably on its fill', (_name, theme) => {
+    const unreadable = pagePairs(theme)
+      .filter(([, foreground, background, least]) => contrastRatio(foreground, background) < least)
+      .map(
+        ([name, foreground, background, least]) =>
+          `${name}: ${foreground} on ${background} is ${contrastRatio(foreground, background).toFixed(2)}:1, below ${least}:1`,
+      );
+    expect(unreadable).toEqual([]);
+  });
+
   it('keeps in light the status colours the screens have always had', () => {
     expect(ThemeConfig.lightTheme.colors).toMatchObject({
-      messageBarSuccess: '#4CAF50',
-      messageBarFailure: '#F44336',
-      messageBarWarning: '#FF9800',
+      // The message bars' green, red and orange, deep enough for their white text.
+      messageBarSuccess: '#2E7D32',
+      messageBarFailure: '#C62828',
+      messageBarWarning: '#B24A00',
       success: '#4CAF50',
       failure: '#F44336',
-      mutedText: '#757575',
+      mutedText: '#6B6B6B',
     });
   });
 

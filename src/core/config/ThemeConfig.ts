@@ -1,3 +1,4 @@
+import { PasswordStrength } from '@/core/utils/PasswordStrength';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from '@/presentation/paper/theming';
 
 import { brandGreen } from './brandGreen';
@@ -46,6 +47,15 @@ export interface ComponentStyles {
     success: string;
     gradient: readonly [string, string];
     onGradient: string;
+  };
+  /**
+   * The text of the password strength meter: its level's label, weakest first, and the requirement chips.
+   * The bar itself keeps the bright level colours, which are too light to read as text on the page.
+   */
+  passwordStrength: {
+    labels: Readonly<Record<PasswordStrength, string>>;
+    met: string;
+    unmet: string;
   };
 }
 
@@ -96,6 +106,9 @@ export interface AppColors {
   greyBackground: string;
 
   success: string;
+  /** Green and grey fills that carry white text: the ON and OFF pills. */
+  successFill: string;
+  neutralFill: string;
   successContainer: string;
   onSuccessContainer: string;
   /** Running text on a success container. */
@@ -175,11 +188,18 @@ export interface AppShadows {
   floatingButton: string;
 }
 
-/** The background and the accent (text, icons, buttons) of one onboarding page. */
+/**
+ * The background and the accent (text, icons, buttons) of one onboarding page. The page draws its subtitle
+ * and description in the accent at `onboardingTextOpacity` and its feature list on the accent at
+ * `onboardingFeatureTint`; the accent stays readable in all three.
+ */
 export interface OnboardingPageColors {
   background: string;
   accent: string;
 }
+
+export const onboardingTextOpacity = 0.85;
+export const onboardingFeatureTint = 0.08;
 
 export type OnboardingPalette = Record<
   'welcome' | 'monitoring' | 'automation' | 'analytics' | 'getStarted',
@@ -228,12 +248,15 @@ function fixedColors() {
     badgeStar: '#A5D6A7',
     neutral: '#9E9E9E',
     success: '#4CAF50',
+    successFill: '#2E7D32',
+    neutralFill: '#616161',
     failure: '#F44336',
     warning: '#FF9800',
     hintIcon: '#F9A825',
-    messageBarSuccess: '#4CAF50',
-    messageBarFailure: '#F44336',
-    messageBarWarning: '#FF9800',
+    // Green, red and orange deep enough to carry white text.
+    messageBarSuccess: '#2E7D32',
+    messageBarFailure: '#C62828',
+    messageBarWarning: '#B24A00',
     onMessageBar: onFill,
     roomOptimal: '#A5E8B8',
     roomOffline: '#FFCDD2',
@@ -255,7 +278,7 @@ function lightAppColors(seeded: MD3Theme['colors']): AppColors {
     primaryText: seeded.primary,
     brandText: brandGreen,
     pressedOverlay: 'rgba(45, 95, 76, 0.08)',
-    mutedText: '#757575',
+    mutedText: '#6B6B6B',
     secondaryText: '#616161',
     bodyText: '#424242',
     neutralContainer: '#EEEEEE',
@@ -269,7 +292,7 @@ function lightAppColors(seeded: MD3Theme['colors']): AppColors {
     successContainerBody: '#1B5E20',
     messageBarNeutral: seeded.inverseSurface,
     onMessageBarNeutral: onFill,
-    failureText: '#D32F2F',
+    failureText: '#B71C1C',
     failureContainer: '#FFEBEE',
     onFailureContainer: '#C62828',
     warningContainer: '#FFF3E0',
@@ -339,10 +362,10 @@ function darkAppColors(seeded: MD3Theme['colors']): AppColors {
 function gradients(): AppGradients {
   return {
     splash: [brandGreen, 'rgba(45, 95, 76, 0.8)', '#1B5E20'],
-    fruitingRoom: ['#4E8F6B', brandGreen],
+    fruitingRoom: ['#376D52', brandGreen],
     spawningRoom: [brandGreen, '#163427'],
-    automationActive: [brandGreen, '#4CAF50'],
-    automationPaused: ['#616161', '#9E9E9E'],
+    automationActive: [brandGreen, '#1B5E20'],
+    automationPaused: ['#424242', '#616161'],
   };
 }
 
@@ -355,11 +378,11 @@ function shadows(): AppShadows {
 
 function onboardingPalette(): OnboardingPalette {
   return {
-    welcome: { background: '#E8F5E8', accent: '#2E7D32' },
-    monitoring: { background: '#FFF3E0', accent: '#EF6C00' },
-    automation: { background: '#E3F2FD', accent: '#1976D2' },
+    welcome: { background: '#E8F5E8', accent: '#246328' },
+    monitoring: { background: '#FFF3E0', accent: '#924200' },
+    automation: { background: '#E3F2FD', accent: '#12579B' },
     analytics: { background: '#F3E5F5', accent: '#7B1FA2' },
-    getStarted: { background: '#2E7D32', accent: '#FFFFFF' },
+    getStarted: { background: '#1B5E20', accent: '#FFFFFF' },
   };
 }
 
@@ -381,7 +404,7 @@ export const ThemeConfig = {
         textField: { ...sharedComponents.textField },
         chip: { ...sharedComponents.chip },
         bottomNavigation: {},
-        notice: { background: '#FFF8E1', border: '#FFE082', accent: '#E65100', onAccent: '#FFFFFF' },
+        notice: { background: '#FFF8E1', border: '#FFE082', accent: '#B24A00', onAccent: '#FFFFFF' },
         manualOfflineBanner: { ...sharedComponents.manualOfflineBanner },
         notificationType: { alert: '#D32F2F', warning: '#EF6C00', success: '#2E7D32', info: '#1976D2' },
         settingsPages: {
@@ -391,6 +414,17 @@ export const ThemeConfig = {
           success: '#2E7D32',
           gradient: ['#3F7A5C', brandGreen],
           onGradient: '#FFFFFF',
+        },
+        passwordStrength: {
+          labels: {
+            [PasswordStrength.weak]: '#C62828',
+            [PasswordStrength.fair]: '#A84300',
+            [PasswordStrength.good]: '#7A5B00',
+            [PasswordStrength.strong]: '#3F6A10',
+            [PasswordStrength.veryStrong]: '#2E7D32',
+          },
+          met: '#1B5E20',
+          unmet: '#5F5F5F',
         },
       },
     };
@@ -442,6 +476,17 @@ export const ThemeConfig = {
           success: '#81C784',
           gradient: [brandGreen, '#1B3D30'],
           onGradient: '#FFFFFF',
+        },
+        passwordStrength: {
+          labels: {
+            [PasswordStrength.weak]: '#EF9A9A',
+            [PasswordStrength.fair]: '#FFB74D',
+            [PasswordStrength.good]: '#FFD54F',
+            [PasswordStrength.strong]: '#C5E1A5',
+            [PasswordStrength.veryStrong]: '#A5D6A7',
+          },
+          met: '#A5D6A7',
+          unmet: '#BDBDBD',
         },
       },
     };

@@ -81,3 +81,21 @@ describe('icons the UI kit draws by itself', () => {
     await waitFor(() => expect(drawnIcons()).toEqual(icons));
   });
 });
+
+describe('the app’s icon sets', () => {
+  it('hide an icon from screen readers unless it is given a name', async () => {
+    renderWithProviders(
+      <>
+        <MaterialIcons name="home" testID="beside_its_text" />
+        <MaterialCommunityIcons name="fan" testID="inside_a_button" />
+        <MaterialIcons name="warning" accessibilityLabel="Attention" testID="meaning_by_itself" />
+      </>,
+    );
+    // Drawn once their font has loaded.
+    await screen.findByTestId('beside_its_text', { includeHiddenElements: true });
+    await screen.findByTestId('inside_a_button', { includeHiddenElements: true });
+    expect(screen.queryByTestId('beside_its_text')).toBeNull();
+    expect(screen.queryByTestId('inside_a_button')).toBeNull();
+    expect(await screen.findByLabelText('Attention')).toBeTruthy();
+  });
+});

@@ -19,11 +19,11 @@ export function NotYetAvailableScreen({
   const { colors } = useAppTheme();
   return (
     <View style={styles.root} testID={testID}>
-      <Appbar.Header mode="center-aligned">
+      <Appbar.Header mode="center-aligned" role="banner">
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
         <Appbar.Content title={title} />
       </Appbar.Header>
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <MaterialIcons name="construction" size={56} color={colors.brandText} />
         <Text variant="bodyLarge" style={styles.message}>
           {message}

@@ -5,7 +5,10 @@ import { Chip } from '@/presentation/paper';
 export interface ChoiceChip<K extends string> {
   key: K;
   label: string;
-  /** What a screen reader says of the chip, e.g. "Show the last hour". */
+  /**
+   * What the chip does, e.g. "Show the last hour"; a screen reader says it after the label, so the name
+   * holds what is on the chip and a voice control can find it by it.
+   */
   accessibilityLabel: string;
 }
 
@@ -36,7 +39,7 @@ export function ChoiceChips<K extends string>({
           selected={key === selected}
           showSelectedCheck={false}
           onPress={() => onSelect(key)}
-          accessibilityLabel={accessibilityLabel}
+          accessibilityLabel={`${label}, ${accessibilityLabel}`}
           accessibilityState={{ selected: key === selected }}
           testID={`${testIDPrefix}${key}`}
         >

@@ -11,9 +11,9 @@ const advance = (ms: number) => act(async () => void (await jest.advanceTimersBy
 
 describe('MessageBarHost', () => {
   it.each([
-    ['success', '#4CAF50'],
-    ['failure', '#F44336'],
-    ['warning', '#FF9800'],
+    ['success', '#2E7D32'],
+    ['failure', '#C62828'],
+    ['warning', '#B24A00'],
   ] as const)('shows a %s bar in %s for 4 seconds', async (tone, colour) => {
     renderWithProviders(<MessageBarHost />);
     await act(async () => showMessageBar({ text: 'Saved', tone }));

@@ -22,6 +22,7 @@ export function PageTopBar({ title, backTestID, onBack }: PageTopBarProps) {
   return (
     <Appbar.Header
       mode="center-aligned"
+      role="banner"
       style={topBar.background ? { backgroundColor: topBar.background } : undefined}
     >
       <Appbar.Action

@@ -20,7 +20,8 @@ describe('PasswordStrengthIndicator', () => {
   it('shows a weak password in red with what it lacks', async () => {
     await renderIndicator('spores');
     expect(screen.getByTestId('password_strength_label')).toHaveTextContent('Weak - Not recommended');
-    expect(screen.getByTestId('password_strength_label')).toHaveStyle({ color: '#F44336' });
+    // A red deep enough to read; the bright red stays for the bar.
+    expect(screen.getByTestId('password_strength_label')).toHaveStyle({ color: '#C62828' });
     expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 25 });
     expect(screen.getByText('Suggestions:')).toBeTruthy();
     expect(screen.getByText('• Use at least 8 characters')).toBeTruthy();
@@ -41,7 +42,7 @@ describe('PasswordStrengthIndicator', () => {
     expect(screen.getByTestId('password_strength_label')).toHaveTextContent(
       'Very Strong - Excellent security',
     );
-    expect(screen.getByTestId('password_strength_label')).toHaveStyle({ color: '#4CAF50' });
+    expect(screen.getByTestId('password_strength_label')).toHaveStyle({ color: '#2E7D32' });
     expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 100 });
     expect(screen.queryByText('Suggestions:')).toBeNull();
     for (const chip of CHIPS) expect(screen.getByLabelText(`${chip}: met`)).toBeTruthy();

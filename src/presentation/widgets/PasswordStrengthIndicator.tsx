@@ -24,7 +24,7 @@ const tint = (hex: string, opacity: number) =>
 
 /** How strong the password being chosen is, what it lacks and which rules it meets. Nothing for an empty one. */
 export function PasswordStrengthIndicator({ password }: { password: string }) {
-  const { colors } = useAppTheme();
+  const { colors, components } = useAppTheme();
   const styles = useStyles();
   if (password.length === 0) return null;
   const { strength, score, label, suggestions, requirements } = PasswordStrengthValidator.validate(password);
@@ -42,7 +42,10 @@ export function PasswordStrengthIndicator({ password }: { password: string }) {
         >
           <View style={[styles.fill, { width: `${score * 100}%`, backgroundColor: color }]} />
         </View>
-        <Text style={[styles.label, { color }]} testID="password_strength_label">
+        <Text
+          style={[styles.label, { color: components.passwordStrength.labels[strength] }]}
+          testID="password_strength_label"
+        >
           {label}
         </Text>
       </View>
@@ -72,6 +75,7 @@ export function PasswordStrengthIndicator({ password }: { password: string }) {
         {REQUIREMENT_CHIPS.map(([key, caption]) => {
           const met = requirements[key];
           const chipColor = met ? colors.success : colors.neutral;
+          const captionColor = met ? components.passwordStrength.met : components.passwordStrength.unmet;
           return (
             <View
               key={key}
@@ -83,9 +87,9 @@ export function PasswordStrengthIndicator({ password }: { password: string }) {
               <MaterialIcons
                 name={met ? 'check-circle' : 'radio-button-unchecked'}
                 size={14}
-                color={chipColor}
+                color={captionColor}
               />
-              <Text style={[styles.chipCaption, { color: chipColor }, met && styles.semiBold]}>
+              <Text style={[styles.chipCaption, { color: captionColor }, met && styles.semiBold]}>
                 {caption}
               </Text>
             </View>

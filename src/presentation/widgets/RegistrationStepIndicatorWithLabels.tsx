@@ -51,7 +51,7 @@ export function RegistrationStepIndicatorWithLabels({
               <Text
                 style={[
                   styles.label,
-                  { color: reached ? colors.primaryText : colors.mutedText },
+                  { color: reached ? colors.primaryText : colors.onSurfaceVariant },
                   current ? styles.currentLabel : null,
                 ]}
               >
@@ -80,7 +80,7 @@ const useStyles = makeStyles((theme) => ({
   },
   number: { fontSize: 16 },
   currentNumber: { color: theme.colors.onFill, fontWeight: 'bold' },
-  laterNumber: { color: theme.colors.mutedText },
+  laterNumber: { color: theme.colors.onSurfaceVariant },
   // Centred on the circles, whose centre lies half their height down the row.
   line: { flex: 1, height: LINE, marginTop: (CIRCLE - LINE) / 2 },
   // A label is centred under its 48-wide step and may reach past it rather than be cut short (a

@@ -31,7 +31,7 @@ export function UserHeader({
   const { width } = useWindowDimensions();
   const bellSize = width * 0.08;
   return (
-    <View style={[styles.root, { paddingTop: insets.top + 12 }]} testID="user_header">
+    <View style={[styles.root, { paddingTop: insets.top + 12 }]} role="banner" testID="user_header">
       <NetworkAvatar imageUrl={profileImageUrl} radius={24} name={userName} fontSize={18} />
       <View style={styles.texts}>
         <Text

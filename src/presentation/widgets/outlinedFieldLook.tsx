@@ -15,13 +15,19 @@ export function useOutlinedFieldLook() {
   };
 }
 
-/** A field's leading icon; it only decorates, so screen readers skip it. */
+/**
+ * A field's leading icon; it only decorates, so screen readers and the Tab key skip it. The kit draws it as a
+ * button, which in a browser would be an unnamed button and a tab stop of its own.
+ */
 export function leadingFieldIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
   return (
     <TextInput.Icon
       icon={({ size, color }) => <MaterialIcons name={name} size={size} color={color} />}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
+      role="none"
+      focusable={false}
+      aria-hidden
     />
   );
 }

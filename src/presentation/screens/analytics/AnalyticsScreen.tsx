@@ -122,7 +122,7 @@ export function AnalyticsScreen() {
         setAggregation(value);
         _loadData(timeRange);
       }}
-      accessibilityLabel={`Group by ${value}`}
+      accessibilityLabel={`${label}, group by ${value}`}
       testID={`aggregation_chip_${value}`}
     >
       {label}
@@ -166,15 +166,15 @@ export function AnalyticsScreen() {
           testID="analytics_refresh"
         />
       </View>
-      <View style={styles.tabBar} accessibilityRole="tablist">
+      <View style={styles.tabBar} role="tablist">
         {tabs.map((label, index) => (
           <Pressable
             key={label}
             style={[styles.tab, tab === index && styles.tabSelected]}
             onPress={() => setTab(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: tab === index }}
+            role="tab"
+            aria-label={label}
+            aria-selected={tab === index}
             testID={`analytics_tab_${label.toLowerCase()}`}
           >
             <Text variant="labelLarge" style={tab === index ? styles.tabTextSelected : styles.tabText}>

@@ -85,7 +85,7 @@ describe('ReadingsExportCard', () => {
     await storeReading('theirs', 0.5, 'FELK-OTHER');
     await renderCard();
 
-    fireEvent.press(screen.getByLabelText('Export the readings of the last 7 days'));
+    fireEvent.press(screen.getByLabelText('7d, Export the readings of the last 7 days'));
     pressExport();
 
     expect(await screen.findByText('Exported 2 readings')).toBeOnTheScreen();

@@ -6,6 +6,8 @@ export const logListProps = {
   maxToRenderPerBatch: 8,
   windowSize: 5,
   removeClippedSubviews: true,
+  // Its entries hold nothing to tab to, so the list itself takes the focus: a keyboard can scroll it.
+  focusable: true,
 } as const;
 
 /** Entries carry no id of their own; a loaded list is only ever replaced whole, so its places are stable. */

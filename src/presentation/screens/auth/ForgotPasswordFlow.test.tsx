@@ -1,6 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ThemeConfig } from '@/core/config/ThemeConfig';
 import { BiometricService } from '@/core/services/BiometricService';
 import { DemoService } from '@/core/services/DemoService';
 import { biometrics as webBiometrics } from '@/platform/biometrics/index.web';
@@ -200,7 +201,10 @@ describe('password reset flow', () => {
     type('reset_new_password_field', typed);
     requirementTexts.forEach(([testID, text], index) => {
       expect(screen.getByTestId(testID)).toHaveAccessibleName(`${text}, ${met[index] ? 'met' : 'not met'}`);
-      expect(screen.getByText(text)).toHaveStyle({ color: met[index] ? '#4CAF50' : '#F44336' });
+      const { colors, components } = ThemeConfig.lightTheme;
+      expect(screen.getByText(text)).toHaveStyle({
+        color: met[index] ? components.passwordStrength.met : colors.failureText,
+      });
     });
 
     fireEvent.press(screen.getByTestId('reset_password_button'));

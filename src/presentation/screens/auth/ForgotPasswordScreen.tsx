@@ -37,7 +37,7 @@ export function ResetFlowPage({
   const foreground = theme.components.topBar.foreground ?? theme.colors.onSurface;
   return (
     <View style={[styles.fill, styles.page]} testID={testID}>
-      <Appbar.Header style={styles.topBar}>
+      <Appbar.Header style={styles.topBar} role="banner">
         <Appbar.Action
           icon={backArrowIcon}
           color={foreground}
@@ -47,7 +47,7 @@ export function ResetFlowPage({
         />
       </Appbar.Header>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" role="main">
           <View style={styles.logo}>
             <LoginLogo />
           </View>

@@ -23,7 +23,8 @@ export function LoginButton({ onPress }: { onPress: () => void }) {
       style={[styles.button, { backgroundColor: background, opacity: loading ? 0.7 : 1 }]}
       accessibilityRole="button"
       accessibilityLabel="Login"
-      accessibilityState={{ disabled: loading, busy: loading }}
+      aria-disabled={loading}
+      aria-busy={loading}
       testID="login_button"
     >
       <View style={styles.content}>

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ThemeConfig } from '@/core/config/ThemeConfig';
 import {
   BiometricService,
   biometricCredentialsKey,
@@ -22,6 +23,8 @@ import { FakeBiometrics } from '../../../../test/platform/biometrics';
 import { MemoryPreferences } from '../../../../test/platform/preferences';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
+
+const lightColors = ThemeConfig.lightTheme.colors;
 
 const email = 'ada@example.com';
 const password = 'Engine#1843';
@@ -155,7 +158,7 @@ describe('LoginScreen', () => {
     await settle();
 
     expect(messageBar()).toHaveTextContent('Invalid email or password.');
-    expect(messageBar()).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(messageBar()).toHaveStyle({ backgroundColor: lightColors.messageBarFailure });
     expect(screen.getByTestId('login_email_field')).toHaveDisplayValue(email);
     expect(screen.getByTestId('login_password_field')).toHaveDisplayValue('Wrong#1843x');
     expect(sessionManager.startSession).not.toHaveBeenCalled();
@@ -230,7 +233,7 @@ describe('LoginScreen', () => {
     await settle();
 
     expect(messageBar()).toHaveTextContent('No stored credentials found. Please login normally first.');
-    expect(messageBar()).toHaveStyle({ backgroundColor: '#FF9800' });
+    expect(messageBar()).toHaveStyle({ backgroundColor: lightColors.messageBarWarning });
     expect(signIn).not.toHaveBeenCalled();
   });
 

@@ -189,6 +189,7 @@ export function LoginScreen({
         { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
       ]}
       keyboardShouldPersistTaps="handled"
+      role="main"
       testID="login_screen"
     >
       <View style={styles.column}>
@@ -244,6 +245,7 @@ export function LoginScreen({
               onPress={() => setRememberMe((checked) => !checked)}
               color={theme.colors.primaryText}
               accessibilityLabel="Remember Me"
+              aria-checked={rememberMe}
               testID="login_remember_me"
             />
             <Text variant="bodyMedium" onPress={() => setRememberMe((checked) => !checked)}>

@@ -43,7 +43,7 @@ export function PasswordResetSuccessScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.root} testID="password_reset_success_screen">
+    <View style={styles.root} role="main" testID="password_reset_success_screen">
       <View style={styles.badge} accessibilityRole="image" accessibilityLabel="Success">
         <View style={styles.star}>
           {svg && (

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { ThemeConfig } from '@/core/config/ThemeConfig';
 import { DemoService, registeredUsersKey } from '@/core/services/DemoService';
 import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
@@ -10,6 +11,8 @@ import { CapturingLogSink, logSink } from '../../../../test/platform/log';
 import { createPasswordHash } from '../../../../test/platform/passwordHash';
 import { MemoryPreferences } from '../../../../test/platform/preferences';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
+
+const lightColors = ThemeConfig.lightTheme.colors;
 
 const log = logSink as CapturingLogSink;
 const password = 'Spore#Print42';
@@ -124,7 +127,7 @@ describe('RegistrationFlowScreen', () => {
     await settleSubmission();
 
     expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: lightColors.messageBarFailure });
     await advance(10_000);
     expect(screen.getByText(message)).toBeTruthy();
     // Still on the password page, ready for another try.

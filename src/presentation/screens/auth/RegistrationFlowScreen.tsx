@@ -152,6 +152,7 @@ export function RegistrationFlowScreen({ onBackToLogin }: RegistrationFlowScreen
   return (
     <SafeAreaView
       style={[styles.root, { backgroundColor: theme.colors.background }]}
+      role="main"
       testID="registration_screen"
     >
       <StepPager page={currentPage} renderPage={renderPage} />

@@ -17,8 +17,8 @@ import { PasswordField } from '@/presentation/widgets/PasswordField';
 import { FailureNote, ResetFlowPage, StepButton, useResetFlowStyles } from './ForgotPasswordScreen';
 
 function RequirementLine({ met, text, testID }: { met: boolean; text: string; testID: string }) {
-  const { colors } = useAppTheme();
-  const color = met ? colors.success : colors.failure;
+  const { colors, components } = useAppTheme();
+  const color = met ? components.passwordStrength.met : colors.failureText;
   return (
     <View
       style={styles.requirement}

@@ -120,7 +120,7 @@ export function AIAutomationScreen() {
   }
 
   const now = new Date();
-  const stateColor = automationEnabled ? theme.colors.success : theme.colors.mutedText;
+  const stateColor = automationEnabled ? theme.colors.onSuccessContainer : theme.colors.mutedText;
   return (
     <View style={styles.root} testID="ai_automation_screen">
       <ScrollView contentContainerStyle={styles.content}>

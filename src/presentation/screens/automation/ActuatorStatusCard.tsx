@@ -27,7 +27,11 @@ export function ActuatorStatusCard({ label, icon, on, testID }: ActuatorStatusCa
       accessible
       accessibilityLabel={`${label}: ${on ? 'on' : 'off'}`}
     >
-      <MaterialCommunityIcons name={icon} size={28} color={on ? colors.success : colors.onSurfaceVariant} />
+      <MaterialCommunityIcons
+        name={icon}
+        size={28}
+        color={on ? colors.onSuccessContainer : colors.onSurfaceVariant}
+      />
       <Text variant="bodyMedium" style={styles.label} numberOfLines={1}>
         {label}
       </Text>
@@ -52,7 +56,7 @@ const useStyles = makeStyles((theme) => ({
   },
   label: { fontWeight: '600' },
   pill: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 3 },
-  pillOn: { backgroundColor: theme.colors.success },
-  pillOff: { backgroundColor: theme.colors.neutral },
+  pillOn: { backgroundColor: theme.colors.successFill },
+  pillOff: { backgroundColor: theme.colors.neutralFill },
   pillText: { color: theme.colors.onFill, fontSize: 12, fontWeight: '700' },
 }));

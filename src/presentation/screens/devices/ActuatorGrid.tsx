@@ -71,9 +71,10 @@ function ActuatorCard({ actuator, on, inFlight, onToggle }: ActuatorCardProps) {
       style={[styles.card, active && styles.cardActive]}
       disabled={inFlight}
       onPress={() => onToggle(actuator.key, !on)}
-      accessibilityRole="switch"
-      accessibilityLabel={actuator.label}
-      accessibilityState={{ checked: on, disabled: inFlight }}
+      role="switch"
+      aria-label={actuator.label}
+      aria-checked={on}
+      aria-disabled={inFlight}
       testID={`actuator_card_${actuator.key}`}
     >
       <MaterialCommunityIcons

@@ -195,7 +195,7 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
 
   return (
     <View style={styles.root} testID="chamber_detail_screen">
-      <View style={styles.topBar}>
+      <View style={styles.topBar} role="banner">
         <IconButton
           icon="arrow-left"
           onPress={() => navigation.goBack()}
@@ -227,7 +227,7 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
         />
       </View>
 
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} role="main">
         <View style={styles.heading}>
           <Text variant="titleMedium" style={styles.headingText}>
             Sensor Readings

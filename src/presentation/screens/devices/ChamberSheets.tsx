@@ -20,7 +20,7 @@ function BottomSheet({ visible, onDismiss, children, testID }: BottomSheetProps)
   const styles = useStyles();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
-      <Pressable style={styles.scrim} onPress={onDismiss} accessibilityLabel="Close" />
+      <Pressable style={styles.scrim} onPress={onDismiss} role="button" aria-label="Close" />
       <View style={styles.sheet} testID={testID}>
         <View style={styles.handle} />
         {children}
@@ -96,7 +96,7 @@ export function MoreOptionsSheet({ visible, onDismiss, onChoose }: MoreOptionsSh
       <SheetEntry
         icon="delete-outline"
         title="Remove Chamber"
-        color={theme.colors.error}
+        color={theme.colors.failureText}
         onPress={() => onChoose('remove')}
         testID="more_option_remove"
       />

@@ -193,6 +193,7 @@ export function DeviceConnectionScreen({
       testID="device_connection_screen"
     >
       <Appbar.Header
+        role="banner"
         mode="center-aligned"
         style={{ backgroundColor: topBar.background ?? theme.colors.background }}
       >
@@ -205,7 +206,7 @@ export function DeviceConnectionScreen({
         <Appbar.Content title="Connect Device" color={foreground} />
       </Appbar.Header>
 
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" role="main">
         <View style={[styles.hub, { backgroundColor: theme.colors.primaryContainer }]}>
           <MaterialIcons name="device-hub" size={72} color={theme.colors.onPrimaryContainer} />
         </View>

@@ -56,8 +56,8 @@ export function DiscoveredDeviceCard({
         </Text>
         {sharesId && (
           <View style={styles.mark} testID={`${testID}_shared_id`}>
-            <MaterialIcons name="warning" size={16} color={theme.colors.error} />
-            <Text variant="labelMedium" style={{ color: theme.colors.error }}>
+            <MaterialIcons name="warning" size={16} color={theme.colors.failureText} />
+            <Text variant="labelMedium" style={{ color: theme.colors.failureText }}>
               {sharedIdMark}
             </Text>
           </View>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import type { AppTheme } from '@/core/config/ThemeConfig';
 import { isChamberHost, isChamberPort } from '@/core/services/chamberAddress';
 import { Button, Dialog, Portal, Text, useTheme } from '@/presentation/paper';
 import { useFormController } from '@/presentation/widgets/FormController';
@@ -38,7 +39,8 @@ export interface ManualIPDialogProps {
 
 /** Asks for the chamber's address and port. Mount it afresh for each opening: it starts empty and at 5000. */
 export function ManualIPDialog({ visible, onCancel, onConnect }: ManualIPDialogProps) {
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
+  const raised = theme.components.raisedButton;
   const form = useFormController();
   const [ipText, setIpText] = useState('');
   const [portText, setPortText] = useState(String(defaultChamberPort));
@@ -92,6 +94,8 @@ export function ManualIPDialog({ visible, onCancel, onConnect }: ManualIPDialogP
           <Button
             mode="contained"
             onPress={connect}
+            buttonColor={raised.background}
+            textColor={raised.foreground}
             accessibilityLabel="Connect to this address"
             testID="manual_ip_connect_button"
           >

@@ -117,13 +117,13 @@ describe('ReadingsTrendCard', () => {
     // The spawning room's readings, stored beside these, are its own page's.
     expect(screen.getByText(/^Fruiting Room readings stored on this phone/)).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText('Show the last hour'));
+    fireEvent.press(screen.getByLabelText('1h, Show the last hour'));
     expect(selectedRange()).toEqual(['1h']);
     expect((await temperatureChart()).props.accessibilityLabel).toBe(
       'Temperature (°C) since 1 hour ago: lowest 21.5°C, highest 21.5°C; target 18-24°C',
     );
 
-    fireEvent.press(screen.getByLabelText('Show the last 24 hours'));
+    fireEvent.press(screen.getByLabelText('24h, Show the last 24 hours'));
     await screen.findByText('24 hours ago');
     expect((await temperatureChart()).props.accessibilityLabel).toContain('lowest 21.5°C, highest 26.3°C');
   });

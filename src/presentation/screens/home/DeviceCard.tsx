@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Switch, Text } from '@/presentation/paper';
@@ -55,6 +55,7 @@ export function DeviceCard({ name, id, deviceActive, busy, onSwitch, onPress }: 
             onValueChange={onSwitch}
             disabled={busy}
             color={colors.brand}
+            style={webSwitchSize}
             accessibilityLabel="Device activation"
             testID="device_activation_switch"
           />
@@ -71,6 +72,9 @@ export function DeviceCard({ name, id, deviceActive, busy, onSwitch, onPress }: 
     </View>
   );
 }
+
+// The browser's switch is 20 high by default; over the card's own press area it needs a 24-point target.
+const webSwitchSize = Platform.OS === 'web' ? { height: 24 } : undefined;
 
 const useStyles = makeStyles((theme) => ({
   card: {

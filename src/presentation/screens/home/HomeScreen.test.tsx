@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ThemeConfig } from '@/core/config/ThemeConfig';
 import { LiveReadings } from '@/core/services/LiveReadings';
 import { MOCK_DEVICE_ID, simulatedRoomReadings } from '@/core/services/MockDeviceService';
 import type { RoomReading } from '@/core/services/RoomReading';
@@ -22,6 +23,8 @@ import { stoppedSimulatedChamber } from '../../../../test/chamberFakes';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { SignedInAuth } from '../../../../test/SignedInAuth';
+
+const lightColors = ThemeConfig.lightTheme.colors;
 
 // The other tabs are screens of their own; here only that home shows them, lazily, is checked.
 jest.mock('@/presentation/screens/automation/AIAutomationScreen', () => {
@@ -338,7 +341,7 @@ describe('HomeScreen with a device', () => {
     expect(screen.getAllByText('Offline').length).toBeGreaterThan(0);
     expect(screen.getByText('Inactive')).toBeTruthy();
     expect(screen.getByTestId('message_bar')).toHaveTextContent('Device turned off');
-    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: '#FF9800' });
+    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: lightColors.messageBarWarning });
 
     fireEvent(screen.getByTestId('device_activation_switch'), 'valueChange', true);
     expect(screen.queryByText('Turn Off Device?')).toBeNull();
@@ -346,7 +349,7 @@ describe('HomeScreen with a device', () => {
     expect(toggle).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('device_activation_state')).toHaveTextContent('ON');
     expect(screen.getByTestId('message_bar')).toHaveTextContent('Device turned on');
-    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: lightColors.messageBarSuccess });
   });
 
   it('disables the switch while the toggle runs; a refused toggle shows its bar and keeps the flag', async () => {
@@ -361,7 +364,7 @@ describe('HomeScreen with a device', () => {
 
     await act(async () => refuse(new Error('backend down')));
     expect(screen.getByTestId('message_bar')).toHaveTextContent('Failed to toggle device');
-    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: lightColors.messageBarFailure });
     expect(screen.getByTestId('device_activation_switch')).toHaveProp('value', true);
     expect(screen.getByTestId('device_activation_state')).toHaveTextContent('ON');
     expect(screen.getByTestId('device_activation_switch')).toHaveProp('disabled', false);

@@ -192,7 +192,7 @@ export function HomeScreen() {
         unreadCount={unread}
         onNotificationTap={() => navigation.navigate('Notifications')}
       />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {/* A new tab starts with a fresh boundary, so a failed tab is left behind with it. */}
         <ErrorBoundary key={selectedTab} name={`Home tab ${selectedTab}`}>
           {body}

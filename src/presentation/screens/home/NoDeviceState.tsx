@@ -34,7 +34,8 @@ export function NoDeviceState({ busy, onConnect, testID }: NoDeviceStateProps) {
         style={({ pressed }) => [styles.button, (pressed || busy) && styles.dimmed]}
         accessibilityRole="button"
         accessibilityLabel="Connect"
-        accessibilityState={{ disabled: busy, busy }}
+        aria-disabled={busy}
+        aria-busy={busy}
         testID="connect_button"
       >
         {busy ? (

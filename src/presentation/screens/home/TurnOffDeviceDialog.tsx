@@ -32,7 +32,7 @@ export function TurnOffDeviceDialog({ visible, onCancel, onConfirm }: TurnOffDev
           <Button onPress={onCancel} testID="turn_off_device_cancel">
             Cancel
           </Button>
-          <Button onPress={onConfirm} textColor={colors.failure} testID="turn_off_device_confirm">
+          <Button onPress={onConfirm} textColor={colors.failureText} testID="turn_off_device_confirm">
             Turn Off
           </Button>
         </Dialog.Actions>

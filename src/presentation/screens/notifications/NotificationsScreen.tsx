@@ -82,6 +82,7 @@ export function NotificationsScreen() {
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="notifications_screen">
       <Appbar.Header
+        role="banner"
         mode="center-aligned"
         elevated={false}
         style={topBar.background ? { backgroundColor: topBar.background } : undefined}
@@ -130,23 +131,25 @@ export function NotificationsScreen() {
             }
             anchorPosition="bottom"
           >
-            <Menu.Item
-              leadingIcon={icon('done-all')}
-              title="Mark all as read"
-              onPress={markAllRead}
-              accessibilityLabel="Mark all as read"
-              testID="notifications_mark_all_read"
-            />
-            <Menu.Item
-              leadingIcon={icon('clear-all')}
-              title="Clear all"
-              onPress={() => {
-                setMenuOpen(false);
-                setConfirmingClear(true);
-              }}
-              accessibilityLabel="Clear all"
-              testID="notifications_clear_all"
-            />
+            <View role="menu" aria-label="Notification options">
+              <Menu.Item
+                leadingIcon={icon('done-all')}
+                title="Mark all as read"
+                onPress={markAllRead}
+                accessibilityLabel="Mark all as read"
+                testID="notifications_mark_all_read"
+              />
+              <Menu.Item
+                leadingIcon={icon('clear-all')}
+                title="Clear all"
+                onPress={() => {
+                  setMenuOpen(false);
+                  setConfirmingClear(true);
+                }}
+                accessibilityLabel="Clear all"
+                testID="notifications_clear_all"
+              />
+            </View>
           </Menu>
         ) : (
           // Keeps the title centred once the menu button has gone.
@@ -155,7 +158,7 @@ export function NotificationsScreen() {
       </Appbar.Header>
 
       {_notifications.length === 0 ? (
-        <View style={styles.empty} testID="notifications_empty">
+        <View style={styles.empty} role="main" testID="notifications_empty">
           <MaterialIcons name="notifications-none" size={80} color={colors.outline} />
           <Text variant="titleMedium" style={[styles.emptyTitle, { color: colors.onSurface }]}>
             No notifications
@@ -176,6 +179,7 @@ export function NotificationsScreen() {
             />
           )}
           contentContainerStyle={styles.list}
+          role="main"
           testID="notifications_list"
         />
       )}
@@ -200,7 +204,7 @@ export function NotificationsScreen() {
             </Button>
             <Button
               onPress={clearAll}
-              textColor={colors.error}
+              textColor={colors.failureText}
               accessibilityLabel="Clear All"
               testID="notifications_clear_confirm"
             >

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { onboardingFeatureTint, onboardingTextOpacity } from '@/core/config/ThemeConfig';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 import { AppLogo } from '@/presentation/widgets/AppLogo';
@@ -26,10 +27,12 @@ export function OnboardingPage({ page, width }: { page: OnboardingPageData; widt
       <Text style={[styles.title, { color: accent }]} accessibilityRole="header">
         {page.title}
       </Text>
-      <Text style={[styles.subtitle, { color: tint(accent, 0.85) }]}>{page.subtitle}</Text>
-      <Text style={[styles.description, { color: tint(accent, 0.75) }]}>{page.description}</Text>
+      <Text style={[styles.subtitle, { color: tint(accent, onboardingTextOpacity) }]}>{page.subtitle}</Text>
+      <Text style={[styles.description, { color: tint(accent, onboardingTextOpacity) }]}>
+        {page.description}
+      </Text>
       {page.features && (
-        <View style={[styles.features, { backgroundColor: tint(accent, 0.08) }]}>
+        <View style={[styles.features, { backgroundColor: tint(accent, onboardingFeatureTint) }]}>
           {page.features.map((feature) => (
             <View key={feature} style={styles.feature}>
               <MaterialIcons name="check-circle" size={20} color={accent} />

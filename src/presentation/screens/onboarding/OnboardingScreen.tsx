@@ -65,7 +65,11 @@ export function OnboardingScreen({ onComplete, preferences = defaultPreferences 
   const isLast = currentPage === lastPage;
 
   return (
-    <View style={[styles.root, { backgroundColor: pageColors.background }]} testID="onboarding_screen">
+    <View
+      style={[styles.root, { backgroundColor: pageColors.background }]}
+      role="main"
+      testID="onboarding_screen"
+    >
       <SafeAreaView style={styles.root}>
         <View
           style={styles.pager}

@@ -59,7 +59,7 @@ export function EditProfileScreen() {
     <View style={[styles.root, { backgroundColor: settingsPages.background }]} testID="edit_profile_screen">
       <PageTopBar title="Edit Profile" backTestID="edit_profile_back_button" />
       {user ? (
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" role="main">
           <Text variant="titleSmall" style={styles.label}>
             First Name
           </Text>

@@ -76,7 +76,7 @@ function Overview({ user, chambers, onEdit }: OverviewProps) {
   ];
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={styles.content} role="main">
       <ProfileCard style={styles.header}>
         <NetworkAvatar imageUrl={user.profileImageUrl} radius={40} name={fullName} />
         <View style={styles.headerTexts}>

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Button, Text } from 'react-native';
 
+import { ThemeConfig } from '@/core/config/ThemeConfig';
 import { DemoService } from '@/core/services/DemoService';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { messageBars } from '@/presentation/widgets/messageBar';
@@ -15,6 +16,8 @@ import { createPasswordHash } from '../../../../test/platform/passwordHash';
 import { MemoryPreferences } from '../../../../test/platform/preferences';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
+
+const lightColors = ThemeConfig.lightTheme.colors;
 
 const email = 'ada@example.com';
 const oldPassword = 'Engine#1843';
@@ -99,7 +102,7 @@ describe('ChangePasswordScreen', () => {
 
     expect(changePassword).toHaveBeenCalledWith('engine#1843', newPassword);
     expect(screen.getByTestId('message_bar')).toHaveTextContent('❌ Current password is incorrect');
-    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: lightColors.messageBarFailure });
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('change_password_current_field')).toHaveProp('value', 'engine#1843');
     expect(screen.getByTestId('change_password_button')).toBeEnabled();
@@ -133,7 +136,7 @@ describe('ChangePasswordScreen', () => {
     await settle(changePassword);
 
     expect(screen.getByTestId('message_bar')).toHaveTextContent('✅ Password changed successfully!');
-    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: lightColors.messageBarSuccess });
     expect(screen.queryByTestId('change_password_screen')).toBeNull();
     expect(screen.getByText('Settings')).toBeTruthy();
     expect(await signsIn(auth, oldPassword)).toBe(false);
@@ -173,7 +176,7 @@ describe('ChangePasswordScreen', () => {
     tapChange();
 
     expect(screen.getByTestId('message_bar')).toHaveTextContent('New passwords do not match');
-    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: lightColors.messageBarFailure });
     expect(changePassword).not.toHaveBeenCalled();
   });
 
@@ -249,7 +252,7 @@ describe('ChangePasswordScreen', () => {
     expect(screen.getByTestId('message_bar')).toHaveTextContent(
       '⚠️ Password changed, but quick login could not be updated. Turn quick login off and on again.',
     );
-    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: '#FF9800' });
+    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: lightColors.messageBarWarning });
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(await signsIn(auth, newPassword)).toBe(true);
   });
@@ -261,7 +264,7 @@ describe('ChangePasswordScreen', () => {
     await settle(changePassword);
 
     expect(screen.getByTestId('message_bar')).toHaveTextContent('❌ Failed to change password');
-    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('message_bar')).toHaveStyle({ backgroundColor: lightColors.messageBarFailure });
     expect(onClose).not.toHaveBeenCalled();
   });
 

@@ -95,7 +95,7 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
 
   return (
     <View style={styles.root} testID="change_password_screen">
-      <Appbar.Header mode="center-aligned" style={styles.topBar}>
+      <Appbar.Header mode="center-aligned" style={styles.topBar} role="banner">
         <Appbar.Action
           icon={backArrowIcon}
           color={topBar.foreground}
@@ -106,7 +106,7 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
         <Appbar.Content title="Change Password" color={topBar.foreground} />
       </Appbar.Header>
 
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" role="main">
         <Text variant="titleSmall" style={styles.label}>
           Current Password
         </Text>
@@ -174,7 +174,7 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
               <MaterialIcons
                 name={met ? 'check-circle' : 'radio-button-unchecked'}
                 size={16}
-                color={met ? theme.colors.success : theme.colors.successContainerBody}
+                color={met ? theme.colors.onSuccessContainer : theme.colors.successContainerBody}
               />
               <Text variant="bodyMedium" style={styles.requirementText}>
                 {label}

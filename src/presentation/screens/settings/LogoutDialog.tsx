@@ -28,7 +28,7 @@ export function LogoutDialog({ visible, onCancel, onConfirm }: LogoutDialogProps
           </Button>
           <Button
             onPress={onConfirm}
-            textColor={theme.colors.error}
+            textColor={theme.colors.failureText}
             accessibilityLabel="Logout"
             testID="logout_confirm_button"
           >

@@ -340,6 +340,7 @@ export function NotificationSettingsScreen({
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="notification_settings_screen">
       <Appbar.Header
+        role="banner"
         mode="center-aligned"
         elevated={false}
         style={topBar.background ? { backgroundColor: topBar.background } : undefined}
@@ -354,7 +355,7 @@ export function NotificationSettingsScreen({
         <Appbar.Content title="Notification Settings" color={topBar.foreground} />
       </Appbar.Header>
 
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} role="main">
         {group(
           'General Settings',
           [settingRow(pushRow), ...cloudRows.map((row) => switchRow(row, false))],

@@ -358,7 +358,7 @@ export function UserSettingsScreen({
         <Button
           mode="outlined"
           icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
-          textColor={theme.colors.error}
+          textColor={theme.colors.failureText}
           style={[styles.logout, { borderColor: theme.colors.error }]}
           contentStyle={styles.logoutContent}
           labelStyle={styles.logoutLabel}

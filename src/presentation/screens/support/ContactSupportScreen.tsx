@@ -128,7 +128,7 @@ export function ContactSupportScreen({
       onPress={() => setChoosingCategory(true)}
       accessibilityRole="button"
       accessibilityLabel={`Category, ${category}`}
-      accessibilityState={{ expanded: choosingCategory }}
+      aria-expanded={choosingCategory}
       style={[
         styles.dropDown,
         {
@@ -154,7 +154,7 @@ export function ContactSupportScreen({
       testID="contact_support_screen"
     >
       <PageTopBar title="Contact Support" backTestID="contact_support_back_button" />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" role="main">
         <View style={[styles.info, { backgroundColor: theme.colors.tertiaryContainer }]}>
           <MaterialIcons name="info" size={20} color={theme.colors.onTertiaryContainer} />
           <Text variant="bodyMedium" style={[styles.infoText, { color: theme.colors.onTertiaryContainer }]}>
@@ -200,18 +200,20 @@ export function ContactSupportScreen({
             anchorPosition="bottom"
             anchor={categoryField}
           >
-            {contactCategories.map((choice) => (
-              <Menu.Item
-                key={choice}
-                title={choice}
-                onPress={() => {
-                  setCategory(choice);
-                  setChoosingCategory(false);
-                }}
-                accessibilityLabel={choice}
-                testID={`contact_category_${choice.toLowerCase().replace(/ /g, '_')}`}
-              />
-            ))}
+            <View role="menu" aria-label="Category">
+              {contactCategories.map((choice) => (
+                <Menu.Item
+                  key={choice}
+                  title={choice}
+                  onPress={() => {
+                    setCategory(choice);
+                    setChoosingCategory(false);
+                  }}
+                  accessibilityLabel={choice}
+                  testID={`contact_category_${choice.toLowerCase().replace(/ /g, '_')}`}
+                />
+              ))}
+            </View>
           </Menu>
         ) : (
           categoryField

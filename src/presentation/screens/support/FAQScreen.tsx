@@ -22,66 +22,69 @@ export function FAQScreen() {
   return (
     <View style={[styles.root, { backgroundColor: settingsPages.background }]} testID="faq_screen">
       <PageTopBar title="Frequently Asked Questions" backTestID="faq_back_button" />
-      <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {faqCategories.map((category) => {
-            const isSelected = category === selected;
-            return (
-              <Chip
-                key={category}
-                selected={isSelected}
-                showSelectedCheck={false}
-                onPress={() => setSelected(category)}
-                style={[
-                  { borderRadius: chip.radius },
-                  isSelected
-                    ? { backgroundColor: filled }
-                    : { backgroundColor: chip.background ?? settingsPages.card },
-                ]}
-                textStyle={
-                  isSelected ? { color: onFilled, fontWeight: 'bold' } : { color: settingsPages.accent }
-                }
-                accessibilityLabel={`${category} questions`}
-                accessibilityState={{ selected: isSelected }}
-                testID={`faq_chip_${keyOf(category)}`}
+      <View style={styles.main} role="main">
+        <View>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            {faqCategories.map((category) => {
+              const isSelected = category === selected;
+              return (
+                <Chip
+                  key={category}
+                  selected={isSelected}
+                  showSelectedCheck={false}
+                  onPress={() => setSelected(category)}
+                  style={[
+                    { borderRadius: chip.radius },
+                    isSelected
+                      ? { backgroundColor: filled }
+                      : { backgroundColor: chip.background ?? settingsPages.card },
+                  ]}
+                  textStyle={
+                    isSelected ? { color: onFilled, fontWeight: 'bold' } : { color: settingsPages.accent }
+                  }
+                  accessibilityLabel={`${category} questions`}
+                  accessibilityState={{ selected: isSelected }}
+                  testID={`faq_chip_${keyOf(category)}`}
+                >
+                  {category}
+                </Chip>
+              );
+            })}
+          </ScrollView>
+        </View>
+        <ScrollView contentContainerStyle={styles.list} testID="faq_list">
+          {faqEntriesFor(selected).map((entry) => (
+            <SupportCard key={entry.question}>
+              <List.Accordion
+                title={entry.question}
+                description={entry.category}
+                titleNumberOfLines={3}
+                titleStyle={[styles.question, { color: theme.colors.onSurface }]}
+                descriptionStyle={{ color: theme.colors.onSurfaceVariant }}
+                style={{ backgroundColor: settingsPages.card }}
+                left={({ style }) => (
+                  <View style={style}>
+                    <MaterialIcons name="help-outline" size={24} color={settingsPages.accent} />
+                  </View>
+                )}
+                accessibilityLabel={entry.question}
+                testID={`faq_entry_${faqEntries.indexOf(entry) + 1}`}
               >
-                {category}
-              </Chip>
-            );
-          })}
+                <Text variant="bodyMedium" style={[styles.answer, { color: theme.colors.onSurface }]}>
+                  {entry.answer}
+                </Text>
+              </List.Accordion>
+            </SupportCard>
+          ))}
         </ScrollView>
       </View>
-      <ScrollView contentContainerStyle={styles.list} testID="faq_list">
-        {faqEntriesFor(selected).map((entry) => (
-          <SupportCard key={entry.question}>
-            <List.Accordion
-              title={entry.question}
-              description={entry.category}
-              titleNumberOfLines={3}
-              titleStyle={[styles.question, { color: theme.colors.onSurface }]}
-              descriptionStyle={{ color: theme.colors.onSurfaceVariant }}
-              style={{ backgroundColor: settingsPages.card }}
-              left={({ style }) => (
-                <View style={style}>
-                  <MaterialIcons name="help-outline" size={24} color={settingsPages.accent} />
-                </View>
-              )}
-              accessibilityLabel={entry.question}
-              testID={`faq_entry_${faqEntries.indexOf(entry) + 1}`}
-            >
-              <Text variant="bodyMedium" style={[styles.answer, { color: theme.colors.onSurface }]}>
-                {entry.answer}
-              </Text>
-            </List.Accordion>
-          </SupportCard>
-        ))}
-      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  main: { flex: 1 },
   chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
   question: { fontWeight: '600' },

@@ -75,7 +75,7 @@ export function HelpSupportScreen({ contacts = buildSettings.contacts }: HelpSup
   return (
     <View style={[styles.root, { backgroundColor: settingsPages.background }]} testID="help_support_screen">
       <PageTopBar title="Help & Support" backTestID="help_support_back_button" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} role="main">
         <LinearGradient colors={settingsPages.gradient} style={styles.banner}>
           <MaterialIcons name="support-agent" size={56} color={settingsPages.onGradient} />
           <Text variant="titleLarge" style={[styles.bold, { color: settingsPages.onGradient }]}>

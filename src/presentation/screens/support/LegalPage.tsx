@@ -23,7 +23,8 @@ export function LegalPage({ title, header, sections, footer, testID }: LegalPage
   return (
     <View style={[styles.root, { backgroundColor: settingsPages.background }]} testID={testID}>
       <PageTopBar title={title} backTestID={`${testID}_back_button`} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Only text: the page itself takes the focus, so a keyboard can scroll it. */}
+      <ScrollView contentContainerStyle={styles.content} focusable role="main">
         {header}
         {sections.map((section) => (
           <SupportCard key={section.title} style={styles.section}>
