@@ -16,11 +16,11 @@ export async function seedReadings(database: DatabaseHelper, count: number, step
   const db = await database.database;
   await db.run('INSERT OR IGNORE INTO devices (id, name) VALUES (?, ?)', [DEVICE, DEVICE]);
   await db.run(
-    `INSERT INTO sensor_readings (id, device_id, room, temperature, humidity, co2, timestamp, synced, created_at)
+    `INSERT INTO sensor_readings (id, device_id, room, temperature, humidity, co2, timestamp, synced, created_after)
       WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?),
         r(room) AS (VALUES ('fruiting'), ('spawning'))
       SELECT printf('%011x%s%08x', t, substr(room, 1, 1), abs(random()) % 4294967296), ?, room, ${VALUES}, t,
-        i % 2, t
+        i % 2, 0
       FROM (SELECT i, ? - (? - 1 - i) * ? AS t FROM n), r`,
     [count, DEVICE, now.getTime(), count, stepMs],
   );

@@ -98,7 +98,7 @@ describe('DatabaseHelper opening', () => {
       { name: 'timestamp', type: 'INTEGER', notnull: 1, dflt_value: null, pk: 1 },
       { name: 'synced', type: 'INTEGER', notnull: 0, dflt_value: '0', pk: 0 },
       { name: 'rolled_up', type: 'INTEGER', notnull: 0, dflt_value: '0', pk: 0 },
-      { name: 'created_at', type: 'INTEGER', notnull: 0, dflt_value: null, pk: 0 },
+      { name: 'created_after', type: 'INTEGER', notnull: 0, dflt_value: null, pk: 0 },
     ]);
     expect(
       await db.all("SELECT name FROM pragma_index_list('reading_minutes') WHERE origin = 'pk'"),
@@ -180,7 +180,7 @@ const sensorRows = [
   'CREATE TABLE sensor_readings (id TEXT PRIMARY KEY, device_id TEXT, sensor_type TEXT, value REAL, quality_indicator TEXT, timestamp INTEGER, synced INTEGER DEFAULT 0, created_at INTEGER, FOREIGN KEY (device_id) REFERENCES devices (id))',
   'CREATE INDEX idx_sensor_readings_device_timestamp ON sensor_readings (device_id, timestamp DESC)',
   'CREATE INDEX idx_sensor_readings_timestamp ON sensor_readings (timestamp DESC)',
-  "INSERT INTO sensor_readings (id, device_id, sensor_type, value, timestamp, synced) VALUES ('r1', 'chamber-1', 'humidity', 87.5, 1700000000000, 0), ('r2', 'chamber-1', 'co2', 1200, 1700000000000, 1), ('r3', 'chamber-1', 'temperature', 'warm', 1700000005000, 0), ('r4', 'chamber-1', NULL, 21, 1700000005000, 0), (NULL, 'chamber-1', 'co2', 5, 1700000010000, 0)",
+  "INSERT INTO sensor_readings (id, device_id, sensor_type, value, timestamp, synced, created_at) VALUES ('r1', 'chamber-1', 'humidity', 87.5, 1700000000000, 0, 1700000000500), ('r2', 'chamber-1', 'co2', 1200, 1700000000000, 1, NULL), ('r3', 'chamber-1', 'temperature', 'warm', 1700000005000, 0, NULL), ('r4', 'chamber-1', NULL, 21, 1700000005000, 0, NULL), (NULL, 'chamber-1', 'co2', 5, 1700000010000, 0, NULL)",
 ];
 const notificationsV2 = [
   'CREATE TABLE notifications (id TEXT PRIMARY KEY, user_id TEXT, type TEXT, title TEXT, message TEXT, data TEXT, read INTEGER DEFAULT 0, created_at INTEGER)',
@@ -212,7 +212,7 @@ const olderFiles: Record<number, string[]> = {
     'CREATE INDEX idx_sensor_readings_timestamp ON sensor_readings (timestamp DESC)',
     'CREATE INDEX idx_sensor_readings_waiting ON sensor_readings (timestamp) WHERE synced = 0',
     'CREATE INDEX idx_sensor_readings_unrolled ON sensor_readings (timestamp) WHERE rolled_up = 0',
-    "INSERT INTO sensor_readings (id, device_id, temperature, humidity, co2, timestamp, synced) VALUES ('r1', 'chamber-1', NULL, 87.5, NULL, 1700000000000, 0), ('r2', 'chamber-1', NULL, NULL, 1200, 1700000000000, 1), ('r3', 'chamber-1', 'warm', NULL, NULL, 1700000005000, 0), ('r4', 'chamber-1', NULL, NULL, NULL, 1700000005000, 0), (NULL, 'chamber-1', NULL, NULL, 5, 1700000010000, 0)",
+    "INSERT INTO sensor_readings (id, device_id, temperature, humidity, co2, timestamp, synced, created_at) VALUES ('r1', 'chamber-1', NULL, 87.5, NULL, 1700000000000, 0, 1700000000500), ('r2', 'chamber-1', NULL, NULL, 1200, 1700000000000, 1, NULL), ('r3', 'chamber-1', 'warm', NULL, NULL, 1700000005000, 0, NULL), ('r4', 'chamber-1', NULL, NULL, NULL, 1700000005000, 0, NULL), (NULL, 'chamber-1', NULL, NULL, 5, 1700000010000, 0, NULL)",
     "INSERT INTO reading_minutes VALUES ('chamber-1', 'fruiting', 1699999980000, 2, 20.5, 41.6, 21.1, 0, NULL, 0, NULL, 2, 800, 1650, 850), ('chamber-1', '', 1699999980000, 1, 19, 19, 19, 0, NULL, 0, NULL, 0, NULL, 0, NULL)",
     "INSERT INTO reading_hours VALUES ('chamber-1', 'fruiting', 1699999200000, 2, 20.5, 41.6, 21.1, 0, NULL, 0, NULL, 2, 800, 1650, 850)",
     'PRAGMA user_version = 3',
@@ -239,6 +239,7 @@ const kept = async (helper: DatabaseHelper) => ({
     row.humidity,
     row.co2,
     row.synced,
+    row.created_after,
   ]),
   unkeyed: (await helper.rawQuery('SELECT co2, timestamp FROM sensor_readings_unkeyed')).map((row) => [
     row.co2,
@@ -249,12 +250,12 @@ const kept = async (helper: DatabaseHelper) => ({
 });
 
 // Every row kept under its own id as a reading of its one sensor, room unknown; the damaged ones stay so.
-// The one without an id is kept apart, as it was.
+// The one without an id is kept apart, as it was. When a reading was made is kept after its time.
 const keptReadings = [
-  ['r1', null, null, 87.5, null, 0],
-  ['r2', null, null, null, 1200, 1],
-  ['r3', null, 'warm', null, null, 0],
-  ['r4', null, null, null, null, 0],
+  ['r1', null, null, 87.5, null, 0, 500],
+  ['r2', null, null, null, 1200, 1, null],
+  ['r3', null, 'warm', null, null, 0, null],
+  ['r4', null, null, null, null, 0, null],
 ];
 // A version-3 file's summaries, in tenths of a degree and whole ppm, sums in tenths of those.
 const fruitingSummary = {
