@@ -34,9 +34,10 @@ export interface ReadingsRange {
   to: Date;
 }
 
-// The series of the readings about to be summed up, numbered before their summaries refer to them.
+// The readings of the minutes that have ended by the time bound, not summed up yet, along their small index.
 const UNROLLED = `FROM sensor_readings r INDEXED BY idx_sensor_readings_unrolled
   WHERE rolled_up = 0 AND timestamp < ? AND typeof(timestamp) = 'integer' AND device_id IS NOT NULL`;
+// Their chambers and rooms numbered as series, before the summaries refer to them by that number.
 const SERIES_SQL = `INSERT OR IGNORE INTO reading_series (device_id, room)
   SELECT DISTINCT device_id, COALESCE(room, '') ${UNROLLED}`;
 const SERIES_OF_READING = `(SELECT id FROM reading_series WHERE device_id = r.device_id AND room = COALESCE(r.room, ''))`;
@@ -46,10 +47,10 @@ const SERIES_OF_READING = `(SELECT id FROM reading_series WHERE device_id = r.de
 // that is no number (a row changed outside the app) is left out, as it is of the upload.
 const numberOf = (sensor: ReadingSensor) =>
   `CASE WHEN typeof(${sensor}) IN ('integer', 'real') THEN ${sensor} END`;
-const SUMMARY_COLUMNS_LIST = READING_SENSORS.map((s) => `${s}_count, ${s}_min, ${s}_sum, ${s}_max`).join(
+const SUMMARY_VALUE_COLUMNS = READING_SENSORS.map((s) => `${s}_count, ${s}_min, ${s}_sum, ${s}_max`).join(
   ', ',
 );
-const ROLL_UP_SQL = `INSERT INTO reading_minutes (series, minute, ${SUMMARY_COLUMNS_LIST})
+const ROLL_UP_SQL = `INSERT INTO reading_minutes (series, minute, ${SUMMARY_VALUE_COLUMNS})
   SELECT ${SERIES_OF_READING}, timestamp - timestamp % ${minuteMs} AS minute, ${READING_SENSORS.map(
     (s) =>
       `COUNT(${numberOf(s)}), ${inSummarySteps(s, `MIN(${numberOf(s)})`)}, ${inSummarySteps(
@@ -72,7 +73,7 @@ const sumOf = (column: string) =>
     (s) =>
       `SUM(${column}.${s}_count), MIN(${column}.${s}_min), SUM(${column}.${s}_sum), MAX(${column}.${s}_max)`,
   ).join(', ');
-const HOURS_SQL = `INSERT OR REPLACE INTO reading_hours (series, hour, ${SUMMARY_COLUMNS_LIST})
+const HOURS_SQL = `INSERT OR REPLACE INTO reading_hours (series, hour, ${SUMMARY_VALUE_COLUMNS})
   WITH touched(series, hour) AS (
     SELECT DISTINCT ${SERIES_OF_READING}, timestamp - timestamp % ${hourMs}
     ${UNROLLED})

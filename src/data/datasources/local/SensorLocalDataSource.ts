@@ -6,8 +6,8 @@ import type { SqlValue } from '@/platform/sqlite/types';
 
 import { DatabaseHelper, type DatabaseOperations } from './DatabaseHelper';
 
-/** Readings per UPDATE, two parameters each, well below the host-parameter limit of any SQLite build (999 in old ones). */
-const MARK_SYNCED_CHUNK = 400;
+/** Readings per UPDATE, two parameters each: well below the host-parameter limit of any SQLite build (999 in old ones). */
+const MARK_CHUNK = 400;
 
 export interface UnsyncedPage {
   limit: number;
@@ -122,8 +122,8 @@ export class SensorLocalDataSource {
     try {
       const keys = readings.map((reading): RowKey => [reading.timestamp.getTime(), reading.id]);
       await this._database.transaction(async (txn) => {
-        for (let start = 0; start < keys.length; start += MARK_SYNCED_CHUNK) {
-          await markRows(txn, keys.slice(start, start + MARK_SYNCED_CHUNK), ReadingSyncState.uploaded);
+        for (let start = 0; start < keys.length; start += MARK_CHUNK) {
+          await markRows(txn, keys.slice(start, start + MARK_CHUNK), ReadingSyncState.uploaded);
         }
       });
       Logger.info(`Marked ${readings.length} readings as synced`);
@@ -134,6 +134,8 @@ export class SensorLocalDataSource {
   }
 
   private async _setAside(keys: readonly RowKey[]): Promise<void> {
-    await markRows(this._database, keys, ReadingSyncState.damaged);
+    for (let start = 0; start < keys.length; start += MARK_CHUNK) {
+      await markRows(this._database, keys.slice(start, start + MARK_CHUNK), ReadingSyncState.damaged);
+    }
   }
 }
