@@ -71,11 +71,11 @@ export const TABLES = {
   },
   // One row per chamber reading, its three sensors side by side: a reading is stored whole or not at all,
   // and a sensor the chamber did not report is NULL. `room` is NULL for readings kept before rooms were
-  // recorded. `synced` holds a ReadingSyncState. `created_after` is how many milliseconds after its time the
-  // reading was made (NULL when that is not known): 0 for the app's own readings, which SQLite keeps in no
-  // bytes at all where the time itself would take six. Kept in the order of their time, without a rowid: the key
-  // is the time index the charts, the export and the trim walk, and it tells a reading stored twice by its
-  // id, so no index beside it repeats the id or the time.
+  // recorded. `synced` holds a ReadingSyncState. `created_after` is how many milliseconds after its time
+  // the reading was made (NULL when that is not known): 0 for the app's own readings, which SQLite keeps in
+  // no bytes at all where the time itself would take six. Kept in the order of their time, without a rowid:
+  // the key is the time index the charts, the export and the trim walk, and it tells a reading stored twice
+  // by its id, so no index beside it repeats the id or the time.
   sensor_readings: {
     columns: [
       ['id', 'TEXT NOT NULL'],
@@ -252,7 +252,11 @@ export const inSummarySteps = (sensor: ReadingSensorName, value: string, sum = f
  */
 function readingsKeyedByTime(): string[] {
   const columns = TABLES.sensor_readings.columns.map(([column]) => column).join(', ');
-  const values = columns.replace('created_after', 'created_at - timestamp');
+  // A time that is no whole number stays as it was, for the upload to set the reading aside.
+  const readingValues = columns.replace(
+    'created_after',
+    "CASE WHEN typeof(created_at) = 'integer' AND typeof(timestamp) = 'integer' THEN created_at - timestamp ELSE created_at END",
+  );
   const summaries = (key: string) => {
     const table = `reading_${key}s`;
     const values = READING_SENSOR_NAMES.map(
@@ -272,7 +276,7 @@ function readingsKeyedByTime(): string[] {
     'DROP INDEX IF EXISTS idx_sensor_readings_waiting',
     'DROP INDEX IF EXISTS idx_sensor_readings_unrolled',
     createTable('sensor_readings_v4', TABLES.sensor_readings),
-    `INSERT INTO sensor_readings_v4 (${columns}) SELECT ${values} FROM sensor_readings
+    `INSERT INTO sensor_readings_v4 (${columns}) SELECT ${readingValues} FROM sensor_readings
       WHERE id IS NOT NULL AND timestamp IS NOT NULL ORDER BY timestamp, id`,
     `CREATE TABLE sensor_readings_unkeyed AS SELECT * FROM sensor_readings
       WHERE id IS NULL OR timestamp IS NULL`,
