@@ -1,6 +1,7 @@
 import type { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
 
-const DEVICE = 'FELK-A1';
+/** A chamber id as long as a controller's: the simulated chamber's own. */
+export const SEEDED_DEVICE = 'FELK-A1-CAL25-D5A91F';
 const minuteMs = 60_000;
 const dayMs = 24 * 60 * minuteMs;
 
@@ -10,19 +11,20 @@ const VALUES = `22 + ((i * 7919) % 13) * 0.25, 87 + (i % 9) * 0.5,
 
 /**
  * `count` readings of each room, `stepMs` apart up to `now`, written by SQLite itself in the order the app
- * writes them, with ids as long as the app's and, like its ids, starting with the time; half of them uploaded.
+ * writes them, with ids as long as the app's (17 characters) and, like its ids, starting with the time; half
+ * of them uploaded.
  */
 export async function seedReadings(database: DatabaseHelper, count: number, stepMs: number, now: Date) {
   const db = await database.database;
-  await db.run('INSERT OR IGNORE INTO devices (id, name) VALUES (?, ?)', [DEVICE, DEVICE]);
+  await db.run('INSERT OR IGNORE INTO devices (id, name) VALUES (?, ?)', [SEEDED_DEVICE, SEEDED_DEVICE]);
   await db.run(
     `INSERT INTO sensor_readings (id, device_id, room, temperature, humidity, co2, timestamp, synced, created_after)
       WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?),
         r(room) AS (VALUES ('fruiting'), ('spawning'))
-      SELECT printf('%011x%s%08x', t, substr(room, 1, 1), abs(random()) % 4294967296), ?, room, ${VALUES}, t,
+      SELECT printf('%011x%s%05x', t, substr(room, 1, 1), abs(random()) % 1048576), ?, room, ${VALUES}, t,
         i % 2, 0
       FROM (SELECT i, ? - (? - 1 - i) * ? AS t FROM n), r`,
-    [count, DEVICE, now.getTime(), count, stepMs],
+    [count, SEEDED_DEVICE, now.getTime(), count, stepMs],
   );
 }
 
@@ -42,8 +44,8 @@ export async function seedChamberYear(database: DatabaseHelper, now: Date) {
   const summary = (base: string, steps: number) =>
     `12, ROUND((${base} - 1) * ${steps}), ROUND((${base}) * ${12 * steps * 10}), ROUND((${base} + 1.5) * ${steps})`;
   await db.run("INSERT INTO reading_series (device_id, room) VALUES (?, 'fruiting'), (?, 'spawning')", [
-    DEVICE,
-    DEVICE,
+    SEEDED_DEVICE,
+    SEEDED_DEVICE,
   ]);
   await db.run(
     `INSERT INTO reading_minutes (series, minute,
