@@ -212,6 +212,45 @@ describe('rollUp', () => {
   });
 });
 
+describe('summariesPage', () => {
+  it("pages the summaries oldest first across rooms and chambers, each once, and only the chamber's when asked", async () => {
+    const first = now.getTime() - (now.getTime() % minuteMs) - 5 * minuteMs;
+    await insertRows(
+      database,
+      [0, 1, 2, 3, 4].flatMap((m) => [
+        { id: `f${m}`, temperature: 20 + m, timestamp: first + m * minuteMs },
+        { id: `s${m}`, room: 'spawning', temperature: 25, timestamp: first + m * minuteMs + 1 },
+        ...(m % 2 ? [{ id: `b${m}`, device: 'B', temperature: 30, timestamp: first + m * minuteMs }] : []),
+      ]),
+    );
+    await history.rollUp(now);
+    const range = { to: now };
+
+    const paged = async (deviceId?: string) => {
+      const pages = [await history.summariesPage({ ...range, deviceId }, now.getTime(), 2)];
+      while (pages[pages.length - 1].length === 2) {
+        const last = pages[pages.length - 1];
+        pages.push(await history.summariesPage({ ...range, deviceId }, now.getTime(), 2, last[1]));
+      }
+      return pages.flat().map((row) => `${row.deviceId}/${row.room}/${(row.minute - first) / minuteMs}`);
+    };
+
+    const all = await paged();
+    expect(all).toHaveLength(12);
+    expect(new Set(all).size).toBe(12);
+    expect(all.slice(0, 5)).toEqual([
+      'A/fruiting/0',
+      'A/spawning/0',
+      'A/fruiting/1',
+      'A/spawning/1',
+      'B/fruiting/1',
+    ]);
+    expect(await paged('A')).toEqual(all.filter((key) => key.startsWith('A/')));
+    // A minute starting at `before` or later is exported as its readings.
+    expect(await history.summariesPage({ ...range, deviceId: 'A' }, first + minuteMs, 10)).toHaveLength(2);
+  });
+});
+
 describe('trim', () => {
   // Whole minutes go: the boundaries fall on the minute `now` is in.
   const minuteStart = now.getTime() - (now.getTime() % minuteMs);

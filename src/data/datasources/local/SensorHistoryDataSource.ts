@@ -133,25 +133,21 @@ function forChamber(sql: { all: string; one: string }, deviceId: string | undefi
 }
 
 // The summaries of the minutes before the oldest raw reading kept: for the minutes after it, the readings
-// themselves are exported. Paged by their minute and series.
+// themselves are exported. Each series is read along its own key, so that no index of the summaries by
+// their minute (13 MB over a year) is needed; a phone has a few series, whose pages are merged.
 const SUMMARY_COLUMNS = `SELECT m.series, s.device_id, s.room, m.minute, ${READING_SENSORS.map(
   (s) => `${s}_count, ${s}_min, ${s}_sum, ${s}_max`,
 ).join(', ')} FROM reading_minutes m JOIN reading_series s ON s.id = m.series`;
-const SUMMARY_PAGE_TAIL = `m.minute >= ? AND m.minute < ? AND (m.minute > ? OR (m.minute = ? AND m.series > ?))
-  ORDER BY m.minute, m.series LIMIT ?`;
-const SUMMARY_PAGE_SQL = ofChamber(
-  `${SUMMARY_COLUMNS} WHERE ${SUMMARY_PAGE_TAIL}`,
-  `${SUMMARY_COLUMNS} WHERE s.device_id = ? AND ${SUMMARY_PAGE_TAIL}`,
+const SERIES_SUMMARIES_SQL = `${SUMMARY_COLUMNS} WHERE m.series = ? AND m.minute >= ? AND m.minute < ?
+  ORDER BY m.minute LIMIT ?`;
+const SERIES_SQL_OF = ofChamber(
+  'SELECT id FROM reading_series ORDER BY id',
+  'SELECT id FROM reading_series WHERE device_id = ? ORDER BY id',
 );
 const OLDEST_SQL = ofChamber(
   'SELECT MIN(timestamp) AS oldest FROM sensor_readings WHERE timestamp >= ? AND timestamp < ?',
   'SELECT MIN(timestamp) AS oldest FROM sensor_readings WHERE device_id = ? AND timestamp >= ? AND timestamp < ?',
 );
-const SUMMARY_INDEX = {
-  name: 'idx_reading_minutes_minute',
-  columns: ['minute', 'series'],
-} as const;
-
 type Row = Record<string, SqlValue>;
 
 const text = (value: SqlValue) => (value === null || value instanceof Uint8Array ? '' : String(value));
@@ -211,10 +207,7 @@ export interface TrimResult {
 /** The readings kept on the phone, read back for charts and export, summed up by the minute, and trimmed. */
 export class SensorHistoryDataSource {
   constructor(
-    private readonly _database: Pick<
-      DatabaseHelper,
-      'rawQuery' | 'transaction' | 'ensureIndex'
-    > = DatabaseHelper.instance,
+    private readonly _database: Pick<DatabaseHelper, 'rawQuery' | 'transaction'> = DatabaseHelper.instance,
   ) {}
 
   /**
@@ -285,17 +278,23 @@ export class SensorHistoryDataSource {
     limit: number,
     after?: StoredSummaryRow,
   ): Promise<StoredSummaryRow[]> {
-    await this._database.ensureIndex(SUMMARY_INDEX.name, 'reading_minutes', SUMMARY_INDEX.columns);
     const start = from?.getTime() ?? Number.MIN_SAFE_INTEGER;
-    const { sql, params } = forChamber(SUMMARY_PAGE_SQL, deviceId, [
-      start,
-      Math.min(to.getTime(), before - minuteMs + 1),
-      after?.minute ?? Number.MIN_SAFE_INTEGER,
-      after?.minute ?? Number.MIN_SAFE_INTEGER,
-      after?.series ?? Number.MIN_SAFE_INTEGER,
-      limit,
-    ]);
-    return (await this._database.rawQuery<Row>(sql, params)).map(storedSummary);
+    const end = Math.min(to.getTime(), before - minuteMs + 1);
+    const { sql, params } = forChamber(SERIES_SQL_OF, deviceId, []);
+    const series = await this._database.rawQuery<{ id: number }>(sql, params);
+    const pages = await Promise.all(
+      series.map(({ id }) => {
+        // After `after`: its minute's later series, and every later minute of the others.
+        const first =
+          after === undefined ? start : Math.max(start, id > after.series ? after.minute : after.minute + 1);
+        return this._database.rawQuery<Row>(SERIES_SUMMARIES_SQL, [id, first, end, limit]);
+      }),
+    );
+    return pages
+      .flat()
+      .map(storedSummary)
+      .sort((a, b) => a.minute - b.minute || a.series - b.series)
+      .slice(0, limit);
   }
 
   /** When the oldest raw reading of the range was taken, or null when it has none. */
