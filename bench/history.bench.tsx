@@ -12,7 +12,7 @@ import type { ReadingTrend } from '@/data/models/ReadingTrend';
 import { ReadingsTrendCharts } from '@/presentation/screens/devices/ReadingsTrendCharts';
 import { trendTargets } from '@/presentation/screens/devices/trendTargets';
 
-import { seedChamberYear } from './seedReadings';
+import { SEEDED_DEVICE, seedChamberYear } from './seedReadings';
 import { NodeSqlite } from '../test/platform/sqlite';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -79,7 +79,7 @@ it('measures the history charts', async () => {
     const draws: number[] = [];
     for (let round = 0; round < rounds; round++) {
       const start = performance.now();
-      const trend = await history.trend('FELK-A1', 'spawning', now, rangeMs);
+      const trend = await history.trend(SEEDED_DEVICE, 'spawning', now, rangeMs);
       queries.push(performance.now() - start);
       draws.push(drawCharts(trend));
     }

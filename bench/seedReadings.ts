@@ -1,6 +1,7 @@
 import type { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
 
-const DEVICE = 'FELK-A1';
+/** A chamber id as long as a controller's: the simulated chamber's own. */
+export const SEEDED_DEVICE = 'FELK-A1-CAL25-D5A91F';
 const minuteMs = 60_000;
 const dayMs = 24 * 60 * minuteMs;
 
@@ -10,19 +11,20 @@ const VALUES = `22 + ((i * 7919) % 13) * 0.25, 87 + (i % 9) * 0.5,
 
 /**
  * `count` readings of each room, `stepMs` apart up to `now`, written by SQLite itself in the order the app
- * writes them, with ids as long as the app's and, like its ids, starting with the time; half of them uploaded.
+ * writes them, with ids as long as the app's (17 characters) and, like its ids, starting with the time; half
+ * of them uploaded.
  */
 export async function seedReadings(database: DatabaseHelper, count: number, stepMs: number, now: Date) {
   const db = await database.database;
-  await db.run('INSERT OR IGNORE INTO devices (id, name) VALUES (?, ?)', [DEVICE, DEVICE]);
+  await db.run('INSERT OR IGNORE INTO devices (id, name) VALUES (?, ?)', [SEEDED_DEVICE, SEEDED_DEVICE]);
   await db.run(
-    `INSERT INTO sensor_readings (id, device_id, room, temperature, humidity, co2, timestamp, synced, created_at)
+    `INSERT INTO sensor_readings (id, device_id, room, temperature, humidity, co2, timestamp, synced, created_after)
       WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?),
         r(room) AS (VALUES ('fruiting'), ('spawning'))
-      SELECT printf('%011x%s%08x', t, substr(room, 1, 1), abs(random()) % 4294967296), ?, room, ${VALUES}, t,
-        i % 2, t
+      SELECT printf('%011x%s%05x', t, substr(room, 1, 1), abs(random()) % 1048576), ?, room, ${VALUES}, t,
+        i % 2, 0
       FROM (SELECT i, ? - (? - 1 - i) * ? AS t FROM n), r`,
-    [count, DEVICE, now.getTime(), count, stepMs],
+    [count, SEEDED_DEVICE, now.getTime(), count, stepMs],
   );
 }
 
@@ -38,21 +40,25 @@ export async function seedChamberYear(database: DatabaseHelper, now: Date) {
   await db.run('UPDATE sensor_readings SET synced = 1, rolled_up = 1');
   const minutes = (365 * dayMs) / minuteMs;
   const last = now.getTime() - (now.getTime() % minuteMs) - minuteMs;
-  const summary = (sensor: string, base: string) =>
-    `12, ${base} - 1, (${base}) * 12, ${base} + 1.5`.replace(/\$\{sensor\}/g, sensor);
+  // Twelve readings a minute: the lowest and highest in the steps the summaries keep, the sum in tenths.
+  const summary = (base: string, steps: number) =>
+    `12, ROUND((${base} - 1) * ${steps}), ROUND((${base}) * ${12 * steps * 10}), ROUND((${base} + 1.5) * ${steps})`;
+  await db.run("INSERT INTO reading_series (device_id, room) VALUES (?, 'fruiting'), (?, 'spawning')", [
+    SEEDED_DEVICE,
+    SEEDED_DEVICE,
+  ]);
   await db.run(
-    `INSERT INTO reading_minutes (device_id, room, minute,
+    `INSERT INTO reading_minutes (series, minute,
         temperature_count, temperature_min, temperature_sum, temperature_max,
         humidity_count, humidity_min, humidity_sum, humidity_max,
         co2_count, co2_min, co2_sum, co2_max)
-      WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?),
-        r(room) AS (VALUES ('fruiting'), ('spawning'))
-      SELECT ?, room, ? - (? - 1 - i) * ${minuteMs},
-        ${summary('temperature', '22 + ((i * 7919) % 13) * 0.25')},
-        ${summary('humidity', '87 + (i % 9) * 0.5')},
-        ${summary('co2', "CASE WHEN room = 'spawning' THEN 5100 ELSE 800 END + ((i * 31) % 17) * 2.5")}
-      FROM n, r`,
-    [minutes, DEVICE, last, minutes],
+      WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?)
+      SELECT s.id, ? - (? - 1 - i) * ${minuteMs},
+        ${summary('22 + ((i * 7919) % 13) * 0.25', 10)},
+        ${summary('87 + (i % 9) * 0.5', 10)},
+        ${summary("CASE WHEN s.room = 'spawning' THEN 5100 ELSE 800 END + ((i * 31) % 17) * 2.5", 1)}
+      FROM n, reading_series s ORDER BY s.id, i`,
+    [minutes, last, minutes],
   );
   const columns = ['temperature', 'humidity', 'co2'].flatMap((s) => [
     `${s}_count`,
@@ -61,12 +67,12 @@ export async function seedChamberYear(database: DatabaseHelper, now: Date) {
     `${s}_max`,
   ]);
   const sums = ['temperature', 'humidity', 'co2']
-    .map((s) => `SUM(${s}_count), MIN(${s}_min), TOTAL(${s}_sum), MAX(${s}_max)`)
+    .map((s) => `SUM(${s}_count), MIN(${s}_min), SUM(${s}_sum), MAX(${s}_max)`)
     .join(', ');
   await db.run(
-    `INSERT INTO reading_hours (device_id, room, hour, ${columns.join(', ')})
-      SELECT device_id, room, minute - minute % 3600000 AS hour, ${sums}
-      FROM reading_minutes GROUP BY device_id, room, hour`,
+    `INSERT INTO reading_hours (series, hour, ${columns.join(', ')})
+      SELECT series, minute - minute % 3600000 AS hour, ${sums}
+      FROM reading_minutes GROUP BY series, hour`,
   );
   return { raw: raw * 2, summaries: minutes * 2 };
 }

@@ -107,7 +107,7 @@ describe('ReadingsCsvExport', () => {
     for (const [index, [deviceId]] of cases.entries()) {
       await store(`r${index}`, deviceId, 1000 + index, t0 + index * 1000);
     }
-    await new SensorLocalDataSource(database).markAsSynced([{ id: 'r0' }]);
+    await new SensorLocalDataSource(database).markAsSynced([{ id: 'r0', timestamp: new Date(t0) }]);
 
     const result = await exporter(4).export({ to: new Date(t0 + 60_000) }, 'readings.csv');
 

@@ -111,8 +111,11 @@ export class ChamberReadingModel {
 
   /** The `sensor_readings` row of a reading stored now. */
   toDatabase(): JsonMap {
+    const { created_at: _createdAt, ...members } = this._members();
     return {
-      ...this._members(),
+      ...members,
+      created_after:
+        this.created_at === undefined ? null : this.created_at.getTime() - this.timestamp.getTime(),
       synced: this.local_only ? ReadingSyncState.localOnly : ReadingSyncState.waiting,
     };
   }
@@ -122,8 +125,13 @@ export class ChamberReadingModel {
    * number, a time that is not whole milliseconds, no sensor at all).
    */
   static fromDatabase(row: JsonMap): ChamberReadingModel {
+    const { created_after: createdAfter, ...members } = row;
     const reading = ChamberReadingModel.fromJson({
-      ...row,
+      ...members,
+      created_at:
+        typeof createdAfter === 'number' && typeof row.timestamp === 'number'
+          ? row.timestamp + createdAfter
+          : createdAfter,
       local_only: row.synced === ReadingSyncState.localOnly,
     });
     if (READING_SENSORS.every((sensor) => reading[sensor] === null)) {

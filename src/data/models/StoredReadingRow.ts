@@ -1,6 +1,6 @@
-/** A stored reading as it is exported, with the row's place in the table for paging on after it. */
+/** A stored reading as it is exported; its time and id are its place in the table, for paging on after it. */
 export interface StoredReadingRow {
-  rowId: number;
+  id: string;
   deviceId: string;
   /** Null for a reading stored before readings recorded their room. */
   room: string | null;
@@ -12,7 +12,7 @@ export interface StoredReadingRow {
   synced: boolean;
 }
 
-/** The lowest, mean and highest value of one sensor over one minute. */
+/** The lowest, mean and highest value of one sensor over one minute, in the steps the app shows. */
 export interface SensorSummary {
   min: number;
   mean: number;
@@ -21,6 +21,8 @@ export interface SensorSummary {
 
 /** One minute of one room's readings, summed up: what is kept of them after 30 days. */
 export interface StoredSummaryRow {
+  /** The number of its chamber and room among the summaries, for paging on after it. */
+  series: number;
   deviceId: string;
   room: string | null;
   /** The start of the minute, in epoch milliseconds. */

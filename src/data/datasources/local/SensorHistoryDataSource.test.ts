@@ -1,6 +1,7 @@
 import type { Sensor } from '@/core/utils/readingText';
 
 import { DatabaseHelper } from './DatabaseHelper';
+import { SUMMARY_STEPS } from './databaseSchema';
 import { SensorHistoryDataSource, TREND_BUCKETS } from './SensorHistoryDataSource';
 import { NodeSqlite } from '../../../../test/platform/sqlite';
 
@@ -24,6 +25,10 @@ function valueAt(room: string, sensor: Sensor, index: number): number {
   const spike = index % 4099 === 17 ? 40 : index % 5003 === 29 ? -30 : 0;
   return bases[room][sensor] + ((index * 7919) % 13) * 0.25 + (index % 40) * 0.125 + spike;
 }
+
+/** A value as the summaries keep it: in the steps the app shows, halves rounded away from zero. */
+const inSteps = (sensor: Sensor, value: number) =>
+  (Math.sign(value) * Math.round(Math.abs(value) * SUMMARY_STEPS[sensor])) / SUMMARY_STEPS[sensor];
 
 const valueSql = (sensor: Sensor) => `? + ((i * 7919) % 13) * 0.25 + (i % 40) * 0.125
   + CASE WHEN i % 4099 = 17 THEN 40 WHEN i % 5003 = 29 THEN -30 ELSE 0 END AS ${sensor}`;
@@ -122,7 +127,8 @@ describe('trend', () => {
             // The minute still running is not summed up yet.
             if (rangeMs > dayMs && at >= now.getTime() - (now.getTime() % minuteMs)) continue;
             const bucket = Math.floor((at - trend.from.getTime()) / trend.bucketMs);
-            const value = valueAt(room, sensor, i);
+            const value =
+              rangeMs > dayMs ? inSteps(sensor, valueAt(room, sensor, i)) : valueAt(room, sensor, i);
             const kept = expected[bucket];
             expected[bucket] = kept
               ? { low: Math.min(kept.low, value), high: Math.max(kept.high, value) }
@@ -166,7 +172,9 @@ describe('rollUp', () => {
 
   const summaries = async () =>
     (await database.database).all(
-      'SELECT room, minute, temperature_count AS n, temperature_min AS low, temperature_sum / temperature_count AS mean, temperature_max AS high, co2_count, humidity_count FROM reading_minutes ORDER BY minute, room',
+      `SELECT s.room, m.minute, temperature_count AS n, temperature_min / 10.0 AS low,
+        temperature_sum / 100.0 / temperature_count AS mean, temperature_max / 10.0 AS high, co2_count, humidity_count
+      FROM reading_minutes m JOIN reading_series s ON s.id = m.series ORDER BY m.minute, s.room`,
     );
 
   it('sums each ended minute up per room into the exact min, mean and max, also when its readings come in two goes', async () => {
@@ -204,6 +212,45 @@ describe('rollUp', () => {
   });
 });
 
+describe('summariesPage', () => {
+  it("pages the summaries oldest first across rooms and chambers, each once, and only the chamber's when asked", async () => {
+    const first = now.getTime() - (now.getTime() % minuteMs) - 5 * minuteMs;
+    await insertRows(
+      database,
+      [0, 1, 2, 3, 4].flatMap((m) => [
+        { id: `f${m}`, temperature: 20 + m, timestamp: first + m * minuteMs },
+        { id: `s${m}`, room: 'spawning', temperature: 25, timestamp: first + m * minuteMs + 1 },
+        ...(m % 2 ? [{ id: `b${m}`, device: 'B', temperature: 30, timestamp: first + m * minuteMs }] : []),
+      ]),
+    );
+    await history.rollUp(now);
+    const range = { to: now };
+
+    const paged = async (deviceId?: string) => {
+      const pages = [await history.summariesPage({ ...range, deviceId }, now.getTime(), 2)];
+      while (pages[pages.length - 1].length === 2) {
+        const last = pages[pages.length - 1];
+        pages.push(await history.summariesPage({ ...range, deviceId }, now.getTime(), 2, last[1]));
+      }
+      return pages.flat().map((row) => `${row.deviceId}/${row.room}/${(row.minute - first) / minuteMs}`);
+    };
+
+    const all = await paged();
+    expect(all).toHaveLength(12);
+    expect(new Set(all).size).toBe(12);
+    expect(all.slice(0, 5)).toEqual([
+      'A/fruiting/0',
+      'A/spawning/0',
+      'A/fruiting/1',
+      'A/spawning/1',
+      'B/fruiting/1',
+    ]);
+    expect(await paged('A')).toEqual(all.filter((key) => key.startsWith('A/')));
+    // A minute starting at `before` or later is exported as its readings.
+    expect(await history.summariesPage({ ...range, deviceId: 'A' }, first + minuteMs, 10)).toHaveLength(2);
+  });
+});
+
 describe('trim', () => {
   // Whole minutes go: the boundaries fall on the minute `now` is in.
   const minuteStart = now.getTime() - (now.getTime() % minuteMs);
@@ -220,8 +267,9 @@ describe('trim', () => {
       { id: 'damaged-time', temperature: 1, timestamp: at(100) + 0.5, synced: 1 },
     ]);
     const db = await database.database;
+    await db.run("INSERT INTO reading_series (id, device_id, room) VALUES (1, 'A', 'fruiting')");
     await db.run(
-      "INSERT INTO reading_minutes (device_id, room, minute, temperature_count) VALUES ('A', 'fruiting', ?, 1), ('A', 'fruiting', ?, 1)",
+      'INSERT INTO reading_minutes (series, minute, temperature_count) VALUES (1, ?, 1), (1, ?, 1)',
       [at(730, -minuteMs), at(730, minuteMs)],
     );
 

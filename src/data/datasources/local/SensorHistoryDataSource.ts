@@ -1,11 +1,12 @@
 import type { RoomType } from '@/core/services/DeviceConnectionService';
 import type { Sensor } from '@/core/utils/readingText';
-import { READING_SENSORS, ReadingSyncState } from '@/data/models/ChamberReadingModel';
+import { READING_SENSORS, type ReadingSensor, ReadingSyncState } from '@/data/models/ChamberReadingModel';
 import type { ReadingTrend, TrendBucket } from '@/data/models/ReadingTrend';
 import type { StoredReadingRow, StoredSummaryRow } from '@/data/models/StoredReadingRow';
 import type { SqlParams, SqlValue } from '@/platform/sqlite/types';
 
 import { DatabaseHelper, type DatabaseOperations } from './DatabaseHelper';
+import { inSummarySteps, SUM_STEPS_PER_STEP, SUMMARY_STEPS } from './databaseSchema';
 
 /** Stretches per trend: each keeps its lowest and highest reading, so a series draws at most 300 points. */
 export const TREND_BUCKETS = 150;
@@ -33,20 +34,34 @@ export interface ReadingsRange {
   to: Date;
 }
 
+// The readings of the minutes that have ended by the time bound, not summed up yet, along their small index.
+const UNROLLED = `FROM sensor_readings r INDEXED BY idx_sensor_readings_unrolled
+  WHERE rolled_up = 0 AND timestamp < ? AND typeof(timestamp) = 'integer' AND device_id IS NOT NULL`;
+// Their chambers and rooms numbered as series, before the summaries refer to them by that number.
+const SERIES_SQL = `INSERT OR IGNORE INTO reading_series (device_id, room)
+  SELECT DISTINCT device_id, COALESCE(room, '') ${UNROLLED}`;
+const SERIES_OF_READING = `(SELECT id FROM reading_series WHERE device_id = r.device_id AND room = COALESCE(r.room, ''))`;
+
 // The summaries of minutes that have readings not summed up yet, added to what the minute has already: a
 // minute whose readings arrive in two goes still ends with their exact count, extremes and sum. A value
 // that is no number (a row changed outside the app) is left out, as it is of the upload.
-const numberOf = (sensor: string) => `CASE WHEN typeof(${sensor}) IN ('integer', 'real') THEN ${sensor} END`;
-const ROLL_UP_SQL = `INSERT INTO reading_minutes (device_id, room, minute, ${READING_SENSORS.map(
-  (s) => `${s}_count, ${s}_min, ${s}_sum, ${s}_max`,
-).join(', ')})
-  SELECT device_id, COALESCE(room, ''), timestamp - timestamp % ${minuteMs} AS minute, ${READING_SENSORS.map(
-    (s) => `COUNT(${numberOf(s)}), MIN(${numberOf(s)}), TOTAL(${numberOf(s)}), MAX(${numberOf(s)})`,
+const numberOf = (sensor: ReadingSensor) =>
+  `CASE WHEN typeof(${sensor}) IN ('integer', 'real') THEN ${sensor} END`;
+const SUMMARY_VALUE_COLUMNS = READING_SENSORS.map((s) => `${s}_count, ${s}_min, ${s}_sum, ${s}_max`).join(
+  ', ',
+);
+const ROLL_UP_SQL = `INSERT INTO reading_minutes (series, minute, ${SUMMARY_VALUE_COLUMNS})
+  SELECT ${SERIES_OF_READING}, timestamp - timestamp % ${minuteMs} AS minute, ${READING_SENSORS.map(
+    (s) =>
+      `COUNT(${numberOf(s)}), ${inSummarySteps(s, `MIN(${numberOf(s)})`)}, ${inSummarySteps(
+        s,
+        `TOTAL(${numberOf(s)})`,
+        true,
+      )}, ${inSummarySteps(s, `MAX(${numberOf(s)})`)}`,
   ).join(', ')}
-  FROM sensor_readings INDEXED BY idx_sensor_readings_unrolled
-  WHERE rolled_up = 0 AND timestamp < ? AND typeof(timestamp) = 'integer' AND device_id IS NOT NULL
+  ${UNROLLED}
   GROUP BY device_id, COALESCE(room, ''), minute
-  ON CONFLICT (device_id, room, minute) DO UPDATE SET ${READING_SENSORS.map(
+  ON CONFLICT (series, minute) DO UPDATE SET ${READING_SENSORS.map(
     (s) => `${s}_count = ${s}_count + excluded.${s}_count,
     ${s}_min = COALESCE(MIN(${s}_min, excluded.${s}_min), ${s}_min, excluded.${s}_min),
     ${s}_sum = ${s}_sum + excluded.${s}_sum,
@@ -56,19 +71,16 @@ const ROLL_UP_SQL = `INSERT INTO reading_minutes (device_id, room, minute, ${REA
 const sumOf = (column: string) =>
   READING_SENSORS.map(
     (s) =>
-      `SUM(${column}.${s}_count), MIN(${column}.${s}_min), TOTAL(${column}.${s}_sum), MAX(${column}.${s}_max)`,
+      `SUM(${column}.${s}_count), MIN(${column}.${s}_min), SUM(${column}.${s}_sum), MAX(${column}.${s}_max)`,
   ).join(', ');
-const HOURS_SQL = `INSERT OR REPLACE INTO reading_hours (device_id, room, hour, ${READING_SENSORS.map(
-  (s) => `${s}_count, ${s}_min, ${s}_sum, ${s}_max`,
-).join(', ')})
-  WITH touched(device_id, room, hour) AS (
-    SELECT DISTINCT device_id, COALESCE(room, ''), timestamp - timestamp % ${hourMs}
-    FROM sensor_readings INDEXED BY idx_sensor_readings_unrolled
-    WHERE rolled_up = 0 AND timestamp < ? AND typeof(timestamp) = 'integer' AND device_id IS NOT NULL)
-  SELECT t.device_id, t.room, t.hour, ${sumOf('m')}
-  FROM touched t JOIN reading_minutes m ON m.device_id = t.device_id AND m.room = t.room
+const HOURS_SQL = `INSERT OR REPLACE INTO reading_hours (series, hour, ${SUMMARY_VALUE_COLUMNS})
+  WITH touched(series, hour) AS (
+    SELECT DISTINCT ${SERIES_OF_READING}, timestamp - timestamp % ${hourMs}
+    ${UNROLLED})
+  SELECT t.series, t.hour, ${sumOf('m')}
+  FROM touched t JOIN reading_minutes m ON m.series = t.series
     AND m.minute >= t.hour AND m.minute < t.hour + ${hourMs}
-  GROUP BY t.device_id, t.room, t.hour`;
+  GROUP BY t.series, t.hour`;
 const ROLLED_UP_SQL =
   'UPDATE sensor_readings SET rolled_up = 1 WHERE rolled_up = 0 AND timestamp < ? AND typeof(timestamp) = ?';
 
@@ -81,23 +93,26 @@ const RAW_TREND_SQL = `SELECT (timestamp - ?) / ? AS bucket, ${READING_SENSORS.m
 ).join(', ')}
   FROM sensor_readings WHERE device_id = ? AND room = ? AND timestamp >= ? AND timestamp < ?
   GROUP BY bucket`;
+// A summary's extremes come back in the sensor's own unit.
 const summaryTrendSql = (
   table: string,
   key: string,
 ) => `SELECT (${key} - ?) / ? AS bucket, ${READING_SENSORS.map(
-  (s) => `MIN(${s}_min) AS ${s}_low, MAX(${s}_max) AS ${s}_high`,
+  (s) =>
+    `MIN(${s}_min) / ${SUMMARY_STEPS[s].toFixed(1)} AS ${s}_low, MAX(${s}_max) / ${SUMMARY_STEPS[s].toFixed(1)} AS ${s}_high`,
 ).join(', ')}
-  FROM ${table} WHERE device_id = ? AND room = ? AND ${key} >= ? AND ${key} < ?
+  FROM ${table} WHERE series = (SELECT id FROM reading_series WHERE device_id = ? AND room = ?)
+    AND ${key} >= ? AND ${key} < ?
   GROUP BY bucket`;
 const MINUTES_TREND_SQL = summaryTrendSql('reading_minutes', 'minute');
 const HOURS_TREND_SQL = summaryTrendSql('reading_hours', 'hour');
 
-// Pages run along the timestamp index, newest rowid first within one timestamp, which is the order in which
-// SQLite walks that index backwards: no page sorts the range. A page goes on right after the last row of the
-// one before, so rows are never skipped or repeated, however many share a timestamp.
-const PAGE_COLUMNS = `SELECT rowid AS row_id, device_id, room, ${READING_SENSORS.join(', ')}, timestamp, synced
+// Pages run along the table's key, time and id, the order in which SQLite keeps the rows: no page sorts the
+// range. A page goes on right after the last row of the one before, so rows are never skipped or repeated,
+// however many share a timestamp.
+const PAGE_COLUMNS = `SELECT id, device_id, room, ${READING_SENSORS.join(', ')}, timestamp, synced
   FROM sensor_readings`;
-const PAGE_ORDER = 'ORDER BY timestamp ASC, rowid DESC LIMIT ?';
+const PAGE_ORDER = 'ORDER BY timestamp, id LIMIT ?';
 // Each in two forms, of one chamber or of all (for tools), so that the one-chamber form keeps its index.
 const ofChamber = (all: string, one: string) => ({ all, one });
 const FIRST_PAGE_SQL = ofChamber(
@@ -105,9 +120,9 @@ const FIRST_PAGE_SQL = ofChamber(
   `${PAGE_COLUMNS} WHERE device_id = ? AND timestamp >= ? AND timestamp < ? ${PAGE_ORDER}`,
 );
 const NEXT_PAGE_SQL = ofChamber(
-  `${PAGE_COLUMNS} WHERE timestamp >= ? AND timestamp < ? AND (timestamp > ? OR rowid < ?) ${PAGE_ORDER}`,
+  `${PAGE_COLUMNS} WHERE timestamp >= ? AND timestamp < ? AND (timestamp > ? OR id > ?) ${PAGE_ORDER}`,
   `${PAGE_COLUMNS} WHERE device_id = ? AND timestamp >= ? AND timestamp < ?
-  AND (timestamp > ? OR rowid < ?) ${PAGE_ORDER}`,
+  AND (timestamp > ? OR id > ?) ${PAGE_ORDER}`,
 );
 
 /** The statement of the range's chamber (or of all), and its parameters with the chamber's id first. */
@@ -118,26 +133,21 @@ function forChamber(sql: { all: string; one: string }, deviceId: string | undefi
 }
 
 // The summaries of the minutes before the oldest raw reading kept: for the minutes after it, the readings
-// themselves are exported. Paged by their key.
-const SUMMARY_COLUMNS = `SELECT device_id, room, minute, ${READING_SENSORS.map(
+// themselves are exported. Each series is read along its own key, so that no index of the summaries by
+// their minute (13 MB over a year) is needed; a phone has a few series, whose pages are merged.
+const SUMMARY_COLUMNS = `SELECT m.series, s.device_id, s.room, m.minute, ${READING_SENSORS.map(
   (s) => `${s}_count, ${s}_min, ${s}_sum, ${s}_max`,
-).join(', ')} FROM reading_minutes`;
-const SUMMARY_PAGE_TAIL = `minute >= ? AND minute < ?
-  AND (minute > ? OR (minute = ? AND (device_id > ? OR (device_id = ? AND room > ?))))
-  ORDER BY minute, device_id, room LIMIT ?`;
-const SUMMARY_PAGE_SQL = ofChamber(
-  `${SUMMARY_COLUMNS} WHERE ${SUMMARY_PAGE_TAIL}`,
-  `${SUMMARY_COLUMNS} WHERE device_id = ? AND ${SUMMARY_PAGE_TAIL}`,
+).join(', ')} FROM reading_minutes m JOIN reading_series s ON s.id = m.series`;
+const SERIES_SUMMARIES_SQL = `${SUMMARY_COLUMNS} WHERE m.series = ? AND m.minute >= ? AND m.minute < ?
+  ORDER BY m.minute LIMIT ?`;
+const SERIES_SQL_OF = ofChamber(
+  'SELECT id FROM reading_series ORDER BY id',
+  'SELECT id FROM reading_series WHERE device_id = ? ORDER BY id',
 );
 const OLDEST_SQL = ofChamber(
   'SELECT MIN(timestamp) AS oldest FROM sensor_readings WHERE timestamp >= ? AND timestamp < ?',
   'SELECT MIN(timestamp) AS oldest FROM sensor_readings WHERE device_id = ? AND timestamp >= ? AND timestamp < ?',
 );
-const SUMMARY_INDEX = {
-  name: 'idx_reading_minutes_minute',
-  columns: ['minute', 'device_id', 'room'],
-} as const;
-
 type Row = Record<string, SqlValue>;
 
 const text = (value: SqlValue) => (value === null || value instanceof Uint8Array ? '' : String(value));
@@ -147,7 +157,7 @@ const valueOf = (value: SqlValue) => (typeof value === 'number' || typeof value 
 function storedReading(row: Row): StoredReadingRow {
   const room = text(row.room);
   return {
-    rowId: Number(row.row_id),
+    id: text(row.id),
     deviceId: text(row.device_id),
     room: room === '' ? null : room,
     temperature: valueOf(row.temperature),
@@ -158,21 +168,28 @@ function storedReading(row: Row): StoredReadingRow {
   };
 }
 
+// The lowest and highest back in the sensor's unit; the mean of the minute rounded to the same steps.
 function storedSummary(row: Row): StoredSummaryRow {
   const room = text(row.room);
   const sensors = Object.fromEntries(
     READING_SENSORS.map((s) => {
       const count = Number(row[`${s}_count`] ?? 0);
       const sum = numberOrNull(row[`${s}_sum`]);
+      const steps = SUMMARY_STEPS[s];
       return [
         s,
         count === 0 || sum === null
           ? null
-          : { min: Number(row[`${s}_min`]), mean: sum / count, max: Number(row[`${s}_max`]) },
+          : {
+              min: Number(row[`${s}_min`]) / steps,
+              mean: Math.round(sum / count / SUM_STEPS_PER_STEP) / steps,
+              max: Number(row[`${s}_max`]) / steps,
+            },
       ];
     }),
   ) as StoredSummaryRow['sensors'];
   return {
+    series: Number(row.series),
     deviceId: text(row.device_id),
     room: room === '' ? null : room,
     minute: Number(row.minute),
@@ -190,10 +207,7 @@ export interface TrimResult {
 /** The readings kept on the phone, read back for charts and export, summed up by the minute, and trimmed. */
 export class SensorHistoryDataSource {
   constructor(
-    private readonly _database: Pick<
-      DatabaseHelper,
-      'rawQuery' | 'transaction' | 'ensureIndex'
-    > = DatabaseHelper.instance,
+    private readonly _database: Pick<DatabaseHelper, 'rawQuery' | 'transaction'> = DatabaseHelper.instance,
   ) {}
 
   /**
@@ -248,7 +262,7 @@ export class SensorHistoryDataSource {
             Math.max(start, after.timestamp),
             to.getTime(),
             after.timestamp,
-            after.rowId,
+            after.id,
             limit,
           ]);
     return (await this._database.rawQuery<Row>(sql, params)).map(storedReading);
@@ -264,19 +278,23 @@ export class SensorHistoryDataSource {
     limit: number,
     after?: StoredSummaryRow,
   ): Promise<StoredSummaryRow[]> {
-    await this._database.ensureIndex(SUMMARY_INDEX.name, 'reading_minutes', SUMMARY_INDEX.columns);
     const start = from?.getTime() ?? Number.MIN_SAFE_INTEGER;
-    const { sql, params } = forChamber(SUMMARY_PAGE_SQL, deviceId, [
-      start,
-      Math.min(to.getTime(), before - minuteMs + 1),
-      after?.minute ?? Number.MIN_SAFE_INTEGER,
-      after?.minute ?? Number.MIN_SAFE_INTEGER,
-      after?.deviceId ?? '',
-      after?.deviceId ?? '',
-      after?.room ?? '',
-      limit,
-    ]);
-    return (await this._database.rawQuery<Row>(sql, params)).map(storedSummary);
+    const end = Math.min(to.getTime(), before - minuteMs + 1);
+    const { sql, params } = forChamber(SERIES_SQL_OF, deviceId, []);
+    const series = await this._database.rawQuery<{ id: number }>(sql, params);
+    const pages = await Promise.all(
+      series.map(({ id }) => {
+        // After `after`: its minute's later series, and every later minute of the others.
+        const first =
+          after === undefined ? start : Math.max(start, id > after.series ? after.minute : after.minute + 1);
+        return this._database.rawQuery<Row>(SERIES_SUMMARIES_SQL, [id, first, end, limit]);
+      }),
+    );
+    return pages
+      .flat()
+      .map(storedSummary)
+      .sort((a, b) => a.minute - b.minute || a.series - b.series)
+      .slice(0, limit);
   }
 
   /** When the oldest raw reading of the range was taken, or null when it has none. */
@@ -323,6 +341,7 @@ export class SensorHistoryDataSource {
 
 async function rollUpIn(txn: DatabaseOperations, now: Date): Promise<void> {
   const minuteStart = now.getTime() - (now.getTime() % minuteMs);
+  await txn.rawExecute(SERIES_SQL, [minuteStart]);
   await txn.rawExecute(ROLL_UP_SQL, [minuteStart]);
   await txn.rawExecute(HOURS_SQL, [minuteStart]);
   await txn.rawExecute(ROLLED_UP_SQL, [minuteStart, 'integer']);

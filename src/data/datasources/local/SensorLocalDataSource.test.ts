@@ -109,7 +109,7 @@ describe('SensorLocalDataSource', () => {
 
     await store.markAsSynced(readings);
 
-    expect(sqlite.updates()).toHaveLength(200);
+    expect(sqlite.updates()).toHaveLength(250);
     expect(Math.max(...sqlite.updates().map(({ params }) => params.length))).toBeLessThanOrEqual(999);
     expect(await waiting()).toEqual([]);
     expect(log.messages('INFO')).toContain('Marked 100000 readings as synced');
@@ -128,13 +128,12 @@ describe('SensorLocalDataSource', () => {
     expect(await waiting()).toHaveLength(1_200);
   });
 
-  // Rows as a file changed outside the app, or an old version's damaged row carried over, can hold them.
+  // Rows as a file changed outside the app, or an old version's damaged row carried over, can hold them. A
+  // row without a time or an id the table refuses: its key is made of them.
   it.each([
     ['a NULL value of every sensor', 'temperature = NULL, humidity = NULL, co2 = NULL'],
     ['a value as text', "co2 = 'high'"],
     ['a fractional timestamp', 'timestamp = timestamp + 0.5'],
-    ['no timestamp', 'timestamp = NULL'],
-    ['no id', 'id = NULL'],
     ['no chamber', 'device_id = NULL'],
     ['a room that is none', "room = 'kitchen'"],
   ])('sets aside a row with %s once, logged with its id, and hands out the others', async (_case, damage) => {

@@ -2,11 +2,12 @@ import { errorText } from '@/core/utils/errorText';
 import type { JsonMap } from '@/core/utils/json';
 import { Logger } from '@/core/utils/Logger';
 import { ChamberReadingModel, ReadingSyncState } from '@/data/models/ChamberReadingModel';
+import type { SqlValue } from '@/platform/sqlite/types';
 
-import { DatabaseHelper } from './DatabaseHelper';
+import { DatabaseHelper, type DatabaseOperations } from './DatabaseHelper';
 
-/** Ids per UPDATE, well below the host-parameter limit of any SQLite build (999 in old ones). */
-const MARK_SYNCED_CHUNK = 500;
+/** Readings per UPDATE, two parameters each: well below the host-parameter limit of any SQLite build (999 in old ones). */
+const MARK_CHUNK = 400;
 
 export interface UnsyncedPage {
   limit: number;
@@ -14,13 +15,29 @@ export interface UnsyncedPage {
 }
 
 // Read along the index of the readings still waiting, so a page costs the same however many readings the
-// backend already has. The rowid lets a damaged row be set aside even when its id is what is damaged.
-const WAITING_COLUMNS =
-  'SELECT rowid AS row_id, * FROM sensor_readings INDEXED BY idx_sensor_readings_waiting';
+// backend already has.
+const WAITING_COLUMNS = 'SELECT * FROM sensor_readings INDEXED BY idx_sensor_readings_waiting';
 const FIRST_WAITING_SQL = `${WAITING_COLUMNS} WHERE synced = 0 ORDER BY timestamp ASC LIMIT ?`;
 const WAITING_FROM_SQL = `${WAITING_COLUMNS} WHERE synced = 0 AND timestamp >= ? ORDER BY timestamp ASC LIMIT ?`;
 const WAITING_COUNT_SQL =
   'SELECT COUNT(*) AS count FROM sensor_readings INDEXED BY idx_sensor_readings_waiting WHERE synced = 0';
+
+/** A stored reading's key: its time and its id, as the row holds them (a damaged row's may be of any kind). */
+type RowKey = readonly [timestamp: SqlValue, id: SqlValue];
+
+// Each reading found by its key, in one statement: an OR of keys is one look-up in the table's key each.
+function markRows(
+  database: Pick<DatabaseOperations, 'update'>,
+  keys: readonly RowKey[],
+  state: number,
+): Promise<number> {
+  return database.update(
+    'sensor_readings',
+    { synced: state },
+    keys.map(() => '(timestamp = ? AND id = ?)').join(' OR '),
+    keys.flat(),
+  );
+}
 
 /** Chamber readings kept on the phone, each whole, until the backend has them. */
 export class SensorLocalDataSource {
@@ -74,12 +91,12 @@ export class SensorLocalDataSource {
             ? await this._database.rawQuery(FIRST_WAITING_SQL, [page.limit])
             : await this._database.rawQuery(WAITING_FROM_SQL, [from, page.limit]);
         const readings: ChamberReadingModel[] = [];
-        const damaged: number[] = [];
+        const damaged: RowKey[] = [];
         for (const row of rows) {
           try {
             readings.push(ChamberReadingModel.fromDatabase(row as JsonMap));
           } catch (error) {
-            damaged.push(Number(row.row_id));
+            damaged.push([row.timestamp, row.id] as RowKey);
             Logger.warning(
               `⚠️ Stored reading ${String(row.id)} is damaged and will not be uploaded: ${errorText(error)}`,
             );
@@ -100,20 +117,13 @@ export class SensorLocalDataSource {
     return Number(row?.count ?? 0);
   }
 
-  /** All or none: the ids go in chunks, in one transaction. Rejects, after logging, on failure. */
-  async markAsSynced(readings: readonly Pick<ChamberReadingModel, 'id'>[]): Promise<void> {
+  /** All or none: the readings go in chunks, in one transaction. Rejects, after logging, on failure. */
+  async markAsSynced(readings: readonly Pick<ChamberReadingModel, 'id' | 'timestamp'>[]): Promise<void> {
     try {
-      const ids = readings.map((reading) => reading.id);
+      const keys = readings.map((reading): RowKey => [reading.timestamp.getTime(), reading.id]);
       await this._database.transaction(async (txn) => {
-        for (let start = 0; start < ids.length; start += MARK_SYNCED_CHUNK) {
-          const chunk = ids.slice(start, start + MARK_SYNCED_CHUNK);
-          const placeholders = chunk.map(() => '?').join(',');
-          await txn.update(
-            'sensor_readings',
-            { synced: ReadingSyncState.uploaded },
-            `id IN (${placeholders})`,
-            chunk,
-          );
+        for (let start = 0; start < keys.length; start += MARK_CHUNK) {
+          await markRows(txn, keys.slice(start, start + MARK_CHUNK), ReadingSyncState.uploaded);
         }
       });
       Logger.info(`Marked ${readings.length} readings as synced`);
@@ -123,13 +133,9 @@ export class SensorLocalDataSource {
     }
   }
 
-  private async _setAside(rowIds: readonly number[]): Promise<void> {
-    const placeholders = rowIds.map(() => '?').join(',');
-    await this._database.update(
-      'sensor_readings',
-      { synced: ReadingSyncState.damaged },
-      `rowid IN (${placeholders})`,
-      rowIds,
-    );
+  private async _setAside(keys: readonly RowKey[]): Promise<void> {
+    for (let start = 0; start < keys.length; start += MARK_CHUNK) {
+      await markRows(this._database, keys.slice(start, start + MARK_CHUNK), ReadingSyncState.damaged);
+    }
   }
 }

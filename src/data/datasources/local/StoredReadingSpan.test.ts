@@ -18,15 +18,17 @@ it("finds a room's oldest reading or summary along the indexes, without sorting 
     .map(({ detail }) => detail)
     .filter((detail) => /SCAN [a-z_]+|SEARCH|B-TREE/.test(detail));
   expect(steps).toEqual([
-    expect.stringMatching(/^SCAN sensor_readings USING INDEX idx_sensor_readings_timestamp$/),
+    'SCAN sensor_readings',
     expect.stringMatching(/^SEARCH reading_minutes USING PRIMARY KEY/),
+    expect.stringMatching(/^SEARCH reading_series USING COVERING INDEX/),
   ]);
 
   await db.run("INSERT INTO devices (id, name) VALUES ('tent-1', 'tent-1')");
   await db.run(
     "INSERT INTO sensor_readings (id, device_id, room, co2, timestamp) VALUES ('a', 'tent-1', 'spawning', 1, 500), ('b', 'tent-1', 'fruiting', 1, 900)",
   );
-  await db.run("INSERT INTO reading_minutes (device_id, room, minute) VALUES ('tent-1', 'fruiting', 600)");
+  await db.run("INSERT INTO reading_series (id, device_id, room) VALUES (7, 'tent-1', 'fruiting')");
+  await db.run('INSERT INTO reading_minutes (series, minute) VALUES (7, 600)');
   const span = new StoredReadingSpan(helper);
   expect(await span.oldest('tent-1', 'fruiting')).toEqual(new Date(600));
   expect(await span.oldest('tent-1', 'spawning')).toEqual(new Date(500));

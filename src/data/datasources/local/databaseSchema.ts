@@ -2,7 +2,19 @@
 export const DATABASE_NAME = 'felk_grower.db';
 
 /** Kept in SQLite's `user_version`; 0 there means a file that has never been set up. */
-export const DATABASE_VERSION = 3;
+export const DATABASE_VERSION = 4;
+
+const READING_SENSOR_NAMES = ['temperature', 'humidity', 'co2'] as const;
+type ReadingSensorName = (typeof READING_SENSOR_NAMES)[number];
+
+/** Summary steps per unit: tenths of a degree and of a percent, whole ppm, as the app shows them. */
+export const SUMMARY_STEPS: Readonly<Record<ReadingSensorName, number>> = {
+  temperature: 10,
+  humidity: 10,
+  co2: 1,
+};
+/** A summary's sum is kept in tenths of its steps. */
+export const SUM_STEPS_PER_STEP = 10;
 
 interface TableSchema {
   /** Column name and declared type, in table order. */
@@ -11,14 +23,21 @@ interface TableSchema {
   readonly foreignKeys?: readonly (readonly [column: string, table: string, references: string])[];
   /** A key over several columns; such a table keeps its rows in the key's order, without a rowid. */
   readonly primaryKey?: readonly string[];
+  /** Columns whose values together appear in one row at most. */
+  readonly unique?: readonly string[];
 }
 
-/** A summary's count, lowest, sum and highest of each sensor: the sum keeps the mean exact across rollups. */
-const summaryColumns: TableSchema['columns'] = ['temperature', 'humidity', 'co2'].flatMap((sensor) => [
+/**
+ * A summary's count, lowest, sum and highest of each sensor, as whole numbers: the lowest and highest in the
+ * steps the app shows (tenths of a degree and of a percent, whole ppm), the sum in a tenth of those, so
+ * that the mean of readings given in those steps stays exact. Whole numbers take 1 to 4 bytes where a REAL
+ * takes 8, and a year holds a million minutes a room.
+ */
+const summaryColumns: TableSchema['columns'] = READING_SENSOR_NAMES.flatMap((sensor) => [
   [`${sensor}_count`, 'INTEGER'],
-  [`${sensor}_min`, 'REAL'],
-  [`${sensor}_sum`, 'REAL'],
-  [`${sensor}_max`, 'REAL'],
+  [`${sensor}_min`, 'INTEGER'],
+  [`${sensor}_sum`, 'INTEGER'],
+  [`${sensor}_max`, 'INTEGER'],
 ]);
 
 // Every table of the file, in creation order. Statements name only these tables and columns, so no
@@ -52,42 +71,48 @@ export const TABLES = {
   },
   // One row per chamber reading, its three sensors side by side: a reading is stored whole or not at all,
   // and a sensor the chamber did not report is NULL. `room` is NULL for readings kept before rooms were
-  // recorded. `synced` holds a ReadingSyncState.
+  // recorded. `synced` holds a ReadingSyncState. `created_after` is how many milliseconds after its time
+  // the reading was made (NULL when that is not known): 0 for the app's own readings, which SQLite keeps in
+  // no bytes at all where the time itself would take six. Kept in the order of their time, without a rowid:
+  // the key is the time index the charts, the export and the trim walk, and it tells a reading stored twice
+  // by its id, so no index beside it repeats the id or the time.
   sensor_readings: {
     columns: [
-      ['id', 'TEXT PRIMARY KEY'],
+      ['id', 'TEXT NOT NULL'],
       ['device_id', 'TEXT'],
       ['room', 'TEXT'],
       ['temperature', 'REAL'],
       ['humidity', 'REAL'],
       ['co2', 'REAL'],
-      ['timestamp', 'INTEGER'],
+      ['timestamp', 'INTEGER NOT NULL'],
       ['synced', 'INTEGER DEFAULT 0'],
       ['rolled_up', 'INTEGER DEFAULT 0'],
-      ['created_at', 'INTEGER'],
+      ['created_after', 'INTEGER'],
     ],
     foreignKeys: [['device_id', 'devices', 'id']],
+    primaryKey: ['timestamp', 'id'],
   },
-  // One-minute summaries of the readings, per chamber and room ('' for readings without a room). Sums and
-  // counts rather than means, so that a minute summed up in two goes still gives its exact mean.
-  reading_minutes: {
+  // A number for each chamber and room ('' for readings without a room) that has summaries, so that each of
+  // a year's million summaries a room carries one small number instead of the two names. No reference to
+  // `devices`, as the summaries had none before: they outlive the readings they were summed up from.
+  reading_series: {
     columns: [
+      ['id', 'INTEGER PRIMARY KEY'],
       ['device_id', 'TEXT NOT NULL'],
       ['room', 'TEXT NOT NULL'],
-      ['minute', 'INTEGER NOT NULL'],
-      ...summaryColumns,
     ],
-    primaryKey: ['device_id', 'room', 'minute'],
+    unique: ['device_id', 'room'],
+  },
+  // One-minute summaries of the readings, per series. Sums and counts rather than means, so that a minute
+  // summed up in two goes still gives its exact mean. `minute` is the minute's start in epoch milliseconds.
+  reading_minutes: {
+    columns: [['series', 'INTEGER NOT NULL'], ['minute', 'INTEGER NOT NULL'], ...summaryColumns],
+    primaryKey: ['series', 'minute'],
   },
   // The same, by the hour, summed up from the minutes: a year's chart reads 8,760 of these a room.
   reading_hours: {
-    columns: [
-      ['device_id', 'TEXT NOT NULL'],
-      ['room', 'TEXT NOT NULL'],
-      ['hour', 'INTEGER NOT NULL'],
-      ...summaryColumns,
-    ],
-    primaryKey: ['device_id', 'room', 'hour'],
+    columns: [['series', 'INTEGER NOT NULL'], ['hour', 'INTEGER NOT NULL'], ...summaryColumns],
+    primaryKey: ['series', 'hour'],
   },
   alerts: {
     columns: [
@@ -135,7 +160,6 @@ export type TableName = keyof typeof TABLES;
 // An index with a condition holds only the rows that meet it: the readings still to upload or to sum up,
 // few at any time, however many readings the file keeps.
 const INDEXES: readonly (readonly [name: string, table: TableName, columns: string, where?: string])[] = [
-  ['idx_sensor_readings_timestamp', 'sensor_readings', 'timestamp DESC'],
   ['idx_sensor_readings_waiting', 'sensor_readings', 'timestamp', 'synced = 0'],
   ['idx_sensor_readings_unrolled', 'sensor_readings', 'timestamp', 'rolled_up = 0'],
   ['idx_alerts_device', 'alerts', 'device_id'],
@@ -152,6 +176,7 @@ function createTable(name: string, table: TableSchema): string {
       ([column, parent, references]) => `FOREIGN KEY (${column}) REFERENCES ${parent} (${references})`,
     ),
     ...(table.primaryKey ? [`PRIMARY KEY (${table.primaryKey.join(', ')})`] : []),
+    ...(table.unique ? [`UNIQUE (${table.unique.join(', ')})`] : []),
   ];
   return `CREATE TABLE ${name} (${parts.join(', ')})${table.primaryKey ? ' WITHOUT ROWID' : ''}`;
 }
@@ -184,25 +209,85 @@ function notificationsWithoutUserReference(): string[] {
 
 const sensorOfRow = (sensor: string) => `CASE WHEN sensor_type = '${sensor}' THEN value END AS ${sensor}`;
 
+// The readings' tables as version 3 left them, which the step up to version 4 starts from.
+const VERSION_3_READINGS =
+  'id TEXT PRIMARY KEY, device_id TEXT, room TEXT, temperature REAL, humidity REAL, co2 REAL, timestamp INTEGER, synced INTEGER DEFAULT 0, rolled_up INTEGER DEFAULT 0, created_at INTEGER, FOREIGN KEY (device_id) REFERENCES devices (id)';
+const version3Summaries = (key: string) =>
+  `CREATE TABLE reading_${key}s (device_id TEXT NOT NULL, room TEXT NOT NULL, ${key} INTEGER NOT NULL, ${READING_SENSOR_NAMES.map(
+    (s) => `${s}_count INTEGER, ${s}_min REAL, ${s}_sum REAL, ${s}_max REAL`,
+  ).join(', ')}, PRIMARY KEY (device_id, room, ${key})) WITHOUT ROWID`;
+
 /**
  * Version 2 kept one row per sensor value, without the room. Each row is kept under its own id as a reading
  * of that one sensor, its room unknown; a row that was damaged stays damaged, for the upload to set aside.
  */
 function readingsWithRooms(): string[] {
   const kept = ['id', 'device_id', 'timestamp', 'synced', 'created_at'];
-  const sensors = ['temperature', 'humidity', 'co2'];
   return [
     'DROP INDEX IF EXISTS idx_sensor_readings_device_timestamp',
     'DROP INDEX IF EXISTS idx_sensor_readings_timestamp',
     'DROP INDEX IF EXISTS idx_sensor_readings_device_sensor_timestamp',
-    createTable('sensor_readings_v3', TABLES.sensor_readings),
-    `INSERT INTO sensor_readings_v3 (${[...kept, ...sensors].join(', ')})
-      SELECT ${[...kept, ...sensors.map(sensorOfRow)].join(', ')} FROM sensor_readings`,
+    `CREATE TABLE sensor_readings_v3 (${VERSION_3_READINGS})`,
+    `INSERT INTO sensor_readings_v3 (${[...kept, ...READING_SENSOR_NAMES].join(', ')})
+      SELECT ${[...kept, ...READING_SENSOR_NAMES.map(sensorOfRow)].join(', ')} FROM sensor_readings`,
     'DROP TABLE sensor_readings',
     'ALTER TABLE sensor_readings_v3 RENAME TO sensor_readings',
-    createTable('reading_minutes', TABLES.reading_minutes),
-    createTable('reading_hours', TABLES.reading_hours),
+    version3Summaries('minute'),
+    version3Summaries('hour'),
+    'CREATE INDEX idx_sensor_readings_timestamp ON sensor_readings (timestamp DESC)',
+    'CREATE INDEX idx_sensor_readings_waiting ON sensor_readings (timestamp) WHERE synced = 0',
+    'CREATE INDEX idx_sensor_readings_unrolled ON sensor_readings (timestamp) WHERE rolled_up = 0',
+  ];
+}
+
+/** A summary's lowest or highest value, or a sum, in the whole steps its column keeps. */
+export const inSummarySteps = (sensor: ReadingSensorName, value: string, sum = false) =>
+  `CAST(ROUND(${value} * ${SUMMARY_STEPS[sensor] * (sum ? SUM_STEPS_PER_STEP : 1)}) AS INTEGER)`;
+
+/**
+ * Version 3 kept readings in a rowid table beside an index of their ids and one of their times, and summaries
+ * under their chamber's and room's names with REAL values. The readings move to a table keyed by time and
+ * id; a row without either cannot be keyed and is kept as it was in `sensor_readings_unkeyed`, where nothing
+ * reads it. The summaries move under their series' number, their values in the steps the app shows.
+ */
+function readingsKeyedByTime(): string[] {
+  const columns = TABLES.sensor_readings.columns.map(([column]) => column).join(', ');
+  // A time that is no whole number stays as it was, for the upload to set the reading aside.
+  const readingValues = columns.replace(
+    'created_after',
+    "CASE WHEN typeof(created_at) = 'integer' AND typeof(timestamp) = 'integer' THEN created_at - timestamp ELSE created_at END",
+  );
+  const summaries = (key: string) => {
+    const table = `reading_${key}s`;
+    const values = READING_SENSOR_NAMES.map(
+      (s) =>
+        `${s}_count, ${inSummarySteps(s, `${s}_min`)}, ${inSummarySteps(s, `${s}_sum`, true)}, ${inSummarySteps(s, `${s}_max`)}`,
+    ).join(', ');
+    return [
+      createTable(`${table}_v4`, TABLES[table as 'reading_minutes' | 'reading_hours']),
+      `INSERT INTO ${table}_v4 SELECT s.id, t.${key}, ${values}
+        FROM ${table} t JOIN reading_series s ON s.device_id = t.device_id AND s.room = t.room`,
+      `DROP TABLE ${table}`,
+      `ALTER TABLE ${table}_v4 RENAME TO ${table}`,
+    ];
+  };
+  return [
+    'DROP INDEX IF EXISTS idx_sensor_readings_timestamp',
+    'DROP INDEX IF EXISTS idx_sensor_readings_waiting',
+    'DROP INDEX IF EXISTS idx_sensor_readings_unrolled',
+    createTable('sensor_readings_v4', TABLES.sensor_readings),
+    `INSERT INTO sensor_readings_v4 (${columns}) SELECT ${readingValues} FROM sensor_readings
+      WHERE id IS NOT NULL AND timestamp IS NOT NULL ORDER BY timestamp, id`,
+    `CREATE TABLE sensor_readings_unkeyed AS SELECT * FROM sensor_readings
+      WHERE id IS NULL OR timestamp IS NULL`,
+    'DROP TABLE sensor_readings',
+    'ALTER TABLE sensor_readings_v4 RENAME TO sensor_readings',
     ...INDEXES.filter(([, table]) => table === 'sensor_readings').map(createIndex),
+    createTable('reading_series', TABLES.reading_series),
+    `INSERT INTO reading_series (device_id, room)
+      SELECT device_id, room FROM reading_minutes UNION SELECT device_id, room FROM reading_hours`,
+    ...summaries('minute'),
+    ...summaries('hour'),
   ];
 }
 
@@ -210,6 +295,7 @@ function readingsWithRooms(): string[] {
 const UPGRADES: Readonly<Record<number, () => string[]>> = {
   2: notificationsWithoutUserReference,
   3: readingsWithRooms,
+  4: readingsKeyedByTime,
 };
 
 /** The statements that bring a file at `fromVersion` up to `DATABASE_VERSION`, in order. */
@@ -229,9 +315,10 @@ const COLUMN_NAMES = new Map<string, ReadonlySet<string>>(
 // upgrade that failed, they are missing or have another shape, and are not touched.
 const TABLE_VERSIONS: Partial<Record<TableName, number>> = {
   notifications: 2,
-  sensor_readings: 3,
-  reading_minutes: 3,
-  reading_hours: 3,
+  sensor_readings: 4,
+  reading_series: 4,
+  reading_minutes: 4,
+  reading_hours: 4,
 };
 
 /**
