@@ -16,6 +16,7 @@ import { Logger } from '@/core/utils/Logger';
 import { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
 import { SensorHistoryDataSource } from '@/data/datasources/local/SensorHistoryDataSource';
 import type { UserModel } from '@/data/models/UserModel';
+import { focusRing } from '@/platform/focusRing';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
 import { safeArea } from '@/platform/safeArea';
@@ -102,6 +103,9 @@ function AppShell({ gate }: { gate?: AppProps }) {
   const theme = useMemo(() => (dark ? ThemeConfig.darkTheme : ThemeConfig.lightTheme), [dark]);
   // Without them, the provider draws nothing until it has measured the insets after a first, empty frame.
   const [safeAreaMetrics] = useState(safeArea.initialMetrics);
+  useEffect(() => {
+    focusRing.show({ ring: theme.colors.primaryText, halo: theme.colors.background });
+  }, [theme]);
 
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>

@@ -15,12 +15,17 @@ export function useOutlinedFieldLook() {
   };
 }
 
-/** A field's leading icon; it only decorates, so screen readers skip it. */
+/**
+ * A field's leading icon; it only decorates, so screen readers skip it and Tab goes past it. The kit draws
+ * it as an icon button, which would otherwise be a tab stop between two fields.
+ */
 export function leadingFieldIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
   return (
     <TextInput.Icon
       icon={({ size, color }) => <MaterialIcons name={name} size={size} color={color} />}
       accessible={false}
+      focusable={false}
+      aria-hidden
       importantForAccessibility="no-hide-descendants"
     />
   );

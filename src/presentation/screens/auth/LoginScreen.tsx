@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BiometricService } from '@/core/services/BiometricService';
@@ -73,6 +73,7 @@ export function LoginScreen({
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const form = useFormController();
+  const passwordRef = useRef<NativeTextInput>(null);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -216,6 +217,7 @@ export function LoginScreen({
           autoComplete="email"
           icon="email"
           returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
           testID="login_email_field"
         />
 
@@ -224,6 +226,7 @@ export function LoginScreen({
         </Text>
         <PasswordField
           form={form}
+          ref={passwordRef}
           value={password}
           onChangeText={setPassword}
           hint="Password"

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { Platform, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 
 import { isChamberHost, isChamberPort } from '@/core/services/chamberAddress';
 import { Button, Dialog, Portal, Text, useTheme } from '@/presentation/paper';
@@ -40,6 +40,7 @@ export interface ManualIPDialogProps {
 export function ManualIPDialog({ visible, onCancel, onConnect }: ManualIPDialogProps) {
   const theme = useTheme();
   const form = useFormController();
+  const portRef = useRef<NativeTextInput>(null);
   const [ipText, setIpText] = useState('');
   const [portText, setPortText] = useState(String(defaultChamberPort));
 
@@ -64,12 +65,14 @@ export function ManualIPDialog({ visible, onCancel, onConnect }: ManualIPDialogP
             keyboardType={addressKeyboard}
             icon="router"
             returnKeyType="next"
+            onSubmitEditing={() => portRef.current?.focus()}
             accessibilityLabel="IP Address"
             testID="manual_ip_field"
           />
           <Text variant="titleSmall">Port</Text>
           <ValidatedTextField
             form={form}
+            ref={portRef}
             value={portText}
             onChangeText={setPortText}
             hint="5000"

@@ -1,9 +1,18 @@
-import { useEffect, useState, type RefObject } from 'react';
-import { Keyboard, KeyboardAvoidingView, Modal, Platform, ScrollView, View } from 'react-native';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  ScrollView,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 
 import { errorText } from '@/core/utils/errorText';
 import type { JsonMap } from '@/core/utils/json';
 import { Logger } from '@/core/utils/Logger';
+import { useDialogFocus } from '@/presentation/hooks/useDialogFocus';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { ActivityIndicator, Button, Divider, IconButton, Text } from '@/presentation/paper';
@@ -127,11 +136,15 @@ function EditChamberForm({
   const [location, setLocation] = useState(currentLocation);
   const [description, setDescription] = useState(currentDescription);
   const form = useFormController();
+  const locationRef = useRef<NativeTextInput>(null);
+  const sheet = useRef<View>(null);
+  // React Native's modal closes on Escape itself, through `onRequestClose`.
+  useDialogFocus(sheet, true);
   const [saving, setSaving] = useState(false);
   const keyboardOpen = useKeyboardOpen();
 
   const handleSave = async () => {
-    if (!form.validate()) return;
+    if (saving || !form.validate()) return;
     setSaving(true);
     try {
       await onSave(name.trim(), location.trim(), description.trim());
@@ -142,7 +155,7 @@ function EditChamberForm({
 
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.frame}>
-      <View style={styles.sheet} testID="edit_chamber_modal">
+      <View ref={sheet} style={styles.sheet} testID="edit_chamber_modal">
         <View style={styles.handle} />
         <View style={styles.header}>
           <MaterialIcons name="edit" size={24} color={theme.colors.brandText} />
@@ -167,17 +180,22 @@ function EditChamberForm({
             value={name}
             onChangeText={setName}
             validator={validateName}
+            returnKeyType="next"
+            onSubmitEditing={() => locationRef.current?.focus()}
             testID="edit_chamber_name_field"
           />
           <ValidatedTextField
             {...sheetField}
             form={form}
+            ref={locationRef}
             label="Location"
             icon="location-on"
             hint="Enter location (e.g., Main Facility, Room 101)"
             value={location}
             onChangeText={setLocation}
             validator={validateLocation}
+            returnKeyType="done"
+            onSubmitEditing={() => void handleSave()}
             testID="edit_chamber_location_field"
           />
           <ValidatedTextField

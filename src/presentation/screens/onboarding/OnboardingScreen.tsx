@@ -108,10 +108,14 @@ export function OnboardingScreen({ onComplete, preferences = defaultPreferences 
             </Pressable>
           )}
           <View style={styles.row}>
+            {/* Invisible on the first page, where it still answers a tap, but no stop for the keyboard or a
+                screen reader there. */}
             <Pressable
               onPress={_completeOnboarding}
               accessibilityRole="button"
               accessibilityLabel="Skip"
+              focusable={currentPage !== 0}
+              aria-hidden={currentPage === 0}
               style={[styles.skip, { opacity: currentPage === 0 ? 0 : 1 }]}
               testID="skip_onboarding_button"
             >
