@@ -24,7 +24,7 @@ export function leadingFieldIcon(name: ComponentProps<typeof MaterialIcons>['nam
     <TextInput.Icon
       icon={({ size, color }) => <MaterialIcons name={name} size={size} color={color} />}
       accessible={false}
-      focusable={false}
+      tabIndex={-1}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
     />

@@ -114,7 +114,7 @@ export function OnboardingScreen({ onComplete, preferences = defaultPreferences 
               onPress={_completeOnboarding}
               accessibilityRole="button"
               accessibilityLabel="Skip"
-              focusable={currentPage !== 0}
+              tabIndex={currentPage === 0 ? -1 : 0}
               aria-hidden={currentPage === 0}
               style={[styles.skip, { opacity: currentPage === 0 ? 0 : 1 }]}
               testID="skip_onboarding_button"
