@@ -17,6 +17,7 @@ import { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
 import { SensorHistoryDataSource } from '@/data/datasources/local/SensorHistoryDataSource';
 import type { UserModel } from '@/data/models/UserModel';
 import { focusRing } from '@/platform/focusRing';
+import { keyboardActivation } from '@/platform/keyboardActivation';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
 import { safeArea } from '@/platform/safeArea';
@@ -103,6 +104,7 @@ function AppShell({ gate }: { gate?: AppProps }) {
   const theme = useMemo(() => (dark ? ThemeConfig.darkTheme : ThemeConfig.lightTheme), [dark]);
   // Without them, the provider draws nothing until it has measured the insets after a first, empty frame.
   const [safeAreaMetrics] = useState(safeArea.initialMetrics);
+  useEffect(() => keyboardActivation.install(), []);
   useEffect(() => {
     focusRing.show({ ring: theme.colors.primaryText, halo: theme.colors.background });
   }, [theme]);

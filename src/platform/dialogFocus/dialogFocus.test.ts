@@ -41,8 +41,14 @@ describe('dialog focus on the web', () => {
     (document.getElementById('cancel') as HTMLElement).focus();
     expect(press('Tab').defaultPrevented).toBe(false);
 
+    const releasedEscape = jest.fn();
+    document.addEventListener('keyup', releasedEscape);
     press('Escape');
     expect(onEscape).toHaveBeenCalledTimes(1);
+    // The key's release closes nothing a second time.
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+    expect(releasedEscape).not.toHaveBeenCalled();
+    document.removeEventListener('keyup', releasedEscape);
     release();
     expect(focusedId()).toBe('opener');
     // Released: the keyboard is the page's again.

@@ -46,6 +46,10 @@ function focusInto(container: HTMLElement, last = false) {
   container.focus();
 }
 
+function swallowEscapeRelease(event: KeyboardEvent) {
+  if (event.key === 'Escape') event.stopPropagation();
+}
+
 function onKeyDown(event: KeyboardEvent) {
   const top = holds[holds.length - 1];
   if (!top) return;
@@ -53,6 +57,9 @@ function onKeyDown(event: KeyboardEvent) {
     if (!top.onEscape) return;
     event.preventDefault();
     event.stopPropagation();
+    // React Native's modal closes on the key's release, but only once its opening animation has ended;
+    // here it closes at once, so that release must not close it a second time.
+    window.addEventListener('keyup', swallowEscapeRelease, { capture: true, once: true });
     top.onEscape();
     return;
   }

@@ -20,8 +20,7 @@ interface BottomSheetProps {
 function BottomSheet({ visible, onDismiss, children, testID }: BottomSheetProps) {
   const styles = useStyles();
   const sheet = useRef<View>(null);
-  // React Native's modal closes on Escape itself, through `onRequestClose`.
-  useDialogFocus(sheet, visible);
+  useDialogFocus(sheet, visible, onDismiss);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
       <Pressable style={styles.scrim} onPress={onDismiss} accessibilityLabel="Close" />

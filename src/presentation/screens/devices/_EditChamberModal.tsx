@@ -138,8 +138,7 @@ function EditChamberForm({
   const form = useFormController();
   const locationRef = useRef<NativeTextInput>(null);
   const sheet = useRef<View>(null);
-  // React Native's modal closes on Escape itself, through `onRequestClose`.
-  useDialogFocus(sheet, true);
+  useDialogFocus(sheet, true, onClose);
   const [saving, setSaving] = useState(false);
   const keyboardOpen = useKeyboardOpen();
 

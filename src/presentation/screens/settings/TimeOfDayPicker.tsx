@@ -59,8 +59,7 @@ export function TimeOfDayPicker({
   onConfirm,
 }: TimeOfDayPickerProps) {
   const sheet = useRef<View>(null);
-  // React Native's modal closes on Escape itself, through `onRequestClose`.
-  useDialogFocus(sheet, true);
+  useDialogFocus(sheet, true, onDismiss);
   const theme = useTheme<AppTheme>();
   const { colors } = theme;
   const { width, height } = useWindowDimensions();
