@@ -1,16 +1,31 @@
 import { chromium } from 'playwright-core';
+import fs from 'node:fs';
+const audit = fs.readFileSync('/tmp/i26b/audit.js', 'utf8');
+const [w, h, tag] = [Number(process.argv[2]), Number(process.argv[3]), process.argv[4]];
 const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-const page = await b.newPage({ viewport: { width: 390, height: 800 } });
+const page = await b.newPage({ viewport: { width: w, height: h }, deviceScaleFactor: Number(process.argv[5] ?? 2) });
+page.on('load', () => page.addStyleTag({ content: '[data-testid=bottom_nav_bar] { max-width: 100vw; overflow-x: auto; }' }).catch(() => {}));
+const report = async (name) => { await page.waitForTimeout(1200); console.log(name, JSON.stringify(await page.evaluate(audit))); await page.screenshot({ path: `/tmp/i26b/${tag}-${name}.png` }); };
 await page.goto('http://127.0.0.1:8377/');
+await page.getByTestId('next_onboarding_button').waitFor();
+await report('onboarding');
 await page.getByTestId('skip_onboarding_button').click();
+await report('login');
 await page.getByTestId('login_email_field').fill('demo@felkgrow.app');
 await page.getByTestId('login_password_field').fill('Mushroom@2025'); await page.keyboard.press('Enter');
 await page.getByTestId('home_screen').waitFor({ timeout: 15000 });
 await page.waitForTimeout(1500);
+await page.getByTestId('notification_permission_later').click().catch(() => {});
+await report('home');
 await page.getByTestId('room_card_fruiting').click();
 await page.getByTestId('chamber_detail_screen').waitFor({ timeout: 15000 });
-await page.waitForTimeout(1500);
-await page.getByTestId('actuator_card_exhaust_fan').evaluate(e => { e.focus(); e.click(); });
-await page.waitForTimeout(800);
-console.log('dialog', await page.getByTestId('override_dialog').count());
+await report('room');
+await page.getByTestId('chamber_back_button').click();
+for (const [i, name] of [[1,'automation'],[2,'analytics'],[3,'settings']]) {
+  const tab = page.getByTestId(`bottom_nav_${i}`);
+  const box = await tab.boundingBox();
+  console.log(name, 'tab box', JSON.stringify(box));
+  await tab.click({ timeout: 3000 }).catch(e => console.log('cannot click tab', i));
+  await report(name);
+}
 await b.close();

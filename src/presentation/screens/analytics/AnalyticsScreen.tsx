@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { PanResponder, Pressable, ScrollView, View } from 'react-native';
+import { PanResponder, Pressable, View } from 'react-native';
 
 import type { ChamberAnalytics } from '@/core/services/ChamberAnalytics';
 import { Logger } from '@/core/utils/Logger';
@@ -151,14 +151,16 @@ export function AnalyticsScreen() {
   return (
     <View style={styles.root} testID="analytics_screen">
       <View style={styles.rangeBar}>
-        <Text variant="labelLarge" style={styles.rangeLabel}>
-          Time Range:
-        </Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {/* The label and the chips wrap onto further lines rather than run out of sight, on a narrow
+            screen or with large text. */}
+        <View style={styles.chips}>
+          <Text variant="labelLarge" style={styles.rangeLabel}>
+            Time Range:
+          </Text>
           {timeRanges.map(({ label, hours }) => _buildTimeChip(label, hours))}
           <Text style={styles.separator}>|</Text>
           {aggregations.map(({ label, value }) => _buildAggregationChip(label, value))}
-        </ScrollView>
+        </View>
         <IconButton
           icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
           onPress={() => _loadData(timeRange)}
@@ -204,20 +206,25 @@ const useStyles = makeStyles((theme) => ({
     backgroundColor: theme.colors.card,
     paddingLeft: 16,
   },
-  rangeLabel: { marginRight: 8 },
-  chips: { alignItems: 'center', gap: 6, paddingVertical: 8 },
+  rangeLabel: { marginRight: 2 },
+  chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, paddingVertical: 8 },
   chip: { backgroundColor: theme.colors.neutralContainer },
   chipSelected: { backgroundColor: theme.colors.selectedChip },
   separator: { color: theme.colors.neutral, marginHorizontal: 4 },
   tabBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: theme.colors.card,
     borderBottomWidth: 1,
     borderBottomColor: theme.colors.divider,
   },
+  // Each tab as wide as its label at least: on a narrow screen or with large text the tabs wrap onto
+  // a second row instead of writing over each other.
   tab: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     alignItems: 'center',
+    paddingHorizontal: 12,
     paddingVertical: 12,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',

@@ -141,7 +141,7 @@ const useStyles = makeStyles((theme) => ({
     padding: 20,
     marginBottom: 16,
   },
-  bannerTexts: { marginLeft: 16 },
+  bannerTexts: { marginLeft: 16, flexShrink: 1 },
   bannerCaption: { color: theme.colors.onFill },
   bannerCount: { color: theme.colors.onFill, fontWeight: 'bold' },
 }));

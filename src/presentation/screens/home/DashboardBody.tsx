@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { RoomType } from '@/core/services/DeviceConnectionService';
 import type { LiveChamberState } from '@/core/services/LiveReadings';
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Button } from '@/presentation/paper';
 
@@ -32,8 +33,9 @@ export function DashboardBody({
   onAddDevice,
   onSwitch,
 }: DashboardBodyProps) {
+  const compact = useCompactLayout();
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="dashboard">
+    <ScrollView contentContainerStyle={[styles.content, compact && styles.compactContent]} testID="dashboard">
       <NotificationPermissionCard />
       <RoomCard roomType="fruiting" deviceActive={deviceActive} live={live} onPress={onOpenRoom} />
       <RoomCard roomType="spawning" deviceActive={deviceActive} live={live} onPress={onOpenRoom} />
@@ -62,6 +64,8 @@ export function DashboardBody({
 
 const styles = StyleSheet.create({
   content: { padding: dashboardPadding, gap: 16 },
+  // With large text every point of width goes to the text.
+  compactContent: { paddingHorizontal: 8 },
   addButton: { borderRadius: 12 },
   addButtonContent: { height: 48 },
 });
