@@ -34,13 +34,14 @@ export function UserHeader({
   // 8 % of the width, but never below the smallest target a finger or pointer can be asked to hit.
   const bellSize = Math.max(24, width * 0.08);
   return (
-    <View style={[styles.root, compact && styles.compactRoot, { paddingTop: insets.top + 12 }]} testID="user_header">
-      <NetworkAvatar
-        imageUrl={profileImageUrl}
-        radius={compact ? 16 : 24}
-        name={userName}
-        fontSize={compact ? 12 : 18}
-      />
+    <View
+      style={[styles.root, compact && styles.compactRoot, { paddingTop: insets.top + 12 }]}
+      testID="user_header"
+    >
+      {/* With large text the avatar, which repeats the greeting's name, gives its room to the words. */}
+      {compact ? null : (
+        <NetworkAvatar imageUrl={profileImageUrl} radius={24} name={userName} fontSize={18} />
+      )}
       <View style={styles.texts}>
         {/* Cut to one line while there is room for it; with large text the whole name wraps instead. */}
         <Text

@@ -187,7 +187,7 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
   };
 
   const titleBlock = (
-    <View style={[styles.titleBlock, compact && styles.compactTitleBlock]}>
+    <View style={compact ? styles.compactTitleBlock : styles.titleBlock}>
       <View style={styles.titleRow}>
         <Text variant="titleLarge" style={styles.title} testID="chamber_title">
           {room.title}
