@@ -292,7 +292,7 @@ describe('the root gate', () => {
   it('switches between login and registration without a page stack, and onboarding ends on login', async () => {
     renderApp();
     await advance(0);
-    fireEvent.press(screen.getByTestId('skip_onboarding_button'));
+    fireEvent.press(screen.getByTestId('skip_onboarding_button', { includeHiddenElements: true }));
     await advance(0);
     expect(screen.getByTestId('login_screen')).toBeTruthy();
     fireEvent.press(screen.getByTestId('login_register_link'));
