@@ -12,6 +12,7 @@ import {
 import { errorText } from '@/core/utils/errorText';
 import type { JsonMap } from '@/core/utils/json';
 import { Logger } from '@/core/utils/Logger';
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import { useDialogFocus } from '@/presentation/hooks/useDialogFocus';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
@@ -138,6 +139,7 @@ function EditChamberForm({
   const form = useFormController();
   const locationRef = useRef<NativeTextInput>(null);
   const sheet = useRef<View>(null);
+  const compact = useCompactLayout();
   useDialogFocus(sheet, true, onClose);
   const [saving, setSaving] = useState(false);
   const keyboardOpen = useKeyboardOpen();
@@ -157,7 +159,8 @@ function EditChamberForm({
       <View ref={sheet} style={styles.sheet} testID="edit_chamber_modal">
         <View style={styles.handle} />
         <View style={styles.header}>
-          <MaterialIcons name="edit" size={24} color={theme.colors.brandText} />
+          {/* Only decorates: with large text it gives its room to the title and the close button. */}
+          {compact ? null : <MaterialIcons name="edit" size={24} color={theme.colors.brandText} />}
           <Text variant="titleLarge" style={styles.title}>
             Edit Chamber
           </Text>
@@ -169,7 +172,10 @@ function EditChamberForm({
           />
         </View>
         <Divider />
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.form, compact && styles.compactForm]}
+          keyboardShouldPersistTaps="handled"
+        >
           <ValidatedTextField
             {...sheetField}
             form={form}
@@ -207,10 +213,16 @@ function EditChamberForm({
             lines={3}
             testID="edit_chamber_description_field"
           />
-          <View style={[styles.buttons, keyboardOpen && styles.buttonsAboveKeyboard]}>
+          <View
+            style={[
+              styles.buttons,
+              compact && styles.stackedButtons,
+              keyboardOpen && styles.buttonsAboveKeyboard,
+            ]}
+          >
             <Button
               mode="outlined"
-              style={styles.cancel}
+              style={compact ? undefined : styles.cancel}
               disabled={saving}
               onPress={onClose}
               testID="edit_chamber_cancel_button"
@@ -219,7 +231,7 @@ function EditChamberForm({
             </Button>
             <Button
               mode="contained"
-              style={styles.save}
+              style={compact ? undefined : styles.save}
               buttonColor={theme.components.raisedButton.background}
               textColor={theme.components.raisedButton.foreground}
               icon={saving ? undefined : 'content-save'}
@@ -268,7 +280,10 @@ const useStyles = makeStyles((theme) => ({
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 4, gap: 12 },
   title: { flex: 1, fontWeight: '700' },
   form: { padding: 20, gap: 4 },
+  compactForm: { paddingHorizontal: 8 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  // With large text the two buttons, one under the other, each get the sheet's whole width.
+  stackedButtons: { flexDirection: 'column' },
   buttonsAboveKeyboard: { marginBottom: 16 },
   cancel: { flex: 1 },
   save: { flex: 2 },
