@@ -1,7 +1,5 @@
 import type { FocusRing, FocusRingColours } from './types';
 
-const styleId = 'felk-focus-ring';
-
 /**
  * The rules for every control reached by the keyboard. Text fields are left out: the kit's outlined field
  * shows its own focus by a thicker border in the focus colour. `!important` because the web renderer
@@ -18,15 +16,16 @@ function focusRingRule({ ring, halo }: FocusRingColours): string {
   );
 }
 
+// One sheet of the page's own, its rules replaced at each change of theme.
+let sheet: CSSStyleSheet | null = null;
+
 export const focusRing = {
   show(colours: FocusRingColours) {
     if (typeof document === 'undefined') return;
-    let style = document.getElementById(styleId);
-    if (!style) {
-      style = document.createElement('style');
-      style.id = styleId;
-      document.head.appendChild(style);
+    if (!sheet) {
+      sheet = new CSSStyleSheet();
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
     }
-    style.textContent = focusRingRule(colours);
+    sheet.replaceSync(focusRingRule(colours));
   },
 } satisfies FocusRing;
