@@ -250,8 +250,8 @@ const useStyles = makeStyles((theme) => ({
     borderBottomWidth: 1,
     borderBottomColor: theme.colors.divider,
   },
-  // Each tab as wide as its label at least: on a narrow screen or with large text the tabs wrap onto
-  // a second row instead of writing over each other.
+  // Each tab as wide as its label at least: on a narrow screen the tabs wrap onto a second row instead
+  // of writing over each other.
   tab: {
     flexGrow: 1,
     flexBasis: 'auto',
