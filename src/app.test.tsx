@@ -282,7 +282,7 @@ describe('the root gate', () => {
   it('ends onboarding on login, opens registration from it and goes back to it', async () => {
     renderApp();
     await advance(0);
-    fireEvent.press(screen.getByTestId('skip_onboarding_button'));
+    fireEvent.press(screen.getByTestId('skip_onboarding_button', { includeHiddenElements: true }));
     await advance(0);
     expect(screen.getByTestId('login_screen')).toBeTruthy();
     fireEvent.press(screen.getByTestId('login_register_link'));

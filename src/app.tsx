@@ -15,6 +15,8 @@ import { Logger } from '@/core/utils/Logger';
 import { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
 import { SensorHistoryDataSource } from '@/data/datasources/local/SensorHistoryDataSource';
 import type { UserModel } from '@/data/models/UserModel';
+import { focusRing } from '@/platform/focusRing';
+import { keyboardActivation } from '@/platform/keyboardActivation';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
 import { safeArea } from '@/platform/safeArea';
@@ -96,6 +98,10 @@ function AppShell({ gate }: { gate?: AppProps }) {
   const theme = useMemo(() => (dark ? ThemeConfig.darkTheme : ThemeConfig.lightTheme), [dark]);
   // Without them, the provider draws nothing until it has measured the insets after a first, empty frame.
   const [safeAreaMetrics] = useState(safeArea.initialMetrics);
+  useEffect(() => keyboardActivation.install(), []);
+  useEffect(() => {
+    focusRing.show({ ring: theme.colors.primaryText, halo: theme.colors.background });
+  }, [theme]);
 
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>

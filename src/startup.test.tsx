@@ -193,7 +193,7 @@ const rows: Row[] = [
     store: 'an onboarding flag that is not a boolean',
     damage: (stores) => stores.preferences.setRaw('onboarding_completed', 'yes'),
     screen: 'onboarding_screen',
-    says: 'Skip',
+    says: 'Your Smart Mushroom\nFarming Companion',
   },
   {
     store: 'a database file that is not a database',

@@ -51,5 +51,6 @@ export function ChoiceChips<K extends string>({
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', gap: 6 },
+  // Onto a further line rather than out of the card, on a narrow screen or with large text.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1, gap: 6 },
 });

@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { NavigationContext } from '@/presentation/navigation/pageNavigation';
 import { Appbar, Text, useTheme } from '@/presentation/paper';
@@ -17,11 +18,13 @@ export interface PageTopBarProps {
 /** The top bar of a pushed page: a back arrow that closes the page, and the page's title in the middle. */
 export function PageTopBar({ title, backTestID, onBack }: PageTopBarProps) {
   const { topBar } = useTheme<AppTheme>().components;
+  const compact = useCompactLayout();
   // Read from the context rather than useNavigation(), which throws when the page is shown outside a navigator.
   const navigation = useContext(NavigationContext);
   return (
     <Appbar.Header
-      mode="center-aligned"
+      // With large text a centred title would run under the buttons: it follows the back arrow instead.
+      mode={compact ? 'small' : 'center-aligned'}
       role="banner"
       style={topBar.background ? { backgroundColor: topBar.background } : undefined}
     >
@@ -39,7 +42,10 @@ export function PageTopBar({ title, backTestID, onBack }: PageTopBarProps) {
             variant="titleLarge"
             numberOfLines={2}
             accessibilityRole="header"
-            style={[styles.title, topBar.foreground ? { color: topBar.foreground } : undefined]}
+            style={[
+              compact ? undefined : styles.title,
+              topBar.foreground ? { color: topBar.foreground } : undefined,
+            ]}
           >
             {title}
           </Text>

@@ -1,6 +1,7 @@
 import { Pressable, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
@@ -29,15 +30,25 @@ export function UserHeader({
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const bellSize = width * 0.08;
+  const compact = useCompactLayout();
+  // 8 % of the width, but never below the smallest target a finger or pointer can be asked to hit.
+  const bellSize = Math.max(24, width * 0.08);
   return (
-    <View style={[styles.root, { paddingTop: insets.top + 12 }]} role="banner" testID="user_header">
-      <NetworkAvatar imageUrl={profileImageUrl} radius={24} name={userName} fontSize={18} />
+    <View
+      style={[styles.root, compact && styles.compactRoot, { paddingTop: insets.top + 12 }]}
+      role="banner"
+      testID="user_header"
+    >
+      {/* With large text the avatar, which repeats the greeting's name, gives its room to the words. */}
+      {compact ? null : (
+        <NetworkAvatar imageUrl={profileImageUrl} radius={24} name={userName} fontSize={18} />
+      )}
       <View style={styles.texts}>
+        {/* Cut to one line while there is room for it; with large text the whole name wraps instead. */}
         <Text
           variant="titleMedium"
           style={styles.greeting}
-          numberOfLines={1}
+          numberOfLines={compact ? undefined : 1}
           accessibilityRole="header"
           testID="user_header_greeting"
         >
@@ -80,6 +91,7 @@ const useStyles = makeStyles((theme) => ({
     paddingBottom: 12,
     gap: 12,
   },
+  compactRoot: { paddingHorizontal: 8, gap: 8 },
   texts: { flex: 1 },
   greeting: { fontWeight: 'bold', color: theme.colors.onSurface },
   subtitle: { color: theme.colors.onSurfaceVariant },

@@ -24,6 +24,7 @@ export function leadingFieldIcon(name: ComponentProps<typeof MaterialIcons>['nam
     <TextInput.Icon
       icon={({ size, color }) => <MaterialIcons name={name} size={size} color={color} />}
       accessible={false}
+      tabIndex={-1}
       importantForAccessibility="no-hide-descendants"
       role="none"
       focusable={false}

@@ -3,6 +3,7 @@ import { PanResponder, Pressable, ScrollView, View } from 'react-native';
 
 import type { ChamberAnalytics } from '@/core/services/ChamberAnalytics';
 import { Logger } from '@/core/utils/Logger';
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { ActivityIndicator, Chip, IconButton, Text } from '@/presentation/paper';
@@ -45,6 +46,7 @@ const nothingLoaded: ChamberAnalytics = {
 /** What the chamber has been doing over the last day, week or month: averages, actuator usage and its logs. */
 export function AnalyticsScreen() {
   const styles = useStyles();
+  const compact = useCompactLayout();
   const devices = useRead(DeviceProvider);
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);
@@ -148,17 +150,44 @@ export function AnalyticsScreen() {
     }
   };
 
+  const rangeChips = (
+    <>
+      <Text variant="labelLarge" style={styles.rangeLabel}>
+        Time Range:
+      </Text>
+      {timeRanges.map(({ label, hours }) => _buildTimeChip(label, hours))}
+      <Text style={styles.separator}>|</Text>
+      {aggregations.map(({ label, value }) => _buildAggregationChip(label, value))}
+    </>
+  );
+  const tabButtons = tabs.map((label, index) => (
+    <Pressable
+      key={label}
+      style={[styles.tab, tab === index && styles.tabSelected]}
+      onPress={() => setTab(index)}
+      role="tab"
+      aria-label={label}
+      aria-selected={tab === index}
+      testID={`analytics_tab_${label.toLowerCase()}`}
+    >
+      <Text variant="labelLarge" style={tab === index ? styles.tabTextSelected : styles.tabText}>
+        {label}
+      </Text>
+    </Pressable>
+  ));
+
+  // The chips and the tabs wrap onto further lines rather than run out of sight. With large text that
+  // would leave the page's body no room, so there each is one row that scrolls sideways instead.
   return (
     <View style={styles.root} testID="analytics_screen">
       <View style={styles.rangeBar}>
-        <Text variant="labelLarge" style={styles.rangeLabel}>
-          Time Range:
-        </Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {timeRanges.map(({ label, hours }) => _buildTimeChip(label, hours))}
-          <Text style={styles.separator}>|</Text>
-          {aggregations.map(({ label, value }) => _buildAggregationChip(label, value))}
-        </ScrollView>
+        {compact ? (
+          <ScrollView horizontal contentContainerStyle={styles.scrollingChips}>
+            {rangeChips}
+          </ScrollView>
+        ) : (
+          <View style={styles.chips}>{rangeChips}</View>
+        )}
         <IconButton
           icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
           onPress={() => _loadData(timeRange)}
@@ -166,23 +195,20 @@ export function AnalyticsScreen() {
           testID="analytics_refresh"
         />
       </View>
-      <View style={styles.tabBar} role="tablist">
-        {tabs.map((label, index) => (
-          <Pressable
-            key={label}
-            style={[styles.tab, tab === index && styles.tabSelected]}
-            onPress={() => setTab(index)}
-            role="tab"
-            aria-label={label}
-            aria-selected={tab === index}
-            testID={`analytics_tab_${label.toLowerCase()}`}
-          >
-            <Text variant="labelLarge" style={tab === index ? styles.tabTextSelected : styles.tabText}>
-              {label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      {compact ? (
+        <ScrollView
+          horizontal
+          style={styles.scrollingTabBar}
+          contentContainerStyle={styles.scrollingTabs}
+          role="tablist"
+        >
+          {tabButtons}
+        </ScrollView>
+      ) : (
+        <View style={styles.tabBar} role="tablist">
+          {tabButtons}
+        </View>
+      )}
       <View style={styles.body} {...swipe.panHandlers}>
         {loading ? (
           <View style={styles.spinner}>
@@ -204,24 +230,44 @@ const useStyles = makeStyles((theme) => ({
     backgroundColor: theme.colors.card,
     paddingLeft: 16,
   },
-  rangeLabel: { marginRight: 8 },
-  chips: { alignItems: 'center', gap: 6, paddingVertical: 8 },
+  rangeLabel: { marginRight: 2 },
+  chips: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 8,
+  },
   chip: { backgroundColor: theme.colors.neutralContainer },
   chipSelected: { backgroundColor: theme.colors.selectedChip },
+  scrollingChips: { alignItems: 'center', gap: 6, paddingVertical: 8 },
   separator: { color: theme.colors.neutral, marginHorizontal: 4 },
   tabBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: theme.colors.card,
     borderBottomWidth: 1,
     borderBottomColor: theme.colors.divider,
   },
+  // Each tab as wide as its label at least: on a narrow screen the tabs wrap onto a second row instead
+  // of writing over each other.
   tab: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     alignItems: 'center',
+    paddingHorizontal: 12,
     paddingVertical: 12,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
+  scrollingTabBar: {
+    flexGrow: 0,
+    backgroundColor: theme.colors.card,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors.divider,
+  },
+  scrollingTabs: { flexGrow: 1 },
   tabSelected: { borderBottomColor: theme.colors.brandText },
   tabText: { color: theme.colors.mutedText },
   tabTextSelected: { color: theme.colors.brandText, fontWeight: 'bold' },

@@ -5,6 +5,7 @@ import { type JsonMap, type JsonValue, isJsonMap } from '@/core/utils/json';
 import { type Sensor, readingText } from '@/core/utils/readingText';
 import { roundHalfUp } from '@/core/utils/roundHalfUp';
 import { TimeFormatter } from '@/core/utils/TimeFormatter';
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
@@ -82,6 +83,7 @@ export interface OverviewTabProps {
 export function OverviewTab({ statistics, sensorLogs, footer }: OverviewTabProps) {
   const { colors } = useAppTheme();
   const styles = useStyles();
+  const compact = useCompactLayout();
   if (statistics === null) {
     return (
       <View style={styles.empty}>
@@ -111,8 +113,9 @@ export function OverviewTab({ statistics, sensorLogs, footer }: OverviewTabProps
         accessibilityLabel={`AI Decisions Made: ${decisions}`}
         testID="ai_decisions_banner"
       >
-        <MaterialIcons name="psychology" size={40} color={colors.onFill} />
-        <View style={styles.bannerTexts}>
+        {/* Only decorates: with large text it gives its room to the words. */}
+        {compact ? null : <MaterialIcons name="psychology" size={40} color={colors.onFill} />}
+        <View style={compact ? undefined : styles.bannerTexts}>
           <Text variant="bodyMedium" style={styles.bannerCaption}>
             AI Decisions Made
           </Text>
@@ -141,7 +144,7 @@ const useStyles = makeStyles((theme) => ({
     padding: 20,
     marginBottom: 16,
   },
-  bannerTexts: { marginLeft: 16 },
+  bannerTexts: { marginLeft: 16, flexShrink: 1 },
   bannerCaption: { color: theme.colors.onFill },
   bannerCount: { color: theme.colors.onFill, fontWeight: 'bold' },
 }));

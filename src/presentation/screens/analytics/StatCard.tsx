@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Card, Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
@@ -16,6 +17,8 @@ export interface StatCardProps {
 /** One summary figure of the overview: an icon, what it is, and the figure in large type. */
 export function StatCard({ label, value, icon, color, testID }: StatCardProps) {
   const styles = useStyles();
+  // With large text the icon, which only decorates, gives its room to the words.
+  const compact = useCompactLayout();
   return (
     <Card
       style={styles.card}
@@ -24,10 +27,12 @@ export function StatCard({ label, value, icon, color, testID }: StatCardProps) {
       accessible
       accessibilityLabel={`${label}: ${value}`}
     >
-      <View style={styles.row}>
-        <View style={[styles.iconBox, { backgroundColor: `${color}22` }]}>
-          <MaterialIcons name={icon} size={28} color={color} />
-        </View>
+      <View style={[styles.row, compact && styles.compactRow]}>
+        {compact ? null : (
+          <View style={[styles.iconBox, { backgroundColor: `${color}22` }]}>
+            <MaterialIcons name={icon} size={28} color={color} />
+          </View>
+        )}
         <View style={styles.texts}>
           <Text variant="bodyMedium" style={styles.label}>
             {label}
@@ -48,6 +53,7 @@ export function StatCard({ label, value, icon, color, testID }: StatCardProps) {
 const useStyles = makeStyles((theme) => ({
   card: { marginBottom: 12, backgroundColor: theme.colors.card },
   row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  compactRow: { padding: 12 },
   iconBox: { padding: 12, borderRadius: 12, marginRight: 16 },
   texts: { flex: 1 },
   label: { color: theme.colors.secondaryText },

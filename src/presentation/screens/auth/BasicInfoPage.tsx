@@ -138,6 +138,7 @@ export function BasicInfoPage({ onNext, onBack }: BasicInfoPageProps) {
           icon="alternate-email"
           autoComplete="username"
           returnKeyType="done"
+          onSubmitEditing={next}
           testID="registration_username_field"
         />
       </ScrollView>

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BiometricService } from '@/core/services/BiometricService';
@@ -10,6 +10,7 @@ import { Logger } from '@/core/utils/Logger';
 import { Validators } from '@/core/utils/Validators';
 import { buildSettings } from '@/platform/buildSettings';
 import type { BuildSettings } from '@/platform/buildSettings/types';
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { AuthStackParamList } from '@/presentation/navigation/AuthStackParamList';
@@ -71,8 +72,10 @@ export function LoginScreen({
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
   const theme = useAppTheme();
   const styles = useStyles();
+  const compact = useCompactLayout();
   const insets = useSafeAreaInsets();
   const form = useFormController();
+  const passwordRef = useRef<NativeTextInput>(null);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -186,6 +189,7 @@ export function LoginScreen({
       style={styles.page}
       contentContainerStyle={[
         styles.content,
+        compact && styles.compactContent,
         { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
       ]}
       keyboardShouldPersistTaps="handled"
@@ -217,6 +221,7 @@ export function LoginScreen({
           autoComplete="email"
           icon="email"
           returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
           testID="login_email_field"
         />
 
@@ -225,6 +230,7 @@ export function LoginScreen({
         </Text>
         <PasswordField
           form={form}
+          ref={passwordRef}
           value={password}
           onChangeText={setPassword}
           hint="Password"
@@ -308,6 +314,8 @@ export function LoginScreen({
 const useStyles = makeStyles((theme) => ({
   page: { backgroundColor: theme.colors.greyBackground },
   content: { flexGrow: 1, paddingHorizontal: 24, alignItems: 'center' },
+  // With large text every point of width goes to the words.
+  compactContent: { paddingHorizontal: 8 },
   column: { width: '100%', maxWidth: 480 },
   logo: { alignItems: 'center', marginBottom: 32 },
   heading: { fontWeight: 'bold', textAlign: 'center', color: theme.colors.onSurface },
@@ -317,6 +325,7 @@ const useStyles = makeStyles((theme) => ({
   spaced: { marginTop: 16 },
   optionsRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 8,
@@ -325,6 +334,12 @@ const useStyles = makeStyles((theme) => ({
   rememberMe: { flexDirection: 'row', alignItems: 'center' },
   biometricButton: { marginTop: 16, borderRadius: 8 },
   biometricContent: { height: 56 },
-  signUpRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 },
-  demoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  signUpRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 24,
+  },
+  demoRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
 }));

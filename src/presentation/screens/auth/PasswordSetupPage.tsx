@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { Logger } from '@/core/utils/Logger';
 import { Validators } from '@/core/utils/Validators';
@@ -29,6 +29,7 @@ export function PasswordSetupPage({ onSubmit, onBack, isSubmitting }: PasswordSe
   const form = useFormController();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const confirmationRef = useRef<NativeTextInput>(null);
 
   const submit = () => {
     if (!form.validate() || isSubmitting) return;
@@ -65,10 +66,13 @@ export function PasswordSetupPage({ onSubmit, onBack, isSubmitting }: PasswordSe
           validator={Validators.validatePassword}
           icon="lock-outline"
           autoComplete="new-password"
+          returnKeyType="next"
+          onSubmitEditing={() => confirmationRef.current?.focus()}
           testID="registration_password_field"
         />
         <PasswordField
           form={form}
+          ref={confirmationRef}
           value={confirmation}
           onChangeText={setConfirmation}
           hint="Confirm Password"
@@ -76,6 +80,8 @@ export function PasswordSetupPage({ onSubmit, onBack, isSubmitting }: PasswordSe
           icon="lock-outline"
           autoComplete="new-password"
           what="confirmation"
+          returnKeyType="done"
+          onSubmitEditing={submit}
           testID="registration_confirm_password_field"
         />
         <PasswordStrengthIndicator password={password} />

@@ -5,6 +5,7 @@ import { ScrollView, View } from 'react-native';
 import type { Chamber } from '@/core/services/Chamber';
 import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import MaterialCommunityIcons from '@/presentation/icons/MaterialCommunityIcons';
 import { ActivityIndicator, IconButton, Switch, Text } from '@/presentation/paper';
@@ -64,6 +65,7 @@ async function loadAutomation(
 export function AIAutomationScreen() {
   const theme = useAppTheme();
   const styles = useStyles();
+  const compact = useCompactLayout();
   const devices = useRead(DeviceProvider);
   const mounted = useMountedRef();
   const [state, setState] = useState<ScreenState>({
@@ -123,16 +125,19 @@ export function AIAutomationScreen() {
   const stateColor = automationEnabled ? theme.colors.onSuccessContainer : theme.colors.mutedText;
   return (
     <View style={styles.root} testID="ai_automation_screen">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, compact && styles.compactContent]}>
         <LinearGradient
           colors={automationEnabled ? theme.gradients.automationActive : theme.gradients.automationPaused}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.statusCard}
         >
-          <View style={styles.statusHeader}>
-            <MaterialCommunityIcons name="head-cog" size={36} color={theme.colors.onFill} />
-            <View style={styles.statusTitles}>
+          <View style={[styles.statusHeader, compact && styles.stackedStatusHeader]}>
+            {/* Only decorates: with large text it gives its room to the words. */}
+            {compact ? null : (
+              <MaterialCommunityIcons name="head-cog" size={36} color={theme.colors.onFill} />
+            )}
+            <View style={compact ? undefined : styles.statusTitles}>
               <Text variant="titleLarge" style={styles.white}>
                 Automation
               </Text>
@@ -237,8 +242,11 @@ const useStyles = makeStyles((theme) => ({
   root: { flex: 1 },
   centered: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
+  compactContent: { paddingHorizontal: 8 },
   statusCard: { borderRadius: 16, padding: 16, gap: 14 },
   statusHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // With large text the switch goes under the titles.
+  stackedStatusHeader: { flexDirection: 'column', alignItems: 'flex-start' },
   statusTitles: { flex: 1 },
   white: { color: theme.colors.onFill, fontWeight: '700' },
   whiteDim: { color: theme.colors.onFillMuted },

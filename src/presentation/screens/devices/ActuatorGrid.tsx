@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import MaterialCommunityIcons from '@/presentation/icons/MaterialCommunityIcons';
 import { Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
@@ -34,7 +35,9 @@ export function ActuatorGrid({ actuators, states, inFlight, onToggle }: Actuator
   // The window less the page's padding until the grid has measured itself.
   const [measured, setMeasured] = useState<number | null>(null);
   const width = measured ?? Math.max(0, window.width - 32);
-  const layout = actuatorGridLayout(width);
+  // With large text one tile to a row, as tall as its name needs.
+  const compact = useCompactLayout();
+  const layout = compact ? { tileWidth: width, aspectRatio: undefined } : actuatorGridLayout(width);
   return (
     <View
       style={styles.grid}

@@ -4,6 +4,7 @@ import { ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { sensorStates } from '@/core/services/roomStatus';
 import type { Sensor } from '@/core/utils/readingText';
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import { useLiveChamber } from '@/presentation/hooks/useLiveChamber';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import { useRoomReadings } from '@/presentation/hooks/useRoomReadings';
@@ -40,8 +41,13 @@ interface EditValues {
 /** One room of the current chamber: live readings against the room's targets, and its actuators by hand. */
 export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenProps) {
   const styles = useStyles();
+  const compact = useCompactLayout();
   // Three sensor cards share the page's width less its padding and the two gaps between them.
-  const sensorCardWidth = (useWindowDimensions().width - 2 * bodyPadding - 2 * sensorGap) / 3;
+  const windowWidth = useWindowDimensions().width;
+  // Three cards side by side; with large text one to a row, each the page's full width.
+  const sensorCardWidth = compact
+    ? windowWidth - 2 * bodyPadding
+    : (windowWidth - 2 * bodyPadding - 2 * sensorGap) / 3;
   const { roomType, deviceId } = route.params;
   const room = roomContent[roomType];
   const devices = useRead(DeviceProvider);
@@ -193,6 +199,20 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
     if (tab) navigation.popTo('Home', { screen: tab });
   };
 
+  const titleBlock = (
+    <View style={compact ? styles.compactTitleBlock : styles.titleBlock}>
+      <View style={styles.titleRow}>
+        <Text variant="titleLarge" style={styles.title} testID="chamber_title">
+          {room.title}
+        </Text>
+        {!fetching && answers && <View style={styles.liveDot} testID="chamber_live_dot" />}
+      </View>
+      <Text variant="bodySmall" style={styles.subtitle} testID="chamber_device_name">
+        {deviceName || 'Chamber 1'}
+      </Text>
+    </View>
+  );
+
   return (
     <View style={styles.root} testID="chamber_detail_screen">
       <View style={styles.topBar} role="banner">
@@ -202,17 +222,7 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
           accessibilityLabel="Back"
           testID="chamber_back_button"
         />
-        <View style={styles.titleBlock}>
-          <View style={styles.titleRow}>
-            <Text variant="titleLarge" style={styles.title} testID="chamber_title">
-              {room.title}
-            </Text>
-            {!fetching && answers && <View style={styles.liveDot} testID="chamber_live_dot" />}
-          </View>
-          <Text variant="bodySmall" style={styles.subtitle} testID="chamber_device_name">
-            {deviceName || 'Chamber 1'}
-          </Text>
-        </View>
+        {compact ? <View style={styles.titleBlock} /> : titleBlock}
         <IconButton
           icon="pencil"
           onPress={_showEditOptions}
@@ -226,6 +236,8 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
           testID="chamber_more_button"
         />
       </View>
+      {/* With large text the title gets a row of its own under the buttons. */}
+      {compact && titleBlock}
 
       <ScrollView contentContainerStyle={styles.body} role="main">
         <View style={styles.heading}>
@@ -244,7 +256,7 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
           style={styles.freshness}
           testID="chamber_freshness"
         />
-        <View style={styles.sensorRow}>
+        <View style={[styles.sensorRow, compact && styles.stackedSensors]}>
           <SensorCard
             icon="thermometer"
             title="Temperature"
@@ -253,6 +265,7 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
             unit="°C"
             status={sensorStatus('temperature')}
             width={sensorCardWidth}
+            stacked={compact}
             testID="sensor_card_temperature"
           />
           <SensorCard
@@ -263,6 +276,7 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
             unit="%"
             status={sensorStatus('humidity')}
             width={sensorCardWidth}
+            stacked={compact}
             testID="sensor_card_humidity"
           />
           <SensorCard
@@ -273,6 +287,7 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
             unit="ppm"
             status={sensorStatus('co2')}
             width={sensorCardWidth}
+            stacked={compact}
             testID="sensor_card_co2"
           />
         </View>
@@ -332,6 +347,7 @@ const useStyles = makeStyles((theme) => ({
   root: { flex: 1, backgroundColor: theme.colors.background },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingRight: 4 },
   titleBlock: { flex: 1 },
+  compactTitleBlock: { paddingHorizontal: bodyPadding },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontWeight: '700' },
   liveDot: {
@@ -366,6 +382,7 @@ const useStyles = makeStyles((theme) => ({
   quietPillText: { color: theme.colors.onSurface },
   freshness: { color: theme.colors.onSurfaceVariant, marginTop: -4 },
   sensorRow: { flexDirection: 'row', gap: sensorGap },
+  stackedSensors: { flexDirection: 'column' },
   countBadge: {
     backgroundColor: theme.colors.neutralContainer,
     borderRadius: 12,

@@ -1,6 +1,7 @@
-import type { ComponentProps, ReactNode } from 'react';
+import { useRef, type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 
+import { useDialogFocus } from '@/presentation/hooks/useDialogFocus';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Divider, List, Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
@@ -18,10 +19,12 @@ interface BottomSheetProps {
 /** A sheet rising from the bottom with rounded top corners; a tap above it closes it. */
 function BottomSheet({ visible, onDismiss, children, testID }: BottomSheetProps) {
   const styles = useStyles();
+  const sheet = useRef<View>(null);
+  useDialogFocus(sheet, visible, onDismiss);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
       <Pressable style={styles.scrim} onPress={onDismiss} role="button" aria-label="Close" />
-      <View style={styles.sheet} testID={testID}>
+      <View ref={sheet} style={styles.sheet} testID={testID}>
         <View style={styles.handle} />
         {children}
       </View>

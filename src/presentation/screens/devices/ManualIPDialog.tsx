@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { Platform, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { isChamberHost, isChamberPort } from '@/core/services/chamberAddress';
@@ -42,6 +42,7 @@ export function ManualIPDialog({ visible, onCancel, onConnect }: ManualIPDialogP
   const theme = useTheme<AppTheme>();
   const raised = theme.components.raisedButton;
   const form = useFormController();
+  const portRef = useRef<NativeTextInput>(null);
   const [ipText, setIpText] = useState('');
   const [portText, setPortText] = useState(String(defaultChamberPort));
 
@@ -66,12 +67,14 @@ export function ManualIPDialog({ visible, onCancel, onConnect }: ManualIPDialogP
             keyboardType={addressKeyboard}
             icon="router"
             returnKeyType="next"
+            onSubmitEditing={() => portRef.current?.focus()}
             accessibilityLabel="IP Address"
             testID="manual_ip_field"
           />
           <Text variant="titleSmall">Port</Text>
           <ValidatedTextField
             form={form}
+            ref={portRef}
             value={portText}
             onChangeText={setPortText}
             hint="5000"

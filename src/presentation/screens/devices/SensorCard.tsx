@@ -32,6 +32,8 @@ export interface SensorCardProps {
   status: SensorCardStatus;
   /** The card's width; three of them sit side by side. */
   width: number;
+  /** One card to a row (large text): as tall as its texts need, no taller. */
+  stacked?: boolean;
   testID: string;
 }
 
@@ -53,7 +55,17 @@ function typeFor(width: number) {
 }
 
 /** One live reading of the room, against the room's target range. */
-export function SensorCard({ icon, title, target, reading, unit, status, width, testID }: SensorCardProps) {
+export function SensorCard({
+  icon,
+  title,
+  target,
+  reading,
+  unit,
+  status,
+  width,
+  stacked = false,
+  testID,
+}: SensorCardProps) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   const type = typeFor(width);
@@ -64,7 +76,7 @@ export function SensorCard({ icon, title, target, reading, unit, status, width, 
   return (
     <Surface
       // At least the card's usual height; taller rather than cutting a text when a reading runs long.
-      style={[styles.card, { minHeight: width / aspectRatio }]}
+      style={[styles.card, stacked ? styles.stackedCard : { minHeight: width / aspectRatio }]}
       elevation={1}
       testID={testID}
       accessible
@@ -112,6 +124,7 @@ const useStyles = makeStyles((theme) => ({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  stackedCard: { gap: 6 },
   reading: {
     flexDirection: 'row',
     flexWrap: 'wrap',

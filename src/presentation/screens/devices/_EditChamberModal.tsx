@@ -1,9 +1,19 @@
-import { useEffect, useState, type RefObject } from 'react';
-import { Keyboard, KeyboardAvoidingView, Modal, Platform, ScrollView, View } from 'react-native';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  ScrollView,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 
 import { errorText } from '@/core/utils/errorText';
 import type { JsonMap } from '@/core/utils/json';
 import { Logger } from '@/core/utils/Logger';
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
+import { useDialogFocus } from '@/presentation/hooks/useDialogFocus';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { ActivityIndicator, Button, Divider, IconButton, Text } from '@/presentation/paper';
@@ -127,11 +137,15 @@ function EditChamberForm({
   const [location, setLocation] = useState(currentLocation);
   const [description, setDescription] = useState(currentDescription);
   const form = useFormController();
+  const locationRef = useRef<NativeTextInput>(null);
+  const sheet = useRef<View>(null);
+  const compact = useCompactLayout();
+  useDialogFocus(sheet, true, onClose);
   const [saving, setSaving] = useState(false);
   const keyboardOpen = useKeyboardOpen();
 
   const handleSave = async () => {
-    if (!form.validate()) return;
+    if (saving || !form.validate()) return;
     setSaving(true);
     try {
       await onSave(name.trim(), location.trim(), description.trim());
@@ -142,10 +156,11 @@ function EditChamberForm({
 
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.frame}>
-      <View style={styles.sheet} testID="edit_chamber_modal">
+      <View ref={sheet} style={styles.sheet} testID="edit_chamber_modal">
         <View style={styles.handle} />
         <View style={styles.header}>
-          <MaterialIcons name="edit" size={24} color={theme.colors.brandText} />
+          {/* Only decorates: with large text it gives its room to the title and the close button. */}
+          {compact ? null : <MaterialIcons name="edit" size={24} color={theme.colors.brandText} />}
           <Text variant="titleLarge" style={styles.title}>
             Edit Chamber
           </Text>
@@ -157,7 +172,10 @@ function EditChamberForm({
           />
         </View>
         <Divider />
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.form, compact && styles.compactForm]}
+          keyboardShouldPersistTaps="handled"
+        >
           <ValidatedTextField
             {...sheetField}
             form={form}
@@ -167,17 +185,22 @@ function EditChamberForm({
             value={name}
             onChangeText={setName}
             validator={validateName}
+            returnKeyType="next"
+            onSubmitEditing={() => locationRef.current?.focus()}
             testID="edit_chamber_name_field"
           />
           <ValidatedTextField
             {...sheetField}
             form={form}
+            ref={locationRef}
             label="Location"
             icon="location-on"
             hint="Enter location (e.g., Main Facility, Room 101)"
             value={location}
             onChangeText={setLocation}
             validator={validateLocation}
+            returnKeyType="done"
+            onSubmitEditing={() => void handleSave()}
             testID="edit_chamber_location_field"
           />
           <ValidatedTextField
@@ -190,10 +213,16 @@ function EditChamberForm({
             lines={3}
             testID="edit_chamber_description_field"
           />
-          <View style={[styles.buttons, keyboardOpen && styles.buttonsAboveKeyboard]}>
+          <View
+            style={[
+              styles.buttons,
+              compact && styles.stackedButtons,
+              keyboardOpen && styles.buttonsAboveKeyboard,
+            ]}
+          >
             <Button
               mode="outlined"
-              style={styles.cancel}
+              style={compact ? undefined : styles.cancel}
               disabled={saving}
               onPress={onClose}
               testID="edit_chamber_cancel_button"
@@ -202,7 +231,7 @@ function EditChamberForm({
             </Button>
             <Button
               mode="contained"
-              style={styles.save}
+              style={compact ? undefined : styles.save}
               buttonColor={theme.components.raisedButton.background}
               textColor={theme.components.raisedButton.foreground}
               icon={saving ? undefined : 'content-save'}
@@ -251,7 +280,10 @@ const useStyles = makeStyles((theme) => ({
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 4, gap: 12 },
   title: { flex: 1, fontWeight: '700' },
   form: { padding: 20, gap: 4 },
+  compactForm: { paddingHorizontal: 8 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  // With large text the two buttons, one under the other, each get the sheet's whole width.
+  stackedButtons: { flexDirection: 'column' },
   buttonsAboveKeyboard: { marginBottom: 16 },
   cancel: { flex: 1 },
   save: { flex: 2 },

@@ -3,6 +3,7 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { RoomType } from '@/core/services/DeviceConnectionService';
 import type { LiveChamberState } from '@/core/services/LiveReadings';
 import type { DeviceModel } from '@/data/models/DeviceModel';
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Button } from '@/presentation/paper';
 
@@ -41,6 +42,7 @@ export function DashboardBody({
   onAddDevice,
   onSwitch,
 }: DashboardBodyProps) {
+  const compact = useCompactLayout();
   const footer = (
     <View style={styles.footer}>
       <SystemOverviewGrid deviceActive={deviceActive} answering={live.answering} />
@@ -70,7 +72,7 @@ export function DashboardBody({
       <FlatList
         data={chambers}
         keyExtractor={(device) => device.id}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[styles.listContent, compact && styles.compactContent]}
         ListHeaderComponent={<NotificationPermissionCard style={styles.listHeader} />}
         ItemSeparatorComponent={Gap}
         renderItem={({ item, index }) => (
@@ -92,7 +94,7 @@ export function DashboardBody({
   }
 
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="dashboard">
+    <ScrollView contentContainerStyle={[styles.content, compact && styles.compactContent]} testID="dashboard">
       <NotificationPermissionCard />
       <RoomCard roomType="fruiting" deviceActive={deviceActive} live={live} onPress={onOpenRoom} />
       <RoomCard roomType="spawning" deviceActive={deviceActive} live={live} onPress={onOpenRoom} />
@@ -112,6 +114,8 @@ const styles = StyleSheet.create({
   footer: { gap: 16 },
   listFooter: { marginTop: 16 },
   gap: { height: 16 },
+  // With large text every point of width goes to the text.
+  compactContent: { paddingHorizontal: 8 },
   addButton: { borderRadius: 12 },
   addButtonContent: { height: 48 },
 });

@@ -1,5 +1,6 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Switch, Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
@@ -26,6 +27,9 @@ export function DeviceCard({ name, id, deviceActive, busy, onSwitch, onPress }: 
   const { colors } = useAppTheme();
   const styles = useStyles();
   const shownName = name || defaultDeviceName;
+  // With large text the name and id wrap in full, and the icon, which only decorates, makes room.
+  const compact = useCompactLayout();
+  const lines = compact ? undefined : 1;
   // The card's press area lies under its content, not around it: a press on the switch must not also
   // open the room, which a surrounding pressable would do in a browser.
   return (
@@ -37,15 +41,17 @@ export function DeviceCard({ name, id, deviceActive, busy, onSwitch, onPress }: 
         accessibilityLabel={shownName}
         testID="device_card"
       />
-      <View style={styles.content} pointerEvents="box-none">
-        <View style={styles.iconBox} pointerEvents="none">
-          <MaterialIcons name="device-hub" size={28} color={colors.brandText} />
-        </View>
+      <View style={[styles.content, compact && styles.compactContent]} pointerEvents="box-none">
+        {compact ? null : (
+          <View style={styles.iconBox} pointerEvents="none">
+            <MaterialIcons name="device-hub" size={28} color={colors.brandText} />
+          </View>
+        )}
         <View style={styles.texts} pointerEvents="none">
-          <Text variant="titleMedium" style={styles.name} numberOfLines={1} testID="device_card_name">
+          <Text variant="titleMedium" style={styles.name} numberOfLines={lines} testID="device_card_name">
             {shownName}
           </Text>
-          <Text variant="bodySmall" style={styles.id} numberOfLines={1} testID="device_card_id">
+          <Text variant="bodySmall" style={styles.id} numberOfLines={lines} testID="device_card_id">
             {`ID: ${id || defaultDeviceId}`}
           </Text>
         </View>
@@ -84,6 +90,7 @@ const useStyles = makeStyles((theme) => ({
     backgroundColor: theme.colors.elevation.level1,
   },
   content: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  compactContent: { padding: 12, gap: 8 },
   pressed: { backgroundColor: theme.colors.pressedOverlay },
   iconBox: {
     width: 48,

@@ -47,9 +47,10 @@ jest.mock('@/presentation/screens/analytics/AnalyticsScreen', () => {
 });
 
 let mockWindowWidth = 400;
+let mockFontScale = 1;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
-  default: () => ({ width: mockWindowWidth, height: 800, scale: 2, fontScale: 1 }),
+  default: () => ({ width: mockWindowWidth, height: 800, scale: 2, fontScale: mockFontScale }),
 }));
 
 const ada = new UserModel({ id: 'user-1', email: 'ada@example.com', firstName: 'Ada', lastName: 'Lovelace' });
@@ -134,6 +135,7 @@ const closeDialog = () => act(async () => void (await jest.advanceTimersByTimeAs
 beforeEach(() => {
   jest.useFakeTimers();
   mockWindowWidth = 400;
+  mockFontScale = 1;
   mockAnalyticsBroken = false;
 });
 afterEach(() => {
@@ -406,6 +408,25 @@ describe('System overview grid', () => {
     await renderHome();
     expect(screen.getAllByTestId(/^system_overview_row_/)).toHaveLength(4 / columns);
   });
+
+  it.each([
+    // a phone 360 wide, its font scale, tiles to a row
+    [1, 2],
+    [1.15, 2],
+    [1.5, 1],
+    [2, 1],
+  ])(
+    'at a font scale of %d lays the tiles out %d to a row, whole texts when one',
+    async (fontScale, columns) => {
+      mockWindowWidth = 360;
+      mockFontScale = fontScale;
+      await renderHome();
+      expect(screen.getAllByTestId(/^system_overview_row_/)).toHaveLength(4 / columns);
+      const cut = columns === 1 ? undefined : 1;
+      expect(screen.getByText('Total Actuators').props.numberOfLines).toBe(cut);
+      expect(screen.getByTestId('user_header_greeting').props.numberOfLines).toBe(cut);
+    },
+  );
 });
 
 describe('HomeScreen asked for a tab', () => {

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import type { ChamberAnswering } from '@/core/services/LiveReadings';
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Text } from '@/presentation/paper';
 import { makeStyles } from '@/presentation/theme/makeStyles';
@@ -71,13 +72,17 @@ export function SystemOverviewGrid({
 }) {
   const styles = useStyles();
   const { width } = useWindowDimensions();
-  const { columns, aspectRatio } = overviewGridLayout(overviewAvailableWidth(width));
+  // With large text the tiles stack, each as tall as its wrapped texts need.
+  const compact = useCompactLayout();
+  const { columns, aspectRatio } = compact
+    ? { columns: 1, aspectRatio: undefined }
+    : overviewGridLayout(overviewAvailableWidth(width));
   const stats = quickStats(deviceActive, answering);
   const rows: QuickStat[][] = [];
   for (let i = 0; i < stats.length; i += columns) rows.push(stats.slice(i, i + columns));
 
   return (
-    <View style={styles.panel} testID="system_overview">
+    <View style={[styles.panel, compact && styles.compactPanel]} testID="system_overview">
       <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
         System Overview
       </Text>
@@ -85,7 +90,7 @@ export function SystemOverviewGrid({
         {rows.map((row, rowIndex) => (
           <View key={rowIndex} style={styles.row} testID={`system_overview_row_${rowIndex}`}>
             {row.map((stat) => (
-              <QuickStatCard key={stat.label} stat={stat} aspectRatio={aspectRatio} />
+              <QuickStatCard key={stat.label} stat={stat} aspectRatio={aspectRatio} wrap={compact} />
             ))}
           </View>
         ))}
@@ -94,22 +99,31 @@ export function SystemOverviewGrid({
   );
 }
 
-function QuickStatCard({ stat, aspectRatio }: { stat: QuickStat; aspectRatio: number }) {
+interface QuickStatCardProps {
+  stat: QuickStat;
+  /** Width over height; none lets the tile grow with its texts. */
+  aspectRatio?: number;
+  /** The texts wrap instead of being cut to one line. */
+  wrap: boolean;
+}
+
+function QuickStatCard({ stat, aspectRatio, wrap }: QuickStatCardProps) {
   const { colors } = useAppTheme();
   const styles = useStyles();
+  const lines = wrap ? undefined : 1;
   return (
     <View style={[styles.tile, { aspectRatio }]} testID={`quick_stat_${stat.label}`}>
       <View style={styles.tileTop}>
         <MaterialIcons name={stat.icon} size={18} color={colors.dashboardIcon} />
-        <Text variant="labelSmall" style={styles.label} numberOfLines={1}>
+        <Text variant="labelSmall" style={styles.label} numberOfLines={lines}>
           {stat.label}
         </Text>
       </View>
       <View>
-        <Text variant="titleLarge" style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+        <Text variant="titleLarge" style={styles.value} numberOfLines={lines} adjustsFontSizeToFit={!wrap}>
           {stat.value}
         </Text>
-        <Text variant="labelSmall" style={styles.subtitle} numberOfLines={1}>
+        <Text variant="labelSmall" style={styles.subtitle} numberOfLines={lines}>
           {stat.subtitle}
         </Text>
       </View>
@@ -124,6 +138,7 @@ const useStyles = makeStyles((theme) => ({
     elevation: 1,
     backgroundColor: theme.colors.elevation.level1,
   },
+  compactPanel: { padding: 8 },
   heading: { fontWeight: 'bold', marginBottom: 12, color: theme.colors.onSurface },
   rows: { gap: overviewTileGap },
   row: { flexDirection: 'row', gap: overviewTileGap },

@@ -5,6 +5,7 @@ import type { AppTheme } from '@/core/config/ThemeConfig';
 import { withOpacity } from '@/core/utils/withOpacity';
 import type { NotificationItem } from '@/data/models/NotificationItem';
 import { NotificationType } from '@/data/models/NotificationType';
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Text, useTheme } from '@/presentation/paper';
 import { SwipeToDelete } from '@/presentation/widgets/SwipeToDelete';
@@ -33,6 +34,8 @@ export function NotificationCard({ item, onPress, onDelete }: NotificationCardPr
   const unread = !item.read;
   // A mouse drag on the web ends in a click; the card that was being dragged must not take it as a tap.
   const [dragging, setDragging] = useState(false);
+  // With large text the type's icon goes above the texts, which then take the card's whole width.
+  const compact = useCompactLayout();
 
   return (
     <SwipeToDelete
@@ -59,6 +62,7 @@ export function NotificationCard({ item, onPress, onDelete }: NotificationCardPr
         onAccessibilityAction={({ nativeEvent }) => nativeEvent.actionName === 'delete' && onDelete()}
         style={[
           styles.card,
+          compact && styles.stackedCard,
           unread
             ? {
                 backgroundColor: colors.secondaryContainer,
@@ -74,7 +78,7 @@ export function NotificationCard({ item, onPress, onDelete }: NotificationCardPr
         <View style={[styles.iconTile, { backgroundColor: withOpacity(typeColor, 0.2) }]}>
           <MaterialIcons name={typeIcons[item.type]} size={24} color={typeColor} />
         </View>
-        <View style={styles.texts}>
+        <View style={compact ? styles.stackedTexts : styles.texts}>
           <View style={styles.titleRow}>
             <Text
               variant="titleSmall"
@@ -122,8 +126,10 @@ const styles = StyleSheet.create({
     // A drag with the mouse would otherwise select the card's text on the web.
     userSelect: 'none',
   },
+  stackedCard: { flexDirection: 'column', padding: 12, gap: 8 },
   iconTile: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 4 },
+  stackedTexts: { gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flexShrink: 1 },
   dot: { width: 8, height: 8, borderRadius: 4 },

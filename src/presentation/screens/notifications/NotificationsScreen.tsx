@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { DemoService } from '@/core/services/DemoService';
 import type { NotificationItem } from '@/data/models/NotificationItem';
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { NavigationContext } from '@/presentation/navigation/pageNavigation';
 import { Appbar, Button, Dialog, Menu, Portal, Text, useTheme } from '@/presentation/paper';
@@ -32,6 +33,7 @@ function _buildDemoNotifications(): NotificationItem[] {
  * the demo account the demonstration set follows, whose changes last while the page is open.
  */
 export function NotificationsScreen() {
+  const compact = useCompactLayout();
   const theme = useTheme<AppTheme>();
   const { colors } = theme;
   const topBar = theme.components.topBar;
@@ -83,7 +85,7 @@ export function NotificationsScreen() {
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="notifications_screen">
       <Appbar.Header
         role="banner"
-        mode="center-aligned"
+        mode={compact ? 'small' : 'center-aligned'}
         elevated={false}
         style={topBar.background ? { backgroundColor: topBar.background } : undefined}
       >
@@ -178,7 +180,7 @@ export function NotificationsScreen() {
               onDelete={() => remove(item.id)}
             />
           )}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, compact && styles.compactList]}
           role="main"
           testID="notifications_list"
         />
@@ -223,6 +225,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold' },
   actionSpace: { width: 48 },
   list: { padding: 16 },
+  compactList: { paddingHorizontal: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
   emptyTitle: { fontWeight: 'bold', marginTop: 8 },
 });

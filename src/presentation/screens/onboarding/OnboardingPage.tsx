@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { onboardingFeatureTint, onboardingTextOpacity } from '@/core/config/ThemeConfig';
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
 import { AppLogo } from '@/presentation/widgets/AppLogo';
@@ -15,8 +16,13 @@ const tint = (hex: string, opacity: number) =>
 
 export function OnboardingPage({ page, width }: { page: OnboardingPageData; width: number }) {
   const { accent } = useAppTheme().onboarding[page.palette];
+  const compact = useCompactLayout();
   return (
-    <ScrollView style={{ width }} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+    <ScrollView
+      style={{ width }}
+      contentContainerStyle={[styles.content, compact && styles.compactContent]}
+      showsVerticalScrollIndicator={false}
+    >
       {page.showLogo ? (
         <AppLogo size={140} fallbackColor={accent} />
       ) : (
@@ -53,6 +59,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     paddingVertical: 24,
   },
+  // With large text every point of width goes to the words.
+  compactContent: { paddingHorizontal: 8 },
   iconBox: { width: 140, height: 140, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', marginTop: 40 },
   subtitle: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginTop: 12 },

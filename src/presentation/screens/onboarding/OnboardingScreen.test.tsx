@@ -12,8 +12,9 @@ async function renderOnboarding(preferences = new MemoryPreferences()) {
   return { onComplete, preferences };
 }
 
+// A finger taps what is on screen, whether or not a screen reader is told of it.
 const press = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
+  fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
   await act(async () => void (await jest.advanceTimersByTimeAsync(600)));
 };
 
@@ -21,9 +22,12 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('OnboardingScreen', () => {
-  it('completes from page 1 through the invisible Skip button', async () => {
+  it('completes from page 1 through the invisible Skip button, which neither a screen reader nor Tab meets', async () => {
     const { onComplete, preferences } = await renderOnboarding();
-    expect(screen.getByTestId('skip_onboarding_button')).toHaveStyle({ opacity: 0 });
+    const skip = screen.getByTestId('skip_onboarding_button', { includeHiddenElements: true });
+    expect(skip).toHaveStyle({ opacity: 0 });
+    expect(skip).toHaveProp('tabIndex', -1);
+    expect(screen.queryByTestId('skip_onboarding_button')).toBeNull();
     await press('skip_onboarding_button');
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(await preferences.getBool('onboarding_completed')).toBe(true);
@@ -42,6 +46,7 @@ describe('OnboardingScreen', () => {
     expect(pageTitle()).toHaveTextContent('Get Started', { exact: false });
     expect(screen.getByText('Already have an account? Login')).toBeTruthy();
     expect(screen.getByTestId('skip_onboarding_button')).toHaveStyle({ opacity: 1 });
+    expect(screen.getByTestId('skip_onboarding_button')).toHaveProp('tabIndex', 0);
     expect(onComplete).not.toHaveBeenCalled();
     await press('next_onboarding_button');
     expect(onComplete).toHaveBeenCalledTimes(1);

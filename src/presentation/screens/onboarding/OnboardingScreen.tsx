@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Logger } from '@/core/utils/Logger';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { makeStyles } from '@/presentation/theme/makeStyles';
 import { useAppTheme } from '@/presentation/theme/useAppTheme';
@@ -23,6 +24,7 @@ export interface OnboardingScreenProps {
 export function OnboardingScreen({ onComplete, preferences = defaultPreferences }: OnboardingScreenProps) {
   const theme = useAppTheme();
   const styles = useStyles();
+  const compact = useCompactLayout();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [currentPage, _onPageChanged] = useState(0);
@@ -97,7 +99,7 @@ export function OnboardingScreen({ onComplete, preferences = defaultPreferences 
             ))}
           </Animated.View>
         </View>
-        <View style={styles.bottom}>
+        <View style={[styles.bottom, compact && styles.compactBottom]}>
           {isLast && (
             <Pressable
               onPress={_skipToLogin}
@@ -111,17 +113,29 @@ export function OnboardingScreen({ onComplete, preferences = defaultPreferences 
               </Text>
             </Pressable>
           )}
+          {/* With large text the indicator gets a line of its own above the two buttons. */}
+          {compact && (
+            <View style={styles.indicatorLine}>
+              <PageIndicator count={onboardingPages.length} current={currentPage} color={pageColors.accent} />
+            </View>
+          )}
           <View style={styles.row}>
+            {/* Invisible on the first page, where it still answers a tap, but no stop for the keyboard or a
+                screen reader there. */}
             <Pressable
               onPress={_completeOnboarding}
               accessibilityRole="button"
               accessibilityLabel="Skip"
+              tabIndex={currentPage === 0 ? -1 : 0}
+              aria-hidden={currentPage === 0}
               style={[styles.skip, { opacity: currentPage === 0 ? 0 : 1 }]}
               testID="skip_onboarding_button"
             >
               <Text style={[styles.skipText, { color: pageColors.accent }]}>Skip</Text>
             </Pressable>
-            <PageIndicator count={onboardingPages.length} current={currentPage} color={pageColors.accent} />
+            {!compact && (
+              <PageIndicator count={onboardingPages.length} current={currentPage} color={pageColors.accent} />
+            )}
             <Pressable
               onPress={isLast ? _completeOnboarding : _nextPage}
               accessibilityRole="button"
@@ -147,6 +161,8 @@ const useStyles = makeStyles((theme) => ({
   pager: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   track: { flex: 1, flexDirection: 'row' },
   bottom: { paddingHorizontal: 24, paddingBottom: 24 },
+  compactBottom: { paddingHorizontal: 8 },
+  indicatorLine: { alignItems: 'center', marginBottom: 8 },
   loginLink: { alignSelf: 'center', padding: 12, marginBottom: 8 },
   loginText: { fontSize: 15, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { errorText } from '@/core/utils/errorText';
@@ -27,6 +27,7 @@ export function EditProfileScreen() {
   const auth = useRead(AuthProvider);
   const user = useWatch(AuthProvider, (holder) => holder.user);
   const form = useFormController();
+  const lastNameRef = useRef<NativeTextInput>(null);
   const mounted = useMountedRef();
 
   // The names are read once, when the form opens.
@@ -73,6 +74,7 @@ export function EditProfileScreen() {
             autoCapitalize="words"
             autoComplete="given-name"
             returnKeyType="next"
+            onSubmitEditing={() => lastNameRef.current?.focus()}
             accessibilityLabel="First name"
             testID="edit_profile_first_name_field"
           />
@@ -82,6 +84,7 @@ export function EditProfileScreen() {
           <ValidatedTextField
             form={form}
             validateOn="submit"
+            ref={lastNameRef}
             value={lastName}
             onChangeText={setLastName}
             hint="Enter last name"

@@ -1,5 +1,5 @@
 import { useContext, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { Validators } from '@/core/utils/Validators';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
@@ -51,6 +51,8 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
   const requirements = Validators.passwordRequirements(newPassword);
   // A second tap can arrive before the disabled button is drawn; the ref shuts it out at once.
   const changing = useRef(false);
+  const newPasswordRef = useRef<NativeTextInput>(null);
+  const confirmPasswordRef = useRef<NativeTextInput>(null);
   const mounted = useMountedRef();
 
   const close = () => {
@@ -120,6 +122,7 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
           what="current password"
           autoComplete="current-password"
           returnKeyType="next"
+          onSubmitEditing={() => newPasswordRef.current?.focus()}
           accessibilityLabel="Current password"
           testID="change_password_current_field"
         />
@@ -129,6 +132,7 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
         </Text>
         <PasswordField
           form={form}
+          ref={newPasswordRef}
           value={newPassword}
           onChangeText={setNewPassword}
           hint="Enter new password"
@@ -137,6 +141,7 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
           what="new password"
           autoComplete="new-password"
           returnKeyType="next"
+          onSubmitEditing={() => confirmPasswordRef.current?.focus()}
           accessibilityLabel="New password"
           testID="change_password_new_field"
         />
@@ -146,6 +151,7 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
         </Text>
         <PasswordField
           form={form}
+          ref={confirmPasswordRef}
           value={confirmPassword}
           onChangeText={setConfirmPassword}
           hint="Confirm new password"

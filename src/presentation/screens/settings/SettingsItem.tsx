@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Switch, Text, TouchableRipple, useTheme } from '@/presentation/paper';
 
@@ -32,6 +33,8 @@ export function SettingsItem({ icon, title, subtitle, trailingSwitch, onPress, t
   const theme = useTheme<AppTheme>();
   const { settingsPages } = theme.components;
   const label = subtitle ? `${title}, ${subtitle}` : title;
+  // With large text the icon tile, which only decorates, gives its room to the words.
+  const compact = useCompactLayout();
   // The switch sits beside the tappable part rather than inside it, so that switching it does not also
   // run the row's tap action (a click on it would reach the row in a browser).
   return (
@@ -44,10 +47,12 @@ export function SettingsItem({ icon, title, subtitle, trailingSwitch, onPress, t
         style={styles.tappable}
         testID={testID}
       >
-        <View style={styles.content}>
-          <View style={[styles.iconTile, { backgroundColor: theme.colors.secondaryContainer }]}>
-            <MaterialIcons name={icon} size={22} color={settingsPages.accent} />
-          </View>
+        <View style={[styles.content, compact && styles.compactContent]}>
+          {compact ? null : (
+            <View style={[styles.iconTile, { backgroundColor: theme.colors.secondaryContainer }]}>
+              <MaterialIcons name={icon} size={22} color={settingsPages.accent} />
+            </View>
+          )}
           <View style={styles.texts}>
             <Text variant="bodyLarge" style={[styles.title, { color: theme.colors.onSurface }]}>
               {title}
@@ -68,7 +73,7 @@ export function SettingsItem({ icon, title, subtitle, trailingSwitch, onPress, t
         </View>
       </TouchableRipple>
       {trailingSwitch ? (
-        <View style={styles.switch}>
+        <View style={[styles.switch, compact && styles.compactSwitch]}>
           <Switch
             value={trailingSwitch.value}
             onValueChange={trailingSwitch.onValueChange}
@@ -91,7 +96,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
+  compactContent: { gap: 4, paddingLeft: 12, paddingRight: 4 },
   switch: { paddingRight: 16 },
+  compactSwitch: { paddingRight: 8 },
   iconTile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
   title: { fontWeight: '500' },

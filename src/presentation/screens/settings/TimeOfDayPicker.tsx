@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -25,6 +25,7 @@ import { registerTranslation } from 'react-native-paper-dates/lib/module/transla
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { type DayHalf, pickedHourOfDay } from '@/core/utils/timeOfDay';
+import { useDialogFocus } from '@/presentation/hooks/useDialogFocus';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Button, IconButton, Text, useTheme } from '@/presentation/paper';
 
@@ -57,6 +58,8 @@ export function TimeOfDayPicker({
   onDismiss,
   onConfirm,
 }: TimeOfDayPickerProps) {
+  const sheet = useRef<View>(null);
+  useDialogFocus(sheet, true, onDismiss);
   const theme = useTheme<AppTheme>();
   const { colors } = theme;
   const { width, height } = useWindowDimensions();
@@ -106,6 +109,7 @@ export function TimeOfDayPicker({
         pointerEvents="box-none"
       >
         <View
+          ref={sheet}
           style={[styles.sheet, { backgroundColor: colors.elevation.level3 }]}
           accessibilityViewIsModal
           testID="time_picker"

@@ -8,6 +8,7 @@ import { BiometricService } from '@/core/services/BiometricService';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
 import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
+import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
@@ -114,6 +115,7 @@ export function UserSettingsScreen({
   offlineHandler = OfflineHandler.instance,
   backgroundChecks,
 }: UserSettingsScreenProps) {
+  const compact = useCompactLayout();
   const theme = useTheme<AppTheme>();
   const { settingsPages } = theme.components;
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
@@ -226,7 +228,7 @@ export function UserSettingsScreen({
   const forcedOffline = offlineHandler.isForcedOffline;
   return (
     <View style={[styles.root, { backgroundColor: settingsPages.background }]} testID="user_settings_screen">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, compact && styles.compactContent]}>
         <SettingsCard title="Account Settings">
           <SettingsItem
             icon="badge"
@@ -393,6 +395,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
+  compactContent: { paddingHorizontal: 8 },
   logout: { marginTop: 8, borderRadius: 12, borderWidth: 1.5 },
   logoutContent: { paddingVertical: 6 },
   logoutLabel: { fontWeight: 'bold', fontSize: 16 },
