@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { RoomType } from '@/core/services/DeviceConnectionService';
@@ -150,7 +150,7 @@ export function HomeScreen() {
   );
 
   // A tab of one chamber: picking another makes it current and opens the tab afresh for it.
-  const chamberTab = (Tab: () => ReactNode) => (
+  const chamberTab = (Tab: ComponentType) => (
     <View style={styles.body}>
       <ChamberPicker chambers={chambers} currentId={device?.id} onPick={(id) => devices.showDevice(id)} />
       <View key={device?.id} style={styles.body}>
@@ -176,10 +176,8 @@ export function HomeScreen() {
       ) : (
         _buildNoDeviceState('no_device_state')
       ),
-    Automation: () =>
-      hasDevice ? chamberTab(() => <AIAutomationScreen />) : _buildNoDeviceState('no_device_message'),
-    Analytics: () =>
-      hasDevice ? chamberTab(() => <AnalyticsScreen />) : _buildNoDeviceState('no_device_message'),
+    Automation: () => (hasDevice ? chamberTab(AIAutomationScreen) : _buildNoDeviceState('no_device_message')),
+    Analytics: () => (hasDevice ? chamberTab(AnalyticsScreen) : _buildNoDeviceState('no_device_message')),
     Settings: () => <UserSettingsScreen />,
   };
 
