@@ -16,8 +16,7 @@ import { ProviderRegistry } from '@/presentation/providers/ProviderRegistry';
 import { RegistryProvider } from '@/presentation/providers/registryHooks';
 import { HomeScreen } from '@/presentation/screens/home/HomeScreen';
 
-import { answeringChamberClient, stoppedSimulatedChamber } from '../test/chamberFakes';
-import { MemorySecureStore } from '../test/platform/secureStore';
+import { growerWithChambers } from '../test/chamberFakes';
 import { SignedInAuth } from '../test/SignedInAuth';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
@@ -28,18 +27,7 @@ const ada = new UserModel({ id: 'user-1', email: 'ada@example.com', firstName: '
 
 /** A grower's holder with `count` chambers, each having answered both rooms. */
 async function chambers(count: number): Promise<DeviceProvider> {
-  const clients: ReturnType<typeof answeringChamberClient>[] = [];
-  const devices = new DeviceProvider({
-    makeConnection: () => {
-      const client = answeringChamberClient();
-      clients.push(client);
-      return client;
-    },
-    mock: stoppedSimulatedChamber(),
-    secureStore: new MemorySecureStore(),
-  });
-  for (let i = 1; i <= count; i++)
-    await devices.connectToDevice(`tent-${i}`, `Tent ${i}`, `10.0.0.${i}`, 5000);
+  const { devices, clients } = await growerWithChambers(count);
   for (const client of clients.slice(1)) {
     for (const room of ['fruiting', 'spawning'] as const)
       client.roomReadings.emit({ room, temperature: 22.4, humidity: 88, co2: 720 });

@@ -2,7 +2,9 @@ import { MockDeviceService } from '@/core/services/MockDeviceService';
 import type { RoomReading } from '@/core/services/RoomReading';
 import { BroadcastStream } from '@/core/utils/BroadcastStream';
 import { ConnectedDevice } from '@/data/models/ConnectedDevice';
-import type { ChamberConnection } from '@/presentation/providers/DeviceProvider';
+import { DeviceProvider, type ChamberConnection } from '@/presentation/providers/DeviceProvider';
+
+import { MemorySecureStore } from './platform/secureStore';
 
 /**
  * A chamber client as a page sees it when no chamber answers: every read gives nothing, every command
@@ -55,4 +57,24 @@ export function answeringChamberClient(): ChamberConnection & { roomReadings: Br
   };
   // Defined after the spread, which would read a getter once instead of keeping it.
   return Object.defineProperty(client, 'currentDevice', { get: () => state.device });
+}
+
+/**
+ * A grower's holder with `count` chambers on the home network (`tent-1` …, "Tent 1" …), each on a client of its
+ * own that answers every request; `clients[i]` is chamber i's (the holder's own idle client comes first).
+ */
+export async function growerWithChambers(count: number) {
+  const clients: ReturnType<typeof answeringChamberClient>[] = [];
+  const devices = new DeviceProvider({
+    makeConnection: () => {
+      const client = answeringChamberClient();
+      clients.push(client);
+      return client;
+    },
+    mock: stoppedSimulatedChamber(),
+    secureStore: new MemorySecureStore(),
+  });
+  for (let i = 1; i <= count; i++)
+    await devices.connectToDevice(`tent-${i}`, `Tent ${i}`, `10.0.0.${i}`, 5000);
+  return { devices, clients };
 }

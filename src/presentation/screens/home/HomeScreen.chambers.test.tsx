@@ -5,15 +5,11 @@ import { Text } from 'react-native';
 
 import type { ChamberAnswering } from '@/core/services/LiveReadings';
 import { SILENT_AFTER_MS } from '@/core/services/LiveReadings';
-import type { RoomReading } from '@/core/services/RoomReading';
-import type { BroadcastStream } from '@/core/utils/BroadcastStream';
 import { UserModel } from '@/data/models/UserModel';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
-import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 
 import { homeSubtitle, HomeScreen } from './HomeScreen';
-import { answeringChamberClient, stoppedSimulatedChamber } from '../../../../test/chamberFakes';
-import { MemorySecureStore } from '../../../../test/platform/secureStore';
+import { growerWithChambers } from '../../../../test/chamberFakes';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { SignedInAuth } from '../../../../test/SignedInAuth';
 
@@ -28,18 +24,7 @@ const navigation = createNavigationContainerRef<HomeStackParamList>();
 
 /** Two chambers on the home network, each on its own client; a test says what each reads. */
 async function renderHome(count = 2) {
-  const clients: { roomReadings: BroadcastStream<RoomReading> }[] = [];
-  const devices = new DeviceProvider({
-    makeConnection: () => {
-      const client = answeringChamberClient();
-      clients.push(client);
-      return client;
-    },
-    mock: stoppedSimulatedChamber(),
-    secureStore: new MemorySecureStore(),
-  });
-  for (let i = 1; i <= count; i++)
-    await devices.connectToDevice(`tent-${i}`, `Tent ${i}`, `10.0.0.${i}`, 5000);
+  const { devices, clients } = await growerWithChambers(count);
   // The client made for a chamber is the one after the holder's own idle one.
   const reads = (chamber: number, temperature: number) =>
     act(() => {
