@@ -1,6 +1,6 @@
 import type { DatabaseHelper } from '@/data/datasources/local/DatabaseHelper';
 
-const DEVICE = 'FELK-A1';
+const CHAMBER = 'FELK-A1';
 const minuteMs = 60_000;
 const dayMs = 24 * 60 * minuteMs;
 
@@ -12,9 +12,15 @@ const VALUES = `22 + ((i * 7919) % 13) * 0.25, 87 + (i % 9) * 0.5,
  * `count` readings of each room, `stepMs` apart up to `now`, written by SQLite itself in the order the app
  * writes them, with ids as long as the app's and, like its ids, starting with the time; half of them uploaded.
  */
-export async function seedReadings(database: DatabaseHelper, count: number, stepMs: number, now: Date) {
+export async function seedReadings(
+  database: DatabaseHelper,
+  count: number,
+  stepMs: number,
+  now: Date,
+  chamber = CHAMBER,
+) {
   const db = await database.database;
-  await db.run('INSERT OR IGNORE INTO devices (id, name) VALUES (?, ?)', [DEVICE, DEVICE]);
+  await db.run('INSERT OR IGNORE INTO devices (id, name) VALUES (?, ?)', [chamber, chamber]);
   await db.run(
     `INSERT INTO sensor_readings (id, device_id, room, temperature, humidity, co2, timestamp, synced, created_at)
       WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?),
@@ -22,21 +28,21 @@ export async function seedReadings(database: DatabaseHelper, count: number, step
       SELECT printf('%011x%s%08x', t, substr(room, 1, 1), abs(random()) % 4294967296), ?, room, ${VALUES}, t,
         i % 2, t
       FROM (SELECT i, ? - (? - 1 - i) * ? AS t FROM n), r`,
-    [count, DEVICE, now.getTime(), count, stepMs],
+    [count, chamber, now.getTime(), count, stepMs],
   );
 }
 
 /**
- * What a chamber-year leaves on the phone with the app running all the time: the last 30 days of both
- * rooms' readings every 5 s, uploaded and summed up, and a year of one-minute and hourly summaries of both
- * rooms.
+ * What `days` of one chamber leave on the phone with the app running all the time: the last 30 days (or
+ * fewer) of both rooms' readings every 5 s, uploaded and summed up, and one-minute and hourly summaries of
+ * both rooms over all `days`.
  */
-export async function seedChamberYear(database: DatabaseHelper, now: Date) {
-  const raw = (30 * dayMs) / 5000;
-  await seedReadings(database, raw, 5000, now);
+export async function seedChamberDays(database: DatabaseHelper, now: Date, days: number, chamber = CHAMBER) {
+  const raw = (Math.min(days, 30) * dayMs) / 5000;
+  await seedReadings(database, raw, 5000, now, chamber);
   const db = await database.database;
   await db.run('UPDATE sensor_readings SET synced = 1, rolled_up = 1');
-  const minutes = (365 * dayMs) / minuteMs;
+  const minutes = (days * dayMs) / minuteMs;
   const last = now.getTime() - (now.getTime() % minuteMs) - minuteMs;
   const summary = (sensor: string, base: string) =>
     `12, ${base} - 1, (${base}) * 12, ${base} + 1.5`.replace(/\$\{sensor\}/g, sensor);
@@ -52,7 +58,7 @@ export async function seedChamberYear(database: DatabaseHelper, now: Date) {
         ${summary('humidity', '87 + (i % 9) * 0.5')},
         ${summary('co2', "CASE WHEN room = 'spawning' THEN 5100 ELSE 800 END + ((i * 31) % 17) * 2.5")}
       FROM n, r`,
-    [minutes, DEVICE, last, minutes],
+    [minutes, chamber, last, minutes],
   );
   const columns = ['temperature', 'humidity', 'co2'].flatMap((s) => [
     `${s}_count`,
@@ -66,7 +72,17 @@ export async function seedChamberYear(database: DatabaseHelper, now: Date) {
   await db.run(
     `INSERT INTO reading_hours (device_id, room, hour, ${columns.join(', ')})
       SELECT device_id, room, minute - minute % 3600000 AS hour, ${sums}
-      FROM reading_minutes GROUP BY device_id, room, hour`,
+      FROM reading_minutes WHERE device_id = ? GROUP BY device_id, room, hour`,
+    [chamber],
   );
   return { raw: raw * 2, summaries: minutes * 2 };
+}
+
+/**
+ * What a chamber-year leaves on the phone with the app running all the time: the last 30 days of both
+ * rooms' readings every 5 s, uploaded and summed up, and a year of one-minute and hourly summaries of both
+ * rooms.
+ */
+export function seedChamberYear(database: DatabaseHelper, now: Date) {
+  return seedChamberDays(database, now, 365);
 }
