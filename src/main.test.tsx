@@ -115,6 +115,7 @@ const authOn = (preferences: MemoryPreferences, secureStore: MemorySecureStore) 
     authLocalDataSource: {
       saveUser: async () => {},
       getUser: async () => null,
+      getKeptUser: async () => null,
       clearUserData: async () => {},
     },
   });
