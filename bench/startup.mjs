@@ -140,8 +140,9 @@ function screenUrl(servePort, screens, collect) {
   return `http://127.0.0.1:${servePort}/?${query}`;
 }
 
+// A build that reads the whole database at start takes tens of seconds to a seeded return on a busy machine.
 const readScreens = async (page) => {
-  await page.waitForFunction(() => window.__screensDone === true, null, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__screensDone === true, null, { timeout: 180_000 });
   return page.evaluate(() => window.__screens);
 };
 
