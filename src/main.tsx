@@ -77,6 +77,21 @@ export async function warmUp({ registry, database }: WarmUpDependencies): Promis
   );
 }
 
+/**
+ * How long the root waits for the restore of a kept sign-in, so that its first frame is home rather than the
+ * splash; a restore that takes longer is covered by the splash as before.
+ */
+export const restoreBeforeRootMs = 400;
+
+/** Settles once the restore has ended, or once the root should not wait any longer for it. */
+function restoredOrLate(ready: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, restoreBeforeRootMs);
+  });
+  return Promise.race([ready.catch(() => undefined), late]).finally(() => clearTimeout(timer));
+}
+
 type Phase = 'starting' | 'blocked' | { startFlags?: StartFlags };
 
 /**
@@ -116,8 +131,11 @@ export function main({
     (started ??= withinStartupTime(
       Promise.all([
         startUp(sessionService),
-        readStartFlags(preferences).then((flags) => {
-          if (flags.signInKept) void warmUp({ registry, database });
+        readStartFlags(preferences).then(async (flags) => {
+          if (flags.signInKept) {
+            void warmUp({ registry, database });
+            await restoredOrLate(registry.get(AuthProvider).ready);
+          }
           return flags;
         }),
       ]).then(([, flags]) => flags),
