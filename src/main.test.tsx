@@ -182,11 +182,12 @@ it('draws home as the first screen when a kept sign-in is restored in time, neve
   const secureStore = new HeldSecureStore();
   await secureStore.write('access_token', 'felk_access_1');
   await secureStore.write('user_email', buildSettings.specialAccount.email);
+  const auth = authOn(preferences, secureStore);
   const Root = main({
     sessionService: { initialize: async () => {} },
     singleTab: { claim: async () => true },
     preferences,
-    registry: new ProviderRegistry(stateHolderTypes, [authOn(preferences, secureStore)]),
+    registry: new ProviderRegistry(stateHolderTypes, [auth]),
     database: { database: new Promise<never>(() => {}) },
   });
   jest.useFakeTimers();
@@ -197,12 +198,16 @@ it('draws home as the first screen when a kept sign-in is restored in time, neve
       if (screen.queryByTestId(id) && drawn.at(-1) !== id) drawn.push(id);
     }
   };
-  // The encrypted store answers after 100 ms, well within the wait.
-  for (let ms = 0; ms < 300; ms += 5) {
-    if (ms === 100) secureStore.release();
+  const step = async () => {
     await act(async () => void (await jest.advanceTimersByTimeAsync(5)));
     note();
-  }
+  };
+  for (let ms = 0; ms < 100; ms += 5) await step();
+  // The encrypted store answers after 100 ms, well within the wait.
+  secureStore.release();
+  await act(() => auth.ready);
+  note();
+  for (let i = 0; i < 40 && !screen.queryByTestId('home_screen'); i += 1) await step();
   expect(drawn).toEqual(['startup', 'home_screen']);
   unmount();
   jest.useRealTimers();
