@@ -65,6 +65,9 @@ const RegistrationFlowScreen = lazyScreen(
 const SignedOutFlow = lazyScreen(() => import('@/presentation/navigation/flows'), 'SignedOutFlow');
 const SignedInFlow = lazyScreen(() => import('@/presentation/navigation/flows'), 'SignedInFlow');
 
+/** Fetches the signed-in pages ahead, so that home is drawn in the root's first frame once they are in. */
+export const preloadSignedInPages = (): Promise<void> => SignedInFlow.preload();
+
 // The session's warning is fetched with the signed-in pages. Without it the session still ends on time,
 // only unannounced, so a failed fetch is logged rather than drawn over the pages.
 const SessionWarning = lazy<ComponentType>(() =>

@@ -21,6 +21,7 @@ import { showMessageBar } from '@/presentation/widgets/messageBar';
 
 import {
   FELKGrowerApp,
+  preloadSignedInPages,
   readOnboardingCompleted,
   type StartFlags,
   startupTimeoutMs,
@@ -70,7 +71,7 @@ export async function warmUp({ registry, database }: WarmUpDependencies): Promis
   registry.get(AuthProvider);
   // Home's code arrives while the stores open rather than after them; a failed fetch is tried again when
   // home is drawn.
-  void import('@/presentation/navigation/flows').catch(() => undefined);
+  void preloadSignedInPages().catch(() => undefined);
   await database.database.then(
     () => undefined,
     (error: unknown) => Logger.debug(`The database did not open while warming up: ${errorText(error)}`),
