@@ -31,7 +31,13 @@ const animatedLists = Object.fromEntries(
     path.join(__dirname, `metro/${name}.js`),
   ]),
 );
+// expo-sqlite talks to Expo's DevTools in development only, but its require of them is there in every
+// build, and brings the DevTools client with it; a production build leaves it out.
+const sqliteDevTools = `${path.sep}node_modules${path.sep}expo-sqlite${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.includes(sqliteDevTools)) {
+    return { type: 'empty' };
+  }
   const iconSet = iconSets[moduleName];
   if (iconSet) return { type: 'sourceFile', filePath: iconSet };
   const animatedList = animatedLists[moduleName];

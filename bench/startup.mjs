@@ -4,6 +4,7 @@
 // With a base ref, that commit's app is built and measured in the same run, for a before-and-after.
 // Ports: BENCH_PORT and the four after it (default 8340): the app, the blank app, the base, the collector.
 // BENCH_SKIP_ANDROID=1 leaves out the Android export, which takes the longest.
+import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -139,8 +140,9 @@ function screenUrl(servePort, screens, collect) {
   return `http://127.0.0.1:${servePort}/?${query}`;
 }
 
+// A build that reads the whole database at start takes tens of seconds to a seeded return on a busy machine.
 const readScreens = async (page) => {
-  await page.waitForFunction(() => window.__screensDone === true, null, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__screensDone === true, null, { timeout: 180_000 });
   return page.evaluate(() => window.__screens);
 };
 
@@ -167,6 +169,80 @@ async function signedInDemoPage(browser, servePort) {
   await page.getByTestId('login_remember_me').click();
   await page.getByTestId('login_button').click();
   await page.getByTestId('room_card_fruiting_temperature').getByText(liveText).waitFor({ timeout: 30_000 });
+  return page;
+}
+
+// expo-sqlite keeps each database file of the browser in a pool file of the origin's private file system,
+// behind a header that starts with the file's name.
+const poolHeaderBytes = 4096;
+const databaseName = 'felk_grower.db';
+// A page of the app's origin that does not run the app, so its database is closed while it is replaced:
+// the service worker leaves addresses under /api/ to the network.
+const blankPagePath = '/api/bench/blank.html';
+const seedPath = '/api/bench/seed.db';
+
+/**
+ * In the page: reads out the database file `name` (base64, without its pool header), or, given `seedUrl`,
+ * replaces its content with the file found there and empties its journals.
+ */
+async function databaseFileInPage({ name, headerBytes, seedUrl }) {
+  const files = [];
+  const walk = async (directory) => {
+    for await (const [, handle] of directory.entries()) {
+      if (handle.kind === 'directory') {
+        await walk(handle);
+        continue;
+      }
+      const head = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+      const end = head.indexOf(0);
+      const path = new TextDecoder().decode(head.subarray(0, end < 0 ? head.length : end));
+      const own = path.replace(/^\/+/, '');
+      if (own.startsWith(name)) files.push({ handle, main: own === name });
+    }
+  };
+  await walk(await navigator.storage.getDirectory());
+  const main = files.find((file) => file.main);
+  if (!main) throw new Error(`No pool file holds ${name}`);
+  if (seedUrl === undefined) {
+    const data = new Uint8Array(await (await main.handle.getFile()).slice(headerBytes).arrayBuffer());
+    let text = '';
+    for (let i = 0; i < data.length; i += 0x8000)
+      text += String.fromCharCode(...data.subarray(i, i + 0x8000));
+    return btoa(text);
+  }
+  const seed = await (await fetch(seedUrl)).blob();
+  for (const file of files) {
+    const writable = await file.handle.createWritable({ keepExistingData: true });
+    if (file.main) await writable.write({ type: 'write', position: headerBytes, data: seed });
+    await writable.truncate(headerBytes + (file.main ? seed.size : 0));
+    await writable.close();
+  }
+  return null;
+}
+
+/**
+ * A signed-in page whose database holds 90 days of the demo chamber's readings: its file is read out of
+ * the browser, filled in Node as the app keeps readings, and written back in its place.
+ */
+async function seededDemoPage(browser, build) {
+  const appPage = await signedInDemoPage(browser, build.port);
+  const context = appPage.context();
+  await appPage.close();
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${build.port}${blankPagePath}`);
+  const file = { name: databaseName, headerBytes: poolHeaderBytes };
+  const bytes = await page.evaluate(databaseFileInPage, file);
+  const seedDir = fs.mkdtempSync(path.join(work, `seed-${build.name}-`));
+  fs.writeFileSync(path.join(seedDir, databaseName), Buffer.from(bytes, 'base64'));
+  const seeding = spawnSync(
+    'npx',
+    ['tsx', '--tsconfig', 'bench/tsconfig.export.json', 'bench/seedReturnDatabase.ts', seedDir],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (seeding.status !== 0) throw new Error(`Seeding the database of ${build.name} failed`);
+  fs.renameSync(path.join(seedDir, databaseName), path.join(build.web, seedPath));
+  await page.evaluate(databaseFileInPage, { ...file, seedUrl: seedPath });
+  fs.rmSync(path.join(build.web, seedPath));
   return page;
 }
 
@@ -239,6 +315,8 @@ for (const build of builds) {
   build.web = path.join(work, `${build.name}-web`);
   exportBuild(build.dir, 'web', build.web);
   addStopwatch(build.web);
+  fs.mkdirSync(path.join(build.web, path.dirname(blankPagePath)), { recursive: true });
+  fs.writeFileSync(path.join(build.web, blankPagePath), '<!doctype html><title>bench</title>');
   if (withAndroid) {
     build.android = path.join(work, `${build.name}-android`);
     exportBuild(build.dir, 'android', build.android);
@@ -252,9 +330,18 @@ const collector = startCollector();
 await new Promise((resolve) => setTimeout(resolve, 800));
 const browser = await chromium.launch({ executablePath: chromiumPath });
 try {
-  const times = new Map(builds.map((build) => [build, { first: [], quiet: [], home: [], live: [] }]));
+  const times = new Map(
+    builds.map((build) => [
+      build,
+      { first: [], quiet: [], home: [], live: [], seededHome: [], seededLive: [] },
+    ]),
+  );
   const signedIn = new Map();
-  for (const build of apps) signedIn.set(build, await signedInDemoPage(browser, build.port));
+  const seeded = new Map();
+  for (const build of apps) {
+    signedIn.set(build, await signedInDemoPage(browser, build.port));
+    seeded.set(build, await seededDemoPage(browser, build));
+  }
   const blankPage = await (await browser.newContext()).newPage();
 
   for (let i = 0; i < rounds; i += 1) {
@@ -267,12 +354,14 @@ try {
       );
       if (build === blank) {
         const { screen } = await reloadScreens(blankPage, screenUrl(build.port, blankScreen));
-        t.home.push(screen);
-        t.live.push(screen);
+        for (const key of ['home', 'live', 'seededHome', 'seededLive']) t[key].push(screen);
       } else {
-        const { home, live } = await reloadScreens(signedIn.get(build), screenUrl(build.port, returnScreens));
-        t.home.push(home);
-        t.live.push(live);
+        const empty = await reloadScreens(signedIn.get(build), screenUrl(build.port, returnScreens));
+        t.home.push(empty.home);
+        t.live.push(empty.live);
+        const full = await reloadScreens(seeded.get(build), screenUrl(build.port, returnScreens));
+        t.seededHome.push(full.home);
+        t.seededLive.push(full.live);
       }
     }
   }
@@ -289,8 +378,10 @@ try {
   };
   timeRow('first launch → onboarding', 'first', 'Playwright (DevTools)');
   timeRow('first launch → onboarding', 'quiet', 'Chromium alone');
-  timeRow('signed-in return → home', 'home', 'Playwright (DevTools)');
-  timeRow('signed-in return → live home', 'live', 'Playwright (DevTools)');
+  timeRow('signed-in return → home, empty database', 'home', 'Playwright (DevTools)');
+  timeRow('signed-in return → home, 90 days stored', 'seededHome', 'Playwright (DevTools)');
+  timeRow('signed-in return → live home, empty database', 'live', 'Playwright (DevTools)');
+  timeRow('signed-in return → live home, 90 days stored', 'seededLive', 'Playwright (DevTools)');
   const sizeRow = (figure, bytes) => {
     const base = bytes(blank);
     const row = [figure, 'build output', `${(base / 1024).toFixed(0)} KB`];
@@ -315,7 +406,8 @@ try {
   console.log(
     'Playwright rows run with the DevTools protocol attached; "Chromium alone" is Chromium started by itself ' +
       'on the address, the page posting its own stopwatch to a collector on loopback. A return is a reload ' +
-      'of a page signed in as the demo account (the blank app: a reload of its page); "live home" waits for ' +
+      'of a page signed in as the demo account (the blank app: a reload of its page), its database empty or ' +
+      'holding 90 days of the demo chamber\'s readings as the app keeps them; "live home" waits for ' +
       "the demo chamber's rooms, which its simulated connect holds back for 500 ms after the first home frame.",
   );
 } finally {

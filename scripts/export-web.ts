@@ -68,6 +68,30 @@ function writeManifest() {
   );
 }
 
+/**
+ * Expo puts the modules that two or more lazily fetched pages share into one chunk, `__common`, and has the
+ * page load it at start, although nothing the start runs is in it. The page drops it from its start
+ * scripts instead, and the loader of lazy chunks fetches it beside the first chunk asked for: a chunk only
+ * defines its modules, which run once both have arrived.
+ */
+function deferSharedChunk() {
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]{32}\.js)" defer><\/script>/.exec(html);
+  if (!tag) return;
+  const loader = `<script>(() => {
+  let load;
+  Object.defineProperty(globalThis, '__loadBundleAsync', {
+    configurable: true,
+    get: () => load,
+    set: (fetchChunk) => {
+      load = (chunk) => Promise.all([fetchChunk(${JSON.stringify(tag[1])}), fetchChunk(chunk)]).then(() => undefined);
+    },
+  });
+})();</script>`;
+  fs.writeFileSync(page, html.replace(tag[0], '').replace('</head>', `${loader}</head>`));
+}
+
 async function writeServiceWorker() {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
@@ -95,6 +119,7 @@ async function writeServiceWorker() {
 
 exportWithExpo();
 writeManifest();
+deferSharedChunk();
 writeServiceWorker().catch((error: unknown) => {
   console.error(error);
   process.exit(1);

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeConfig } from '@/core/config/ThemeConfig';
 import { startChamberReadingsFeed } from '@/core/network/chamberReadingsFeed';
 import { fetchBackgroundChecks } from '@/core/services/backgroundCheckTask';
+import { scheduleDatabaseHealthCheck } from '@/core/services/databaseHealthCheck';
 import { NotificationSettingsStore } from '@/core/services/NotificationSettingsStore';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
 import { trimStoredReadings } from '@/core/services/ReadingsRetention';
@@ -59,6 +60,9 @@ export const databaseResetNotice =
 // start.
 const SignedOutFlow = lazyScreen(() => import('@/presentation/navigation/flows'), 'SignedOutFlow');
 const SignedInFlow = lazyScreen(() => import('@/presentation/navigation/flows'), 'SignedInFlow');
+
+/** Fetches the signed-in pages ahead, so that home is drawn in the root's first frame once they are in. */
+export const preloadSignedInPages = (): Promise<void> => SignedInFlow.preload();
 
 // The session's warning is fetched with the signed-in pages. Without it the session still ends on time,
 // only unannounced, so a failed fetch is logged rather than drawn over the pages.
@@ -143,7 +147,7 @@ export interface AppProps {
   preferences?: Preferences;
   localDatabase?: Pick<
     DatabaseHelper,
-    'database' | 'takeResetNotice' | 'rawQuery' | 'transaction' | 'ensureIndex'
+    'database' | 'takeResetNotice' | 'checkIntegrity' | 'rawQuery' | 'transaction' | 'ensureIndex'
   >;
   /** Starts putting each chamber's readings on the realtime stream; answers the function that stops it. */
   startReadingsFeed?: (devices: DeviceProvider) => () => void;
@@ -275,14 +279,20 @@ export function App({
       update({ onboardingCompleted: await readOnboardingCompleted(preferences), initialised: true });
     };
 
-    // The database is opened behind the first screen. A file found damaged there has been replaced, and
-    // the grower is told so once. Then the stored readings are brought within their bounds.
+    const tellDatabaseReset = () => {
+      if (mounted && localDatabase.takeResetNotice()) {
+        showMessageBar({ text: databaseResetNotice, tone: 'warning' });
+      }
+    };
+    let cancelHealthCheck: (() => void) | undefined;
+
+    // The database is opened behind the first screen. A file that failed to open as a database has been
+    // replaced, and the grower is told so once. Then the stored readings are brought within their bounds,
+    // and the whole file is checked once the app is idle, which takes longer the more readings it holds.
     const _checkLocalDatabase = async () => {
       try {
         await localDatabase.database;
-        if (mounted && localDatabase.takeResetNotice()) {
-          showMessageBar({ text: databaseResetNotice, tone: 'warning' });
-        }
+        tellDatabaseReset();
       } catch (error) {
         Logger.warning(`⚠️ Local database could not be opened: ${errorText(error)}`);
         return;
@@ -293,6 +303,12 @@ export function App({
         notify: (text) => {
           if (mounted) showMessageBar({ text });
         },
+      });
+      if (!mounted) return;
+      cancelHealthCheck = scheduleDatabaseHealthCheck({
+        database: localDatabase,
+        preferences,
+        onReset: tellDatabaseReset,
       });
     };
 
@@ -329,6 +345,7 @@ export function App({
     return () => {
       mounted = false;
       stopReadingsFeed();
+      cancelHealthCheck?.();
     };
     // The gate initialises once, when it is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps

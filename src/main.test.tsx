@@ -3,12 +3,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Environment } from '@/core/config/Environment';
 import { EnvironmentConfig } from '@/core/config/EnvironmentConfig';
 import { DemoService } from '@/core/services/DemoService';
+import { buildSettings } from '@/platform/buildSettings';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { ProviderRegistry } from '@/presentation/providers/ProviderRegistry';
 import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
 
 import { stateHolderTypes } from './app';
-import { main, startUp } from './main';
+import { main, restoreBeforeRootMs, startUp } from './main';
 import { CapturingLogSink, logSink } from '../test/platform/log';
 import { createPasswordHash } from '../test/platform/passwordHash';
 import { MemoryPreferences } from '../test/platform/preferences';
@@ -116,6 +117,7 @@ const authOn = (preferences: MemoryPreferences, secureStore: MemorySecureStore) 
     authLocalDataSource: {
       saveUser: async () => {},
       getUser: async () => null,
+      getKeptUser: async () => null,
       clearUserData: async () => {},
     },
   });
@@ -165,13 +167,51 @@ describe('the entry with a kept sign-in or none', () => {
       });
       jest.useFakeTimers();
       const { unmount } = render(<Root />);
-      await act(async () => void (await jest.advanceTimersByTimeAsync(100)));
+      await act(async () => void (await jest.advanceTimersByTimeAsync(restoreBeforeRootMs + 100)));
       expect(screen.getByTestId(shows)).toBeTruthy();
       expect(opened).toBe(warms);
       unmount();
       jest.useRealTimers();
     },
   );
+});
+
+it('draws home as the first screen when a kept sign-in is restored in time, never the splash', async () => {
+  const preferences = new MemoryPreferences();
+  preferences.setRaw('onboarding_completed', 'true');
+  preferences.setRaw('session_stored', 'true');
+  const secureStore = new HeldSecureStore();
+  await secureStore.write('access_token', 'felk_access_1');
+  await secureStore.write('user_email', buildSettings.specialAccount.email);
+  const auth = authOn(preferences, secureStore);
+  const Root = main({
+    sessionService: { initialize: async () => {} },
+    singleTab: { claim: async () => true },
+    preferences,
+    registry: new ProviderRegistry(stateHolderTypes, [auth]),
+    database: { database: new Promise<never>(() => {}) },
+  });
+  jest.useFakeTimers();
+  const { unmount } = render(<Root />);
+  const drawn: string[] = [];
+  const note = () => {
+    for (const id of ['startup', 'splash_screen', 'home_screen']) {
+      if (screen.queryByTestId(id) && drawn.at(-1) !== id) drawn.push(id);
+    }
+  };
+  const step = async () => {
+    await act(async () => void (await jest.advanceTimersByTimeAsync(5)));
+    note();
+  };
+  for (let ms = 0; ms < 100; ms += 5) await step();
+  // The encrypted store answers after 100 ms, well within the wait.
+  secureStore.release();
+  await act(() => auth.ready);
+  note();
+  for (let i = 0; i < 40 && !screen.queryByTestId('home_screen'); i += 1) await step();
+  expect(drawn).toEqual(['startup', 'home_screen']);
+  unmount();
+  jest.useRealTimers();
 });
 
 /** Preferences whose reads wait until the test lets them through, as a store that hangs does. */

@@ -22,6 +22,7 @@ import { showMessageBar } from '@/presentation/widgets/messageBar';
 
 import {
   FELKGrowerApp,
+  preloadSignedInPages,
   readOnboardingCompleted,
   type StartFlags,
   startupTimeoutMs,
@@ -71,11 +72,26 @@ export async function warmUp({ registry, database }: WarmUpDependencies): Promis
   registry.get(AuthProvider);
   // Home's code arrives while the stores open rather than after them; a failed fetch is tried again when
   // home is drawn.
-  void import('@/presentation/navigation/flows').catch(() => undefined);
+  void preloadSignedInPages().catch(() => undefined);
   await database.database.then(
     () => undefined,
     (error: unknown) => Logger.debug(`The database did not open while warming up: ${errorText(error)}`),
   );
+}
+
+/**
+ * How long the root waits for the restore of a kept sign-in, so that its first frame is home rather than the
+ * splash; a restore that takes longer is covered by the splash as before.
+ */
+export const restoreBeforeRootMs = 400;
+
+/** Settles once the restore has ended, or once the root should not wait any longer for it. */
+function restoredOrLate(ready: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, restoreBeforeRootMs);
+  });
+  return Promise.race([ready.catch(() => undefined), late]).finally(() => clearTimeout(timer));
 }
 
 type Phase = 'starting' | 'blocked' | { startFlags?: StartFlags };
@@ -117,8 +133,11 @@ export function main({
     (started ??= withinStartupTime(
       Promise.all([
         startUp(sessionService),
-        readStartFlags(preferences).then((flags) => {
-          if (flags.signInKept) void warmUp({ registry, database });
+        readStartFlags(preferences).then(async (flags) => {
+          if (flags.signInKept) {
+            void warmUp({ registry, database });
+            await restoredOrLate(registry.get(AuthProvider).ready);
+          }
           return flags;
         }),
         // The first screen comes in the appearance the grower chose, not in the phone's and then in theirs.

@@ -15,6 +15,7 @@ import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { ProviderRegistry } from '@/presentation/providers/ProviderRegistry';
 import { RegistrationProvider } from '@/presentation/providers/RegistrationProvider';
 import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
+import { messageBars } from '@/presentation/widgets/messageBar';
 
 import { FELKGrowerApp, stateHolderTypes } from './app';
 import { startUp, warmUp } from './main';
@@ -91,6 +92,8 @@ async function coldStart(stores: Stores) {
 beforeEach(() => {
   jest.useFakeTimers();
   log.clear();
+  // A bar shown by the test before would still be current for this one's host.
+  messageBars.subscribe((bar) => bar && messageBars.dismiss(bar.id))();
 });
 
 afterEach(() => {
@@ -225,7 +228,16 @@ const rows: Row[] = [
       fs.writeFileSync(databaseFile(stores.sqlite), bytes);
     },
     screen: 'login_screen',
-    says: resetNotice,
+    says: 'Welcome Back!',
+    // The start does not read the whole file; the check behind the first screen finds the damage.
+    check: async ({ sqlite }) => {
+      const kept = () => fs.readdirSync(sqlite.directory).filter((name) => name.includes('-damaged-'));
+      expect(screen.queryByText(resetNotice)).toBeNull();
+      expect(kept()).toEqual([]);
+      await act(async () => void (await jest.advanceTimersByTimeAsync(10_000)));
+      expect(screen.getByText(resetNotice)).toBeTruthy();
+      expect(kept()).toHaveLength(1);
+    },
   },
 ];
 

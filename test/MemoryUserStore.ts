@@ -13,6 +13,10 @@ export class MemoryUserStore implements AuthUserStore {
     return this.user;
   }
 
+  async getKeptUser() {
+    return this.user;
+  }
+
   async clearUserData() {
     this.user = null;
   }

@@ -21,6 +21,7 @@ export class SignedInAuth extends AuthProvider {
       authLocalDataSource: {
         saveUser: async () => {},
         getUser: async () => null,
+        getKeptUser: async () => null,
         clearUserData: async () => {},
       },
     });

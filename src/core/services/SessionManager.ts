@@ -1,5 +1,4 @@
-import { format } from 'date-fns/format';
-
+import { dateText } from '@/core/utils/dateText';
 import { emailForLog } from '@/core/utils/emailForLog';
 import { errorText } from '@/core/utils/errorText';
 import { parseIsoDateTime } from '@/core/utils/json';
@@ -134,7 +133,7 @@ export class SessionManager {
     await this.preferences.setString(currentUserIdKey, userId);
     await this.preferences.setString(currentUserEmailKey, email);
     await this.preferences.setBool(rememberMeKey, rememberMe);
-    await this.preferences.setString(sessionStartTimeKey, format(startedAt, startTimePattern));
+    await this.preferences.setString(sessionStartTimeKey, dateText(startedAt, startTimePattern));
     this._startSessionTimer(startedAt);
     Logger.info(`Session started for user: ${emailForLog(email)} (Remember me: ${rememberMe})`);
   }
@@ -146,7 +145,7 @@ export class SessionManager {
   async extendSession(): Promise<boolean> {
     if (!this._isSessionActive) return false;
     const startedAt = new Date(this.clock());
-    await this.preferences.setString(sessionStartTimeKey, format(startedAt, startTimePattern));
+    await this.preferences.setString(sessionStartTimeKey, dateText(startedAt, startTimePattern));
     // The end may have come while the new start was written; an ended session is not brought back.
     if (!this._isSessionActive) return false;
     this._sessionStartTime = startedAt;

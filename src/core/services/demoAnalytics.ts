@@ -1,5 +1,4 @@
-import { format } from 'date-fns/format';
-
+import { dateText } from '@/core/utils/dateText';
 import type { JsonMap } from '@/core/utils/json';
 import { roundHalfUp } from '@/core/utils/roundHalfUp';
 
@@ -16,7 +15,7 @@ const SENSOR_STEP_MS = 5 * MINUTE_MS;
 const SENSOR_STEPS = 288;
 
 /** Local date and time without a zone, as the chamber writes its log times. */
-const localIso = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+const localIso = (date: Date) => dateText(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 
 const ACTUATORS = [
   {

@@ -1,7 +1,6 @@
-import { format } from 'date-fns/format';
-
 import type { LiveChamberState } from '@/core/services/LiveReadings';
 import { silentSince } from '@/core/services/LiveReadings';
+import { dateText } from '@/core/utils/dateText';
 
 import { elapsedWords } from './elapsedWords';
 
@@ -19,7 +18,7 @@ export function updatedText(receivedAt: number, now: number): string {
 export function noAnswerText(since: number, now: number): string {
   const time = new Date(since);
   const today = new Date(now).toDateString() === time.toDateString();
-  return `No answer since ${format(time, today ? 'HH:mm' : 'MMM d, HH:mm')}`;
+  return `No answer since ${dateText(time, today ? 'HH:mm' : 'MMM d, HH:mm')}`;
 }
 
 /**

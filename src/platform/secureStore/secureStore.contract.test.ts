@@ -4,7 +4,7 @@ import type { SecureStore } from './types';
 import { createWebSecureStore, webSecureStoreLayout, type SealedValue } from './webSecureStore';
 import { MemorySecureStore } from '../../../test/platform/secureStore';
 
-function webStore(indexedDB: IDBFactory): SecureStore {
+function webStore(indexedDB: IDBFactory) {
   return createWebSecureStore({
     subtle: crypto.subtle,
     getRandomValues: crypto.getRandomValues.bind(crypto),
@@ -140,6 +140,20 @@ describe('the web AES-GCM store at rest', () => {
     const later = webStore(indexedDB);
     expect(await later.read('from_a')).toBe('A');
     expect(await later.read('from_b')).toBe('B');
+  });
+
+  it('opens ahead without making a key, and a store opened ahead reads and writes with the stored one', async () => {
+    const early = webStore(indexedDB);
+    early.prepare();
+    expect(await early.read('token')).toBeNull();
+    expect(await rawGet(keyStore, keyId)).toBeUndefined();
+
+    await webStore(indexedDB).write('token', 'kept');
+    const prepared = webStore(indexedDB);
+    prepared.prepare();
+    expect(await prepared.read('token')).toBe('kept');
+    await prepared.write('other', 'also kept');
+    expect(await webStore(indexedDB).read('other')).toBe('also kept');
   });
 
   it('refuses a sealed value that was altered or moved under another key', async () => {

@@ -51,9 +51,11 @@ export function createWebSecureStore({
   subtle,
   getRandomValues,
   indexedDB,
-}: WebSecureStoreDeps): SecureStore {
+}: WebSecureStoreDeps): SecureStore & { prepare(): void } {
   let opening: Promise<IDBDatabase> | undefined;
   let loadingKey: Promise<CryptoKey> | undefined;
+  /** The stored key as `prepare` found it, if it looked. */
+  let keyLookup: Promise<CryptoKey | undefined> | undefined;
 
   function openDatabase(): Promise<IDBDatabase> {
     opening ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -69,6 +71,7 @@ export function createWebSecureStore({
           db.close();
           opening = undefined;
           loadingKey = undefined;
+          keyLookup = undefined;
         };
         resolve(db);
       };
@@ -103,14 +106,29 @@ export function createWebSecureStore({
   }
 
   function key(): Promise<CryptoKey> {
-    loadingKey ??= loadOrCreateKey().catch((error: unknown) => {
-      loadingKey = undefined;
-      throw error;
-    });
+    const early = keyLookup;
+    keyLookup = undefined;
+    loadingKey ??= (early ?? Promise.resolve(undefined))
+      .then((found) => found ?? loadOrCreateKey())
+      .catch((error: unknown) => {
+        loadingKey = undefined;
+        throw error;
+      });
     return loadingKey;
   }
 
   return {
+    /**
+     * Opens the database and takes up a key already stored, without waiting for either: a browser takes
+     * tens of milliseconds to open IndexedDB at a page's start. No key is made here; a failure is left
+     * for the first read or write to meet again.
+     */
+    prepare() {
+      keyLookup ??= openDatabase()
+        .then(storedKey)
+        .catch(() => undefined);
+    },
+
     async read(name) {
       checkSecureStoreKey(name);
       const db = await openDatabase();

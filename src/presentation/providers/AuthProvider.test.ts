@@ -16,6 +16,10 @@ const sessionKeys = ['access_token', 'refresh_token', 'user_email'];
 /** The database's user store in memory; each operation can be made to fail. */
 class FakeUserStore implements AuthUserStore {
   user: UserModel | null = null;
+  /** The copy in the encrypted store. */
+  kept: UserModel | null = null;
+  /** Holds the database's answers back until released, as a database still opening does. */
+  opening: Promise<void> = Promise.resolve();
   fail = { save: false, get: false, clear: false };
   cleared = 0;
 
@@ -24,8 +28,12 @@ class FakeUserStore implements AuthUserStore {
     this.user = user;
   }
   async getUser() {
+    await this.opening;
     if (this.fail.get) throw new SyntaxError('Unexpected token in user_data');
     return this.user;
+  }
+  async getKeptUser() {
+    return this.kept;
   }
   async clearUserData() {
     this.cleared += 1;
@@ -250,6 +258,50 @@ describe('AuthProvider', () => {
         firstName,
       });
       expect(startLog).toEqual(expectedLog);
+    });
+
+    it("draws the kept copy before the database answers, then ends on the database's record", async () => {
+      let open = () => {};
+      const kept = new UserModel({ ...storedUser, role: 'grower', profileImageUrl: 'file:///old.png' });
+      const inDatabase = new UserModel({ ...storedUser, role: 'admin', profileImageUrl: 'file:///new.png' });
+      const { auth, startLog, notifications } = await setup(async ({ store, users }) => {
+        await store.write('access_token', 'felk_access_1');
+        users.kept = kept;
+        users.user = inDatabase;
+        users.opening = new Promise((resolve) => (open = resolve));
+      });
+      expect(startLog).toEqual([restored]);
+      expect(auth.isAuthenticated).toBe(true);
+      expect(auth.user).toMatchObject({
+        firstName: 'Ada',
+        role: 'grower',
+        profileImageUrl: 'file:///old.png',
+      });
+
+      open();
+      await auth.settled;
+      expect(auth.user).toMatchObject({
+        firstName: 'Ada',
+        role: 'admin',
+        profileImageUrl: 'file:///new.png',
+      });
+      expect(notifications()).toBe(1);
+      expect(log.messages('INFO')).toEqual(["Signed-in user updated from the database's record"]);
+
+      // Another account's record is not taken over the kept sign-in.
+      const other = await setup(async ({ store, users }) => {
+        await store.write('access_token', 'felk_access_1');
+        users.kept = kept;
+        users.user = new UserModel({ id: userIdFor('bob@example.com'), email: 'bob@example.com' });
+        users.opening = new Promise((resolve) => (open = resolve));
+      });
+      open();
+      await other.auth.settled;
+      expect(other.auth.user?.email).toBe('ada@example.com');
+      expect(other.notifications()).toBe(0);
+      expect(log.messages('WARNING')).toEqual([
+        "⚠️ The database holds another account's user record; the kept sign-in stays",
+      ]);
     });
 
     it('removes the tokens when no user can be rebuilt', async () => {

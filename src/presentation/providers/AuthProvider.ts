@@ -18,8 +18,10 @@ import { Notifier } from './Notifier';
 /** What sign-in needs of the local database's user store. */
 export interface AuthUserStore {
   saveUser(user: UserModel): Promise<void>;
-  /** The stored user or null; never fails. */
+  /** The stored user or null, from the database first; never fails. */
   getUser(): Promise<UserModel | null>;
+  /** The user's copy in the encrypted store alone, which needs no database; null when none. Never fails. */
+  getKeptUser(): Promise<UserModel | null>;
   clearUserData(): Promise<void>;
 }
 
@@ -88,8 +90,11 @@ export class AuthProvider extends Notifier {
   /** Bumped by every sign-in and sign-out, so a restore that ends later never overrides them. */
   private generation = 0;
 
-  /** Settles when the start-up restore has ended, signed in or not. */
+  /** Settles when the start-up restore has ended, signed in or not: home can be drawn. */
   readonly ready: Promise<void>;
+  /** Settles after `ready`, once the database's copy of a restored user has been compared and taken. */
+  readonly settled: Promise<void>;
+  private _databaseComparison: Promise<void> = Promise.resolve();
 
   constructor({
     demoService = DemoService.instance,
@@ -105,6 +110,7 @@ export class AuthProvider extends Notifier {
     this.preferences = preferences;
     this.clock = clock;
     this.ready = this._initializeAuth();
+    this.settled = this.ready.then(() => this._databaseComparison);
   }
 
   get user(): UserModel | null {
@@ -338,22 +344,25 @@ export class AuthProvider extends Notifier {
     const marked = await mayHaveKeptSignIn(this.preferences);
     if (!marked && current()) this._setLoading(false);
     try {
-      // Side by side: the demo account's hash on a first start, the encrypted store's opening on every one.
-      const [, token] = await Promise.all([
+      // Side by side: the demo account's hash on a first start, the encrypted store's opening on every one,
+      // with the user's copy kept there, which home can be drawn from before the database has opened.
+      const [, token, kept] = await Promise.all([
         this.demoService.ensureSpecialAccount(),
         this.secureStore.read(accessTokenKey),
+        this._loadKeptUser(),
       ]);
       liveSecrets.add(token);
       if (!token) {
         if (marked && current()) await this._markSessionStored(false);
         Logger.info('No authenticated user found');
       } else {
-        const stored = await this._loadUserFromStorage();
+        const stored = kept ?? (await this._loadUserFromStorage());
         const user = stored ? await this._withAccountNames(stored) : await this._userFromStoredEmail();
         if (!current()) return;
         if (user) {
           this._user = user;
           this._isAuthenticated = true;
+          if (kept) this._databaseComparison = this._takeDatabaseCopy(generation);
           await this._markSessionStored(true);
           Logger.info('Restored authenticated session from stored tokens');
         } else {
@@ -380,6 +389,36 @@ export class AuthProvider extends Notifier {
       Logger.error(`Failed to load user from storage: ${errorText(error)}`);
       return null;
     }
+  }
+
+  private async _loadKeptUser(): Promise<UserModel | null> {
+    try {
+      return await this.authLocalDataSource.getKeptUser();
+    } catch (error) {
+      Logger.error(`Failed to load the kept user copy: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * The database's record of the user restored from the encrypted copy, once it has opened: where it
+   * differs, it is the one taken and the page is drawn again. A record of another account is not, as
+   * the kept sign-in is the copy's: it is left for the next sign-in to replace.
+   */
+  private async _takeDatabaseCopy(generation: number): Promise<void> {
+    const stored = await this._loadUserFromStorage();
+    const shown = this._user;
+    if (!stored || !shown || generation !== this.generation) return;
+    if (stored.id !== shown.id) {
+      Logger.warning("⚠️ The database holds another account's user record; the kept sign-in stays");
+      return;
+    }
+    const user = await this._withAccountNames(stored);
+    if (generation !== this.generation) return;
+    if (JSON.stringify(user.toJson()) === JSON.stringify(shown.toJson())) return;
+    this._user = user;
+    this.notifyListeners();
+    Logger.info("Signed-in user updated from the database's record");
   }
 
   /** The account holds the names the grower chose last; the stored copy of the user may be older. */

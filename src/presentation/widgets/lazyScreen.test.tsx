@@ -20,3 +20,18 @@ it('shows the error card while the code of a page cannot be fetched, and fetches
   fireEvent.press(screen.getByLabelText('Try again'));
   expect(await screen.findByText('Page')).toBeOnTheScreen();
 });
+
+it('draws a page fetched ahead in its first frame, and one not fetched ahead after its loading frame', async () => {
+  const load = async () => ({ Page: () => <Text>Page</Text> });
+  const Ahead = lazyScreen(load, 'Page');
+  await Ahead.preload();
+  const first = renderWithProviders(<Ahead />);
+  expect(first.queryByTestId('page_loading')).toBeNull();
+  expect(first.getByText('Page')).toBeOnTheScreen();
+  first.unmount();
+
+  const Later = lazyScreen(load, 'Page');
+  renderWithProviders(<Later />);
+  expect(screen.getByTestId('page_loading')).toBeOnTheScreen();
+  expect(await screen.findByText('Page')).toBeOnTheScreen();
+});

@@ -14,6 +14,12 @@ function PageLoading() {
   );
 }
 
+/** A lazily fetched page, which can be fetched ahead of its first draw. */
+export type LazyScreen<C> = C & {
+  /** Fetches the page's code now; once it is in, the page draws at once, with no loading frame. */
+  preload(): Promise<void>;
+};
+
 /**
  * A page whose code is fetched the first time it is shown, so pages a grower may never open stay out
  * of the code loaded at start. `name` is the module's export of the page. A page that fails, to
@@ -22,11 +28,14 @@ function PageLoading() {
 export function lazyScreen<M extends Record<K, ComponentType<never>>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
-): M[K] {
+): LazyScreen<M[K]> {
+  // A page fetched ahead is drawn as it is: the kit's lazy page would still wait one turn for it.
+  let fetched: ComponentType<object> | undefined;
   const fetchPage = () =>
     lazy(async () => {
       try {
-        return { default: (await load())[name] as ComponentType<object> };
+        fetched ??= (await load())[name] as ComponentType<object>;
+        return { default: fetched };
       } catch (error) {
         // A lazy page keeps its first failure for good; the next draw starts a fresh fetch instead.
         Page = fetchPage();
@@ -36,7 +45,8 @@ export function lazyScreen<M extends Record<K, ComponentType<never>>, K extends 
   let Page = fetchPage();
   // Takes whichever fetch is current when drawn, so that a retry of the boundary draws a new one.
   function FetchedPage(props: object) {
-    return <Page {...props} />;
+    const Shown = fetched ?? Page;
+    return <Shown {...props} />;
   }
   function LazyPage(props: object) {
     return (
@@ -48,7 +58,10 @@ export function lazyScreen<M extends Record<K, ComponentType<never>>, K extends 
     );
   }
   LazyPage.displayName = `Lazy(${name})`;
-  return LazyPage as unknown as M[K];
+  LazyPage.preload = async () => {
+    fetched ??= (await load())[name] as ComponentType<object>;
+  };
+  return LazyPage as unknown as LazyScreen<M[K]>;
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,10 @@ import type { SecureStore } from '@/platform/secureStore/types';
 
 import { DatabaseHelper } from './DatabaseHelper';
 
-/** The encrypted copy of the signed-in user's record, read when the `users` table has no row. */
+/**
+ * The encrypted copy of the signed-in user's record: read first at a restore, while the database is still
+ * opening, and when the `users` table has no row.
+ */
 export const USER_DATA_KEY = 'user_data';
 
 /** The signed-in user, kept in the `users` table and as a copy in the encrypted store. */
@@ -40,13 +43,27 @@ export class AuthLocalDataSource {
     try {
       const row = await this._database.queryFirst('users');
       if (row) return UserModel.fromDatabase(row);
-      const copy = await this._secureStore.read(USER_DATA_KEY);
-      if (copy === null) return null;
-      return UserModel.fromDatabase(asJsonMap(JSON.parse(copy), USER_DATA_KEY));
+      return await this._readCopy();
     } catch (error) {
       Logger.error(`Failed to get user data: ${errorText(error)}`, error);
       return null;
     }
+  }
+
+  /** The encrypted copy alone, or null; never rejects, failures are logged. */
+  async getKeptUser(): Promise<UserModel | null> {
+    try {
+      return await this._readCopy();
+    } catch (error) {
+      Logger.error(`Failed to read the kept user copy: ${errorText(error)}`, error);
+      return null;
+    }
+  }
+
+  private async _readCopy(): Promise<UserModel | null> {
+    const copy = await this._secureStore.read(USER_DATA_KEY);
+    if (copy === null) return null;
+    return UserModel.fromDatabase(asJsonMap(JSON.parse(copy), USER_DATA_KEY));
   }
 
   /** Rejects, after logging, when either store fails. */

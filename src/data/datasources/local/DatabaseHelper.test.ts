@@ -481,27 +481,40 @@ describe('DatabaseHelper recovering a damaged file', () => {
     return bytes;
   };
 
+  // A file that is no database fails at the open; damage past the schema is left to the check at idle,
+  // so the start never reads the whole file.
   it.each([
-    ['is no database', garbage, /file is not a database/],
-    ['is malformed', malformed, /malformed/],
-  ])('keeps a file that %s aside, bytes and all, and works on a new one', async (_case, damage, reason) => {
-    const sqlite = new NodeSqlite();
-    const bytes = await damage(sqlite);
-    log.clear();
-    const helper = new DatabaseHelper(sqlite, () => at);
+    ['is no database', 'the open', garbage, /file is not a database/],
+    ['is malformed', 'the integrity check', malformed, /malformed/],
+  ])(
+    'keeps a file that %s aside, bytes and all, and works on a new one (found by %s)',
+    async (_case, foundBy, damage, reason) => {
+      const sqlite = new NodeSqlite();
+      const bytes = await damage(sqlite);
+      log.clear();
+      const helper = new DatabaseHelper(sqlite, () => at);
 
-    expect(await helper.insert('users', { id: 'u1', email: 'a@example.com' })).toBe(1);
+      await helper.database;
+      if (foundBy === 'the integrity check') {
+        expect(fs.readFileSync(file(sqlite)).equals(bytes)).toBe(true);
+        expect(log.messages('WARNING')).toEqual([]);
+        expect(helper.takeResetNotice()).toBe(false);
+        expect(await helper.checkIntegrity()).toBe(true);
+      }
+      expect(await helper.insert('users', { id: 'u1', email: 'a@example.com' })).toBe(1);
 
-    expect(fs.readFileSync(file(sqlite, keptName)).equals(bytes)).toBe(true);
-    expect((await helper.query('users')).map((row) => row.id)).toEqual(['u1']);
-    const warnings = log.messages('WARNING');
-    expect(warnings).toHaveLength(1);
-    expect(warnings[0]).toMatch(reason);
-    expect(warnings[0]).toContain(`kept as ${keptName}, starting a new one`);
-    expect(log.messages('INFO')).toContain('✅ Database tables created successfully');
-    expect([helper.takeResetNotice(), helper.takeResetNotice()]).toEqual([true, false]);
-    await openedBy(helper);
-  });
+      expect(fs.readFileSync(file(sqlite, keptName)).equals(bytes)).toBe(true);
+      expect((await helper.query('users')).map((row) => row.id)).toEqual(['u1']);
+      const warnings = log.messages('WARNING');
+      expect(warnings).toHaveLength(1);
+      expect(warnings[0]).toMatch(reason);
+      expect(warnings[0]).toContain(`kept as ${keptName}, starting a new one`);
+      expect(log.messages('INFO')).toContain('✅ Database tables created successfully');
+      expect([helper.takeResetNotice(), helper.takeResetNotice()]).toEqual([true, false]);
+      expect(await helper.checkIntegrity()).toBe(false);
+      await openedBy(helper);
+    },
+  );
 
   it('deletes a damaged file that cannot be moved, and still starts afresh', async () => {
     class NoMoving extends NodeSqlite {

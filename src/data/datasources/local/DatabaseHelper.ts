@@ -34,9 +34,18 @@ async function applyConnectionSettings(db: SqliteDatabase): Promise<void> {
 // file, a missing directory) say nothing about the file and must not cost the grower the data in it.
 const DAMAGE = /not a database|malformed|SQLITE_(NOTADB|CORRUPT)\b/i;
 
-/** The problems SQLite's quick check finds in an open file, or null when it finds it intact. */
+/**
+ * The problems SQLite's quick check finds in an open file, or null when it finds it intact. The check
+ * reads every page of the file, so its time grows with the stored readings.
+ */
 async function damageOf(db: SqliteDatabase): Promise<string | null> {
-  const rows = await db.all('PRAGMA quick_check');
+  let rows: SqlRow[];
+  try {
+    rows = await db.all('PRAGMA quick_check');
+  } catch (error) {
+    if (DAMAGE.test(errorText(error))) return errorText(error);
+    throw error;
+  }
   const problems = rows.map((row) => String(Object.values(row)[0])).filter((line) => line !== 'ok');
   return problems.length === 0 ? null : problems.slice(0, 3).join('; ');
 }
@@ -246,8 +255,8 @@ export class DatabaseHelper implements DatabaseOperations {
   ) {}
 
   /**
-   * True once after the open found the file damaged and replaced it, so the grower can be told; false
-   * from then on.
+   * True once after the open or the integrity check found the file damaged and replaced it, so the grower
+   * can be told; false from then on.
    */
   takeResetNotice(): boolean {
     const wasReset = this._wasReset;
@@ -324,6 +333,23 @@ export class DatabaseHelper implements DatabaseOperations {
     return this._inTurn((ops, db) => db.transaction(() => work(ops)));
   }
 
+  /**
+   * SQLite's quick check of the whole file, which takes longer the more readings are stored, so it runs
+   * apart from the open, in turn with the other operations. A damaged file is closed and moved aside as at
+   * the open, and the next operation works on a new one. Resolves to whether the file was replaced; a check
+   * that cannot run for another reason rejects and leaves the file alone.
+   */
+  checkIntegrity(): Promise<boolean> {
+    return this._inTurn(async (_ops, db) => {
+      const damage = await damageOf(db);
+      if (damage === null) return false;
+      this._database = null;
+      await db.close().catch(() => undefined);
+      await this._setAside(damage);
+      return true;
+    });
+  }
+
   private _inTurn<T>(step: (ops: Statements, db: SqliteDatabase) => Promise<T>): Promise<T> {
     const result = this._queue.then(async () => {
       const db = await this.database;
@@ -359,28 +385,28 @@ export class DatabaseHelper implements DatabaseOperations {
   }
 
   /**
-   * The file, opened and checked. A damaged one would fail every statement from now on, so it is moved
-   * aside (kept for support) and a new file takes its place; the grower's account and chamber live in
-   * the other stores and are not lost with it.
+   * The file, opened and its schema read. One that fails there would fail every statement from now on,
+   * so it is moved aside (kept for support) and a new file takes its place; the grower's account and
+   * chamber live in the other stores and are not lost with it. Damage further into the file is left to
+   * `checkIntegrity`, which reads all of it.
    */
   private async _openIntact(): Promise<SqliteDatabase> {
-    const { db, damage } = await this._openAndCheck();
+    const { db, damage } = await this._openReadable();
     if (damage === null) return db;
     await db?.close().catch(() => undefined);
     await this._setAside(damage);
     return this._files.open(DATABASE_NAME);
   }
 
-  /** Opens the file and runs SQLite's quick check; a file that fails to open as a database is damaged too. */
-  private async _openAndCheck(): Promise<
+  /** Opens the file and reads its schema, a page or two whatever its size; a file that fails there is damaged. */
+  private async _openReadable(): Promise<
     { db: SqliteDatabase; damage: null } | { db?: SqliteDatabase; damage: string }
   > {
     let db: SqliteDatabase | undefined;
     try {
       db = await this._files.open(DATABASE_NAME);
-      const damage = await damageOf(db);
-      if (damage === null) return { db, damage: null };
-      return { db, damage };
+      await db.first('SELECT count(*) AS tables FROM sqlite_master');
+      return { db, damage: null };
     } catch (error) {
       if (DAMAGE.test(errorText(error))) return { db, damage: errorText(error) };
       await db?.close().catch(() => undefined);

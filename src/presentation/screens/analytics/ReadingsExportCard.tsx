@@ -1,9 +1,9 @@
-import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
 import { type ExportResult, ReadingsCsvExport } from '@/core/services/ReadingsCsvExport';
+import { dateText } from '@/core/utils/dateText';
 import {
   RAW_READINGS_KEPT_DAYS,
   UNUPLOADED_READINGS_KEPT_DAYS,
@@ -48,7 +48,7 @@ export function exportedText({ readings, summaries, timeless }: ExportResult): s
 
 /** "felk-grow-readings-7d-2025-06-15-1403.csv": the range and the local time of the export. */
 export const exportFileName = (rangeKey: string, now: Date) =>
-  `felk-grow-readings-${rangeKey}-${format(now, 'yyyy-MM-dd-HHmm')}.csv`;
+  `felk-grow-readings-${rangeKey}-${dateText(now, 'yyyy-MM-dd-HHmm')}.csv`;
 
 /** The readings stored on this phone, of a chosen range, as a CSV file to keep or pass on. */
 export function ReadingsExportCard({ exporter: givenExporter, clock }: ReadingsExportCardProps) {

@@ -1,9 +1,8 @@
-import { format } from 'date-fns/format';
-import { isSameDay } from 'date-fns/isSameDay';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import { dateText, sameDay } from '@/core/utils/dateText';
 import type { Sensor } from '@/core/utils/readingText';
 import { deviceUses24HourClock, formatTimeOfDay } from '@/core/utils/timeOfDay';
 import type { ReadingTrend } from '@/data/models/ReadingTrend';
@@ -72,7 +71,7 @@ function stretchTime(trend: ReadingTrend, index: number): string {
   uses24HourClock ??= deviceUses24HourClock();
   const time = formatTimeOfDay(at.getHours(), at.getMinutes(), uses24HourClock);
   const newest = new Date(trend.to.getTime() - trend.bucketMs);
-  return isSameDay(at, newest) ? time : `${format(at, 'MMM d')}, ${time}`;
+  return sameDay(at, newest) ? time : `${dateText(at, 'MMM d')}, ${time}`;
 }
 
 /** A stretch's readings as the readout shows them and as a screen reader says them. */

@@ -1,9 +1,9 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { format } from 'date-fns/format';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppTheme } from '@/core/config/ThemeConfig';
+import { dateText } from '@/core/utils/dateText';
 import type { DeviceModel } from '@/data/models/DeviceModel';
 import type { UserModel } from '@/data/models/UserModel';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
@@ -25,7 +25,7 @@ function deviceCountText(count: number): string {
 
 /** "Mar 2025": the month the account was made, or this month for an account without a date. */
 export function memberSinceText(createdAt: Date | undefined, now: Date = new Date()): string {
-  return format(createdAt ?? now, 'MMM yyyy');
+  return dateText(createdAt ?? now, 'MMM yyyy');
 }
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

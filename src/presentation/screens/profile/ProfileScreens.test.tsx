@@ -92,6 +92,7 @@ describe('EditProfileScreen', () => {
       authLocalDataSource: {
         saveUser: async () => {},
         getUser: async () => null,
+        getKeptUser: async () => null,
         clearUserData: async () => {},
       },
     });
