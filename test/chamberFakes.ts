@@ -61,7 +61,7 @@ export function answeringChamberClient(): ChamberConnection & { roomReadings: Br
 
 /**
  * A grower's holder with `count` chambers on the home network (`tent-1` …, "Tent 1" …), each on a client of its
- * own that answers every request; `clients[i]` is chamber i's (the holder's own idle client comes first).
+ * own that answers every request; `clients[i]` is chamber i's, from 1.
  */
 export async function growerWithChambers(count: number) {
   const clients: ReturnType<typeof answeringChamberClient>[] = [];
@@ -74,7 +74,10 @@ export async function growerWithChambers(count: number) {
     mock: stoppedSimulatedChamber(),
     secureStore: new MemorySecureStore(),
   });
-  for (let i = 1; i <= count; i++)
+  const byChamber: (ReturnType<typeof answeringChamberClient> | undefined)[] = [undefined];
+  for (let i = 1; i <= count; i++) {
     await devices.connectToDevice(`tent-${i}`, `Tent ${i}`, `10.0.0.${i}`, 5000);
-  return { devices, clients };
+    byChamber.push(clients.find((client) => client === devices.connectionOf(`tent-${i}`)));
+  }
+  return { devices, clients: byChamber as ReturnType<typeof answeringChamberClient>[] };
 }

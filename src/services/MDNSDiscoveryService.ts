@@ -1,5 +1,5 @@
+import { MOCK_DEVICE_ID } from '@/core/constants/mockDeviceId';
 import { isChamberPort, isIPv4Address } from '@/core/services/chamberAddress';
-import { MOCK_DEVICE_ID } from '@/core/services/MockDeviceService';
 import { BroadcastStream, type StreamListener } from '@/core/utils/BroadcastStream';
 import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';

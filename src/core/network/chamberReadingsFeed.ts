@@ -1,6 +1,6 @@
-import type { RoomType } from '@/core/services/DeviceConnectionService';
-import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
-import { MockDeviceService } from '@/core/services/MockDeviceService';
+import { deviceConnectionModule, mockDeviceModule } from '@/core/services/chamberServiceModules';
+import type { DeviceConnectionService, RoomType } from '@/core/services/DeviceConnectionService';
+import type { MockDeviceService } from '@/core/services/MockDeviceService';
 import type { RoomReading } from '@/core/services/RoomReading';
 import { ChamberReadingModel } from '@/data/models/ChamberReadingModel';
 
@@ -35,8 +35,8 @@ function randomReadingId(room: RoomType, timestamp: Date): string {
  */
 export function startChamberReadingsFeed({
   currentDeviceId,
-  connection = DeviceConnectionService.instance,
-  mock = MockDeviceService.instance,
+  connection = deviceConnectionModule().DeviceConnectionService.instance,
+  mock = mockDeviceModule().MockDeviceService.instance,
   webSocket = WebSocketClient.instance,
   clock = () => new Date(),
   newReadingId = randomReadingId,

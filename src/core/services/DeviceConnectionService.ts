@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
+import { ROOM_TYPES, type RoomType } from '@/core/constants/roomTypes';
 import { guardedAdapter } from '@/core/network/guardedAdapter';
 import { lazyHttp } from '@/core/network/lazyHttp';
 import { BroadcastStream } from '@/core/utils/BroadcastStream';
@@ -27,8 +28,7 @@ import { simulatedStatistics } from './simulatedStatistics';
 export const mockDeviceId = MOCK_DEVICE_ID;
 const mockDeviceName = 'Caloocan Chamber 25';
 
-export const ROOM_TYPES = ['fruiting', 'spawning'] as const;
-export type RoomType = (typeof ROOM_TYPES)[number];
+export { ROOM_TYPES, type RoomType };
 
 const numberOrNull = (value: JsonValue | undefined) => (typeof value === 'number' ? value : null);
 

@@ -1,8 +1,9 @@
 import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 
-import { DeviceConnectionService, type RoomType } from './DeviceConnectionService';
-import { MockDeviceService, simulatedRoomReadings } from './MockDeviceService';
+import { deviceConnectionModule, mockDeviceModule } from './chamberServiceModules';
+import type { DeviceConnectionService, RoomType } from './DeviceConnectionService';
+import type { MockDeviceService } from './MockDeviceService';
 import type { RoomReading } from './RoomReading';
 
 /**
@@ -78,8 +79,8 @@ export class LiveReadings {
   private _silentAfterMs = SILENT_AFTER_MS;
 
   constructor({
-    connection = DeviceConnectionService.instance,
-    mock = MockDeviceService.instance,
+    connection = deviceConnectionModule().DeviceConnectionService.instance,
+    mock = mockDeviceModule().MockDeviceService.instance,
     clock = () => Date.now(),
     timers = globalTimers,
   }: LiveReadingsDeps = {}) {
@@ -159,7 +160,7 @@ export class LiveReadings {
     try {
       if (deviceId === this._mock.deviceId && this._mock.isConnected) {
         const data = await this._mock.getSensorData();
-        if (data) this._take(this._mock.deviceId, simulatedRoomReadings(data));
+        if (data) this._take(this._mock.deviceId, mockDeviceModule().simulatedRoomReadings(data));
       } else if (this._connection.currentDevice?.id === deviceId) {
         // The client puts every room of the reply on its stream, which brings it here.
         await this._connection.getSensorData();

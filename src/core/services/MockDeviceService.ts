@@ -1,9 +1,10 @@
+import { MOCK_DEVICE_ID } from '@/core/constants/mockDeviceId';
+import { ROOM_TYPES, type RoomType } from '@/core/constants/roomTypes';
 import { BroadcastStream } from '@/core/utils/BroadcastStream';
 import { Logger } from '@/core/utils/Logger';
 import { roundToTenth } from '@/core/utils/roundToTenth';
 import { DeviceSensorData } from '@/data/models/DeviceSensorData';
 
-import { ROOM_TYPES, type RoomType } from './DeviceConnectionService';
 import type { MockActuatorDetail } from './MockActuatorDetail';
 import { MOCK_ACTUATOR_KEYS, type MockActuatorKey } from './MockActuatorKey';
 import type { MockAutomationStatus } from './MockAutomationStatus';
@@ -16,7 +17,7 @@ import { MOCK_ROOM_ACTUATOR_KEYS } from './MockRoomActuatorKey';
 import type { RoomReading } from './RoomReading';
 
 /** The id the built-in simulated chamber answers under. */
-export const MOCK_DEVICE_ID = 'FELK-A1-CAL25-D5A91F';
+export { MOCK_DEVICE_ID };
 
 export interface MockDeviceServiceOptions {
   /** Uniform draws in [0, 1). */

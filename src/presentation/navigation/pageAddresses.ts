@@ -6,7 +6,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { ROOM_TYPES } from '@/core/services/DeviceConnectionService';
+import { ROOM_TYPES } from '@/core/constants/roomTypes';
 import { errorText } from '@/core/utils/errorText';
 import { Logger } from '@/core/utils/Logger';
 

@@ -112,6 +112,29 @@ async function waitUntil(done: () => boolean, withinMs = 5_000): Promise<void> {
 const lines = (level?: 'INFO' | 'WARNING' | 'ERROR') => log.messages(level);
 
 describe('DeviceProvider restore at start', () => {
+  it('runs neither chamber service at start, until something asks for a chamber', async () => {
+    const evaluated: string[] = [];
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('@/core/services/MockDeviceService', () => {
+        evaluated.push('simulated chamber');
+        return jest.requireActual('@/core/services/MockDeviceService');
+      });
+      jest.doMock('@/core/services/DeviceConnectionService', () => {
+        evaluated.push('chamber client');
+        return jest.requireActual('@/core/services/DeviceConnectionService');
+      });
+      const { DeviceProvider: FreshProvider } =
+        jest.requireActual<typeof import('./DeviceProvider')>('./DeviceProvider');
+      const devices = new FreshProvider({ secureStore: new MemorySecureStore() });
+      await devices.initialize();
+      expect(evaluated).toEqual([]);
+
+      expect(devices.live.state.answering).toBe('waiting');
+      expect(evaluated.sort()).toEqual(['chamber client', 'simulated chamber']);
+      devices.dispose();
+    });
+  });
+
   it("reconnects a grower's saved chamber at their sign-in, and no other grower's", async () => {
     const first = createHolder();
     await first.devices.initializeForUser(grower);

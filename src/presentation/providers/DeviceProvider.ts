@@ -1,10 +1,12 @@
 import { defaultChamberPort } from '@/core/constants/defaultChamberPort';
+import { MOCK_DEVICE_ID } from '@/core/constants/mockDeviceId';
 import type { ApiClient } from '@/core/network/ApiClient';
 import type { Chamber } from '@/core/services/Chamber';
+import { deviceConnectionModule, mockDeviceModule } from '@/core/services/chamberServiceModules';
 import { DemoService } from '@/core/services/DemoService';
-import { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
+import type { DeviceConnectionService } from '@/core/services/DeviceConnectionService';
 import { LiveReadings } from '@/core/services/LiveReadings';
-import { MOCK_DEVICE_ID, MockDeviceService } from '@/core/services/MockDeviceService';
+import type { MockDeviceService } from '@/core/services/MockDeviceService';
 import { type ChamberClient, RealChamber } from '@/core/services/RealChamber';
 import { type SimulatedChamberDevice, SimulatedChamber } from '@/core/services/SimulatedChamber';
 import { refuseDotSegmentId } from '@/core/utils/dotSegment';
@@ -85,8 +87,10 @@ export class DeviceProvider extends Notifier {
   private readonly makeLive: (connection: ChamberConnection) => LiveReadings;
   /** Whether the clients are the holder's own, to let go of with their chamber. */
   private readonly ownsConnections: boolean;
-  private readonly mock: Pick<MockDeviceService, 'connectToDevice'>;
-  private readonly simulatedChamber: SimulatedChamber;
+  /** The demo account's chamber as given; the app's own is made when first needed. */
+  private readonly givenMock: DeviceProviderDeps['mock'];
+  private _mock: NonNullable<DeviceProviderDeps['mock']> | null = null;
+  private _simulatedChamber: SimulatedChamber | null = null;
   /** What each grower keeps of their chambers. */
   private readonly kept: GrowerChambersStore;
   private readonly demoService: Pick<DemoService, 'isSpecialAccount'>;
@@ -97,9 +101,14 @@ export class DeviceProvider extends Notifier {
   private readonly entries = new Map<string, ChamberEntry>();
   private _chambers: readonly DeviceModel[] = [];
   private _shownId: string | null = null;
-  /** What the screens are given while there is no chamber: a client that reaches nothing. */
-  private readonly noChamber: RealChamber;
-  private readonly noLive: LiveReadings;
+  /**
+   * What the screens are given while there is no chamber: a client that reaches nothing. Made when first
+   * asked for, like the clients and the simulated chamber, so that the first screen does not make them.
+   */
+  private readonly givenConnection: ChamberConnection | undefined;
+  private _noChamber: RealChamber | null = null;
+  private _noLive: LiveReadings | null = null;
+  private _idle: ChamberConnection | null = null;
   /**
    * The root asks again after every home frame, and the simulated chamber takes a moment to connect: later
    * asks share the connect under way instead of starting another one.
@@ -110,33 +119,50 @@ export class DeviceProvider extends Notifier {
 
   constructor({
     connection,
-    makeConnection = () => new DeviceConnectionService(),
-    mock = MockDeviceService.instance,
+    makeConnection = () => new (deviceConnectionModule().DeviceConnectionService)(),
+    mock,
     apiClient,
     secureStore = defaultSecureStore,
     demoService = DemoService.instance,
     remote = new DeviceRemoteDataSource(apiClient),
-    makeLive = (client) => new LiveReadings({ connection: client, mock }),
+    makeLive,
     reconnectDelaysMs = RECONNECT_DELAYS_MS,
     pollIntervalsMs = POLL_INTERVALS_MS,
   }: DeviceProviderDeps = {}) {
     super();
     this.makeConnection = connection ? () => connection : makeConnection;
     this.ownsConnections = connection === undefined;
-    this.makeLive = makeLive;
+    this.makeLive = makeLive ?? ((client) => new LiveReadings({ connection: client, mock: this.mock }));
     this.reconnectDelaysMs = reconnectDelaysMs;
     this.pollIntervalsMs = pollIntervalsMs;
-    this.mock = mock;
+    this.givenMock = mock;
+    this.givenConnection = connection;
     this.kept = new GrowerChambersStore(secureStore);
     this.demoService = demoService;
     this.remote = remote;
-    this.simulatedChamber = new SimulatedChamber(mock);
-    const idle = connection ?? makeConnection();
-    this.noChamber = new RealChamber(idle, async () => {
+  }
+
+  private get mock(): NonNullable<DeviceProviderDeps['mock']> {
+    return (this._mock ??= this.givenMock ?? mockDeviceModule().MockDeviceService.instance);
+  }
+
+  private get simulatedChamber(): SimulatedChamber {
+    return (this._simulatedChamber ??= new SimulatedChamber(this.mock));
+  }
+
+  private get idle(): ChamberConnection {
+    return (this._idle ??= this.givenConnection ?? this.makeConnection());
+  }
+
+  private get noChamber(): RealChamber {
+    return (this._noChamber ??= new RealChamber(this.idle, async () => {
       Logger.error('No device available to connect');
       return false;
-    });
-    this.noLive = makeLive(idle);
+    }));
+  }
+
+  private get noLive(): LiveReadings {
+    return (this._noLive ??= this.makeLive(this.idle));
   }
 
   /** The chamber the grower looks at now: home's first, the one whose page or analytics are open. */
@@ -580,7 +606,7 @@ export class DeviceProvider extends Notifier {
       entry.live.dispose();
       if (this.ownsConnections && !entry.device.isSimulated) entry.connection.disconnect();
     }
-    this.noLive.dispose();
+    this._noLive?.dispose();
   }
 
   /**
