@@ -28,10 +28,12 @@ export const appThemes: Record<'light' | 'dark', () => Omit<AppTheme, 'fonts'>> 
 describe('the themes written ahead', () => {
   const built = buildAppThemes({ light: MD3LightTheme, dark: MD3DarkTheme });
 
-  // `npm run theme:app` runs this test with WRITE_APP_THEMES set, to write the module afresh.
-  if (process.env.WRITE_APP_THEMES) writeFileSync(target, moduleText(built));
+  // `npm run theme:app` runs this test with WRITE_APP_THEMES set, to write the module afresh; the module this
+  // run has loaded is the old one, so the comparison waits for the next run.
+  const writing = Boolean(process.env.WRITE_APP_THEMES);
+  if (writing) writeFileSync(target, moduleText(built));
 
-  it("are the ones built from the kit's themes and the app's colours (run `npm run theme:app`)", () => {
+  (writing ? it.skip : it)("are the ones built from the kit's themes and the app's colours (run `npm run theme:app`)", () => {
     expect(appThemes.light()).toEqual(withoutFonts(built.light));
     expect(appThemes.dark()).toEqual(withoutFonts(built.dark));
     expect(ThemeConfig.lightTheme).toEqual(built.light);
