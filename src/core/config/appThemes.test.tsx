@@ -33,12 +33,15 @@ describe('the themes written ahead', () => {
   const writing = Boolean(process.env.WRITE_APP_THEMES);
   if (writing) writeFileSync(target, moduleText(built));
 
-  (writing ? it.skip : it)("are the ones built from the kit's themes and the app's colours (run `npm run theme:app`)", () => {
-    expect(appThemes.light()).toEqual(withoutFonts(built.light));
-    expect(appThemes.dark()).toEqual(withoutFonts(built.dark));
-    expect(ThemeConfig.lightTheme).toEqual(built.light);
-    expect(ThemeConfig.darkTheme).toEqual(built.dark);
-  });
+  (writing ? it.skip : it)(
+    "are the ones built from the kit's themes and the app's colours (run `npm run theme:app`)",
+    () => {
+      expect(appThemes.light()).toEqual(withoutFonts(built.light));
+      expect(appThemes.dark()).toEqual(withoutFonts(built.dark));
+      expect(ThemeConfig.lightTheme).toEqual(built.light);
+      expect(ThemeConfig.darkTheme).toEqual(built.dark);
+    },
+  );
 
   it('are plain values, with no theme maths left in the module', () => {
     expect(readFileSync(target, 'utf8')).not.toMatch(/^import (?!type )/m);
