@@ -27,9 +27,19 @@ import { SignedInAuth } from '../../../../test/SignedInAuth';
 const lightColors = ThemeConfig.lightTheme.colors;
 
 // The other tabs are screens of their own; here only that home shows them, lazily, is checked.
+// Counts how often the automation tab is drawn afresh: a tab that lost its state would close its dialogs.
+let mockAutomationMounts = 0;
 jest.mock('@/presentation/screens/automation/AIAutomationScreen', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  return { AIAutomationScreen: () => <MockText testID="ai_automation_screen">automation</MockText> };
+  const { useEffect } = jest.requireActual('react');
+  return {
+    AIAutomationScreen: () => {
+      useEffect(() => {
+        mockAutomationMounts += 1;
+      }, []);
+      return <MockText testID="ai_automation_screen">automation</MockText>;
+    },
+  };
 });
 jest.mock('@/presentation/screens/settings/UserSettingsScreen', () => {
   const { Text: MockText } = jest.requireActual('react-native');
@@ -182,6 +192,11 @@ describe('HomeScreen with a device', () => {
     await flush();
     expect(screen.getByTestId('ai_automation_screen')).toBeTruthy();
     expect(tab(1)).toBeSelected();
+    // Home redraws at each answer of the chamber; the tab under it stays the one drawn.
+    const mounts = mockAutomationMounts;
+    await answer(25, 91, 650);
+    await answer(24, 92, 640);
+    expect(mockAutomationMounts).toBe(mounts);
 
     fireEvent.press(tab(2));
     await flush();
