@@ -10,6 +10,7 @@ import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
 
 import { stateHolderTypes } from './app';
 import { main, restoreBeforeRootMs, startUp } from './main';
+import { MemoryUserStore } from '../test/MemoryUserStore';
 import { CapturingLogSink, logSink } from '../test/platform/log';
 import { createPasswordHash } from '../test/platform/passwordHash';
 import { MemoryPreferences } from '../test/platform/preferences';
@@ -114,12 +115,7 @@ const authOn = (preferences: MemoryPreferences, secureStore: MemorySecureStore) 
     demoService: new DemoService({ preferences, passwordHash: createPasswordHash(1_000) }),
     secureStore,
     preferences,
-    authLocalDataSource: {
-      saveUser: async () => {},
-      getUser: async () => null,
-      getKeptUser: async () => null,
-      clearUserData: async () => {},
-    },
+    authLocalDataSource: new MemoryUserStore(),
   });
 
 describe('the entry with a kept sign-in or none', () => {

@@ -2,6 +2,7 @@ import { DemoService } from '@/core/services/DemoService';
 import type { UserModel } from '@/data/models/UserModel';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 
+import { MemoryUserStore } from './MemoryUserStore';
 import { createPasswordHash } from './platform/passwordHash';
 import { MemoryPreferences } from './platform/preferences';
 import { MemorySecureStore } from './platform/secureStore';
@@ -18,12 +19,7 @@ export class SignedInAuth extends AuthProvider {
         passwordHash: createPasswordHash(1),
       }),
       secureStore: new MemorySecureStore(),
-      authLocalDataSource: {
-        saveUser: async () => {},
-        getUser: async () => null,
-        getKeptUser: async () => null,
-        clearUserData: async () => {},
-      },
+      authLocalDataSource: new MemoryUserStore(),
     });
   }
 

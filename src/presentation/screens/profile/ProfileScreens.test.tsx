@@ -9,6 +9,7 @@ import { messageBars, type ShownMessageBar } from '@/presentation/widgets/messag
 
 import { EditProfileScreen } from './EditProfileScreen';
 import { PersonalInformationScreen } from './PersonalInformationScreen';
+import { MemoryUserStore } from '../../../../test/MemoryUserStore';
 import { createPasswordHash } from '../../../../test/platform/passwordHash';
 import { MemoryPreferences } from '../../../../test/platform/preferences';
 import { MemorySecureStore } from '../../../../test/platform/secureStore';
@@ -89,12 +90,7 @@ describe('EditProfileScreen', () => {
       demoService,
       preferences,
       secureStore: new MemorySecureStore(),
-      authLocalDataSource: {
-        saveUser: async () => {},
-        getUser: async () => null,
-        getKeptUser: async () => null,
-        clearUserData: async () => {},
-      },
+      authLocalDataSource: new MemoryUserStore(),
     });
     await auth.ready;
     expect(await auth.signInWithEmail(ada.email, 'Engine#1843')).toBe(true);
