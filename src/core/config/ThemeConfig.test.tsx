@@ -15,19 +15,6 @@ import {
 import appConfig from '../../../app.config';
 import { schemeColorsFromSeed } from '../../../scripts/themeColors';
 
-/** The contrast ratio of two #RRGGBB colours, from 1 (the same) to 21 (black on white). */
-function contrast(first: string, second: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((at) => {
-      const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
-      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [lighter, darker] = [luminance(first), luminance(second)].sort((a, b) => b - a);
-  return (lighter + 0.05) / (darker + 0.05);
-}
-
 /** Relative luminance of a "#RRGGBB" colour, as WCAG defines it. */
 function luminance(hex: string): number {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
@@ -39,6 +26,7 @@ function luminance(hex: string): number {
   return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
 }
 
+/** The contrast ratio of two #RRGGBB colours, from 1 (the same) to 21 (black on white). */
 function contrastRatio(first: string, second: string): number {
   const [lighter, darker] = [luminance(first), luminance(second)].sort((a, b) => b - a);
   return (lighter + 0.05) / (darker + 0.05);
@@ -267,15 +255,15 @@ describe('ThemeConfig', () => {
   ];
   it.each(darkPairs)('draws %s on %s readably in dark', (text, fill) => {
     const { colors } = ThemeConfig.darkTheme;
-    expect(contrast(colors[text], colors[fill])).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(colors[text], colors[fill])).toBeGreaterThanOrEqual(4.5);
   });
 
   it('writes the dark raised buttons in white, readable on the brand green', () => {
     const { raisedButton } = ThemeConfig.darkTheme.components;
     expect(raisedButton.foreground).toBe('#FFFFFF');
-    expect(contrast(raisedButton.foreground ?? '', raisedButton.background ?? '')).toBeGreaterThanOrEqual(
-      4.5,
-    );
+    expect(
+      contrastRatio(raisedButton.foreground ?? '', raisedButton.background ?? ''),
+    ).toBeGreaterThanOrEqual(4.5);
   });
 
   it('builds a fresh appearance on every read', () => {
