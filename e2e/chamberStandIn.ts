@@ -111,10 +111,15 @@ export async function connectByAddress(page: Page, port: number, onConnectPage?:
   await page.getByTestId('connect_button').click();
   await expect(page.getByTestId('device_connection_screen')).toBeVisible({ timeout: 15_000 });
   await onConnectPage?.();
+  await enterAddress(page, port);
+  await expect(page.getByTestId('device_card_id')).toContainText('manual-127.0.0.1', { timeout: 15_000 });
+}
+
+/** On the connect page: types in the stand-in's address on loopback and connects, back to home. */
+export async function enterAddress(page: Page, port: number) {
   await page.getByTestId('manual_ip_button').click();
   await page.getByTestId('manual_ip_field').fill('127.0.0.1');
   await page.getByTestId('manual_port_field').fill(String(port));
   await page.getByTestId('manual_ip_connect_button').click();
   await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('device_card_id')).toContainText('manual-127.0.0.1', { timeout: 15_000 });
 }

@@ -2,7 +2,14 @@ import type { ChildProcess } from 'node:child_process';
 
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { connectByAddress, freePort, registerAndSignIn, startChamber, stopChamber } from './chamberStandIn';
+import {
+  connectByAddress,
+  enterAddress,
+  freePort,
+  registerAndSignIn,
+  startChamber,
+  stopChamber,
+} from './chamberStandIn';
 
 /** The temperature the stand-in on `port` reads in its fruiting room now, as the app writes it. */
 async function standInTemperature(port: number): Promise<string> {
@@ -15,11 +22,7 @@ async function standInTemperature(port: number): Promise<string> {
 async function addByAddress(page: Page, port: number) {
   await page.getByTestId('add_device_button').click();
   await expect(page.getByTestId('device_connection_screen')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('manual_ip_button').click();
-  await page.getByTestId('manual_ip_field').fill('127.0.0.1');
-  await page.getByTestId('manual_port_field').fill(String(port));
-  await page.getByTestId('manual_ip_connect_button').click();
-  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
+  await enterAddress(page, port);
 }
 
 /** One chamber's rooms on home, with its name on both cards and a live temperature in each. */
