@@ -53,22 +53,64 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('home with several chambers', () => {
-  it.each<[string, boolean, ChamberAnswering[], string]>([
-    ['no chamber', true, [], 'Please connect your device first.'],
-    ['one answering', true, ['live'], 'You have 1 device actively monitoring'],
-    ['one turned off', false, ['live'], 'Your device is turned off'],
-    ['two answering', true, ['live', 'live'], 'You have 2 devices actively monitoring'],
+  // Each chamber as [whether it answers, whether it is switched on].
+  it.each<[string, [ChamberAnswering, boolean][], string]>([
+    ['no chamber', [], 'Please connect your device first.'],
+    ['one answering', [['live', true]], 'You have 1 device actively monitoring'],
+    ['one turned off', [['live', false]], 'Your device is turned off'],
     [
-      'the current of three turned off',
-      false,
-      ['live', 'live', 'live'],
+      'two answering',
+      [
+        ['live', true],
+        ['live', true],
+      ],
       'You have 2 devices actively monitoring',
     ],
-    ['one of two waiting', true, ['live', 'waiting'], 'Waiting for your chambers to answer'],
-    ['two of three silent', true, ['silent', 'live', 'silent'], '2 chambers not answering'],
-    ['one of two silent', true, ['live', 'silent'], '1 chamber not answering'],
-  ])('counts the chambers in the status line: %s', (_case, active, answering, text) => {
-    expect(homeSubtitle(active, answering)).toBe(text);
+    [
+      'the current of three turned off',
+      [
+        ['live', false],
+        ['live', true],
+        ['live', true],
+      ],
+      'You have 2 devices actively monitoring',
+    ],
+    [
+      'another of three turned off',
+      [
+        ['live', true],
+        ['live', false],
+        ['live', true],
+      ],
+      'You have 2 devices actively monitoring',
+    ],
+    [
+      'one of two waiting',
+      [
+        ['live', true],
+        ['waiting', true],
+      ],
+      'Waiting for your chambers to answer',
+    ],
+    [
+      'two of three silent',
+      [
+        ['silent', true],
+        ['live', true],
+        ['silent', true],
+      ],
+      '2 chambers not answering',
+    ],
+    [
+      'one of two silent',
+      [
+        ['live', true],
+        ['silent', true],
+      ],
+      '1 chamber not answering',
+    ],
+  ])('counts the chambers in the status line: %s', (_case, chambers, text) => {
+    expect(homeSubtitle(chambers.map(([answering, active]) => ({ answering, active })))).toBe(text);
   });
 
   it("lists each chamber's rooms under its name with its own values, and opens the room tapped as its chamber's", async () => {

@@ -46,18 +46,23 @@ const UserSettingsScreen = lazyScreen(
 const chambersWord = (count: number) => (count === 1 ? 'chamber' : 'chambers');
 const devicesWord = (count: number) => (count === 1 ? 'device' : 'devices');
 
-/**
- * The header's status line: how the grower's chambers are doing, in so many words. `answering` holds each
- * chamber's state, the current one's first; `deviceActive` is the current chamber's switch.
- */
-export function homeSubtitle(deviceActive: boolean, answering: readonly ChamberAnswering[]): string {
-  const count = answering.length;
+/** What the status line reads of one chamber: whether it answers, and whether it is switched on. */
+interface ChamberAtAGlance {
+  answering: ChamberAnswering;
+  active: boolean;
+}
+
+/** The header's status line: how the grower's chambers are doing, in so many words. */
+export function homeSubtitle(chambers: readonly ChamberAtAGlance[]): string {
+  const count = chambers.length;
   if (count === 0) return 'Please connect your device first.';
-  if (count === 1 && !deviceActive) return 'Your device is turned off';
-  const silent = answering.filter((state) => state === 'silent').length;
+  if (count === 1 && !chambers[0].active) return 'Your device is turned off';
+  const silent = chambers.filter(({ answering }) => answering === 'silent').length;
   if (silent > 0) return `${silent} ${chambersWord(silent)} not answering`;
-  if (answering.includes('waiting')) return `Waiting for your ${chambersWord(count)} to answer`;
-  const monitoring = deviceActive ? count : count - 1;
+  if (chambers.some(({ answering }) => answering === 'waiting')) {
+    return `Waiting for your ${chambersWord(count)} to answer`;
+  }
+  const monitoring = chambers.filter(({ active }) => active).length;
   return `You have ${monitoring} ${devicesWord(monitoring)} actively monitoring`;
 }
 
@@ -83,6 +88,12 @@ export function HomeScreen() {
   const [busy, setBusy] = useState(false);
   // Local to the screen: on whenever home is opened, changed only by a successful toggle.
   const [deviceActive, setDeviceActive] = useState(true);
+  // Each chamber as its card shows it: the current one's switch as this screen holds it, the others' as
+  // their records say.
+  const atAGlance = chambers.map((chamber, index) => ({
+    answering: answering[index] ?? 'waiting',
+    active: chamber.id === device?.id ? deviceActive : chamber.isActive,
+  }));
   const [confirmingTurnOff, setConfirmingTurnOff] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // One activation request at a time, even for taps that land before the switch is redrawn disabled.
@@ -185,7 +196,7 @@ export function HomeScreen() {
     <View style={styles.root} testID="home_screen">
       <UserHeader
         userName={userName}
-        subtitle={homeSubtitle(deviceActive, currentFirst(answering, chambers, device?.id))}
+        subtitle={homeSubtitle(atAGlance)}
         profileImageUrl={user?.profileImageUrl}
         unreadCount={unread}
         onNotificationTap={() => navigation.navigate('Notifications')}
@@ -217,17 +228,6 @@ export function HomeScreen() {
       ))}
     </HomeTabs.Navigator>
   );
-}
-
-/** The chambers' states with the current chamber's first, as the status line reads them. */
-function currentFirst(
-  answering: readonly ChamberAnswering[],
-  chambers: readonly { id: string }[],
-  currentId: string | undefined,
-): readonly ChamberAnswering[] {
-  const at = chambers.findIndex(({ id }) => id === currentId);
-  if (at <= 0 || answering.length !== chambers.length) return answering;
-  return [answering[at], ...answering.slice(0, at), ...answering.slice(at + 1)];
 }
 
 const useStyles = makeStyles((theme) => ({
