@@ -25,18 +25,22 @@ const WAITING_COUNT_SQL =
 /** A stored reading's key: its time and its id, as the row holds them (a damaged row's may be of any kind). */
 type RowKey = readonly [timestamp: SqlValue, id: SqlValue];
 
-// Each reading found by its key, in one statement: an OR of keys is one look-up in the table's key each.
-function markRows(
+// Each reading found by its key: an OR of keys is one look-up in the table's key each, a chunk of them a
+// statement.
+async function markRows(
   database: Pick<DatabaseOperations, 'update'>,
   keys: readonly RowKey[],
   state: number,
-): Promise<number> {
-  return database.update(
-    'sensor_readings',
-    { synced: state },
-    keys.map(() => '(timestamp = ? AND id = ?)').join(' OR '),
-    keys.flat(),
-  );
+): Promise<void> {
+  for (let start = 0; start < keys.length; start += MARK_CHUNK) {
+    const chunk = keys.slice(start, start + MARK_CHUNK);
+    await database.update(
+      'sensor_readings',
+      { synced: state },
+      chunk.map(() => '(timestamp = ? AND id = ?)').join(' OR '),
+      chunk.flat(),
+    );
+  }
 }
 
 /** Chamber readings kept on the phone, each whole, until the backend has them. */
@@ -121,11 +125,7 @@ export class SensorLocalDataSource {
   async markAsSynced(readings: readonly Pick<ChamberReadingModel, 'id' | 'timestamp'>[]): Promise<void> {
     try {
       const keys = readings.map((reading): RowKey => [reading.timestamp.getTime(), reading.id]);
-      await this._database.transaction(async (txn) => {
-        for (let start = 0; start < keys.length; start += MARK_CHUNK) {
-          await markRows(txn, keys.slice(start, start + MARK_CHUNK), ReadingSyncState.uploaded);
-        }
-      });
+      await this._database.transaction((txn) => markRows(txn, keys, ReadingSyncState.uploaded));
       Logger.info(`Marked ${readings.length} readings as synced`);
     } catch (error) {
       Logger.error(`Failed to mark readings as synced: ${errorText(error)}`, error);
@@ -133,9 +133,7 @@ export class SensorLocalDataSource {
     }
   }
 
-  private async _setAside(keys: readonly RowKey[]): Promise<void> {
-    for (let start = 0; start < keys.length; start += MARK_CHUNK) {
-      await markRows(this._database, keys.slice(start, start + MARK_CHUNK), ReadingSyncState.damaged);
-    }
+  private _setAside(keys: readonly RowKey[]): Promise<void> {
+    return markRows(this._database, keys, ReadingSyncState.damaged);
   }
 }
