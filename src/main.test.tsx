@@ -5,6 +5,7 @@ import { EnvironmentConfig } from '@/core/config/EnvironmentConfig';
 import { DemoService } from '@/core/services/DemoService';
 import { buildSettings } from '@/platform/buildSettings';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
+import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { ProviderRegistry } from '@/presentation/providers/ProviderRegistry';
 import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
 
@@ -207,6 +208,38 @@ it('draws home as the first screen when a kept sign-in is restored in time, neve
   for (let i = 0; i < 40 && !screen.queryByTestId('home_screen'); i += 1) await step();
   expect(drawn).toEqual(['startup', 'home_screen']);
   unmount();
+  jest.useRealTimers();
+});
+
+it("waits, as for the restore, for the grower's saved chambers, so that home's first frame lists them", async () => {
+  const preferences = new MemoryPreferences();
+  preferences.setRaw('onboarding_completed', 'true');
+  preferences.setRaw('session_stored', 'true');
+  const secureStore = new MemorySecureStore();
+  await secureStore.write('access_token', 'felk_access_1');
+  await secureStore.write('user_email', buildSettings.specialAccount.email);
+  // The chambers' store answers only when the test lets it.
+  const chamberStore = new HeldSecureStore();
+  const devices = new DeviceProvider({ secureStore: chamberStore });
+  const Root = main({
+    sessionService: { initialize: async () => {} },
+    singleTab: { claim: async () => true },
+    preferences,
+    registry: new ProviderRegistry(stateHolderTypes, [authOn(preferences, secureStore), devices]),
+    database: { database: new Promise<never>(() => {}) },
+  });
+  jest.useFakeTimers();
+  const { unmount } = render(<Root />);
+  await act(async () => void (await jest.advanceTimersByTimeAsync(restoreBeforeRootMs / 2)));
+  expect(screen.queryByTestId('home_screen')).toBeNull();
+
+  chamberStore.release();
+  for (let i = 0; i < 40 && !screen.queryByTestId('home_screen'); i += 1) {
+    await act(async () => void (await jest.advanceTimersByTimeAsync(5)));
+  }
+  expect(screen.getByTestId('user_header_subtitle')).toHaveTextContent('Waiting for your chamber to answer');
+  unmount();
+  devices.dispose();
   jest.useRealTimers();
 });
 

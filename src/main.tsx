@@ -16,6 +16,7 @@ import type { Preferences } from '@/platform/preferences/types';
 import { singleTab as defaultSingleTab } from '@/platform/singleTab';
 import type { SingleTab } from '@/platform/singleTab/types';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
+import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { ProviderRegistry } from '@/presentation/providers/ProviderRegistry';
 import { ThemeProvider } from '@/presentation/providers/ThemeProvider';
 import { showMessageBar } from '@/presentation/widgets/messageBar';
@@ -85,6 +86,16 @@ export async function warmUp({ registry, database }: WarmUpDependencies): Promis
  */
 export const restoreBeforeRootMs = 400;
 
+/**
+ * The restore of the kept sign-in, then the listing of that grower's saved chambers: home's first frame
+ * shows their chambers, waiting for an answer, rather than asking them to connect one.
+ */
+async function restoredWithChambers(registry: ProviderRegistry): Promise<void> {
+  const auth = registry.get(AuthProvider);
+  await auth.ready;
+  if (auth.user) await registry.get(DeviceProvider).listChambersOf(auth.user);
+}
+
 /** Settles once the restore has ended, or once the root should not wait any longer for it. */
 function restoredOrLate(ready: Promise<void>): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -136,7 +147,7 @@ export function main({
         readStartFlags(preferences).then(async (flags) => {
           if (flags.signInKept) {
             void warmUp({ registry, database });
-            await restoredOrLate(registry.get(AuthProvider).ready);
+            await restoredOrLate(restoredWithChambers(registry));
           }
           return flags;
         }),

@@ -144,7 +144,13 @@ describe('DeviceProvider restore at start', () => {
 
     const { devices, connection, notifications } = createHolder();
     await devices.initialize();
-    await devices.initializeForUser(grower);
+    const connecting = devices.initializeForUser(grower);
+    // Listed before it answers, so that home shows the grower's chamber rather than asking for one.
+    await devices.listChambersOf(grower);
+    expect(devices.chambersListed).toBe(true);
+    expect(devices.currentDevice).toMatchObject({ id: 'FELK-B2', name: 'Grow Tent', status: 'CONNECTING' });
+    expect(devices.live.state.answering).toBe('waiting');
+    await connecting;
 
     const device = devices.currentDevice;
     expect(device).toMatchObject({
@@ -159,7 +165,8 @@ describe('DeviceProvider restore at start', () => {
     });
     expect(device?.createdAt).toBeInstanceOf(Date);
     expect(connection.currentDevice?.id).toBe('FELK-B2');
-    expect(notifications()).toBe(1);
+    // Listed, then answering.
+    expect(notifications()).toBe(2);
     expect(store.written).toEqual([growerChambersKey]);
     const own = lines('INFO').filter((line) => !line.startsWith('🔌') && !line.startsWith('📊'));
     expect(own).toEqual([
@@ -341,7 +348,8 @@ describe('DeviceProvider.initializeForUser', () => {
       isActive: true,
       configuration: { isMock: true },
     });
-    expect(notifications()).toBe(1);
+    // Listed, then answering.
+    expect(notifications()).toBe(2);
     expect(lines().filter((line) => line === 'Auto-connecting device for special account')).toHaveLength(1);
     expect(lines('INFO')).toContain('Connected to mock device: FELK Chamber A1');
     expect(connection.currentDevice).toBeNull();
@@ -351,10 +359,13 @@ describe('DeviceProvider.initializeForUser', () => {
   it('does nothing for any other account', async () => {
     const { devices, notifications } = createHolder();
 
+    expect(devices.chambersListed).toBe(false);
     await devices.initializeForUser(grower);
 
     expect(devices.currentDevice).toBeNull();
-    expect(notifications()).toBe(0);
+    // Once: home learns that the grower has no chamber, and may say so.
+    expect(devices.chambersListed).toBe(true);
+    expect(notifications()).toBe(1);
     expect(log.entries).toEqual([]);
   });
 });
@@ -512,13 +523,15 @@ describe('DeviceProvider.updateDevice and clearState', () => {
 
     await devices.updateDevice(current.copyWith({ name: 'Oyster Tent' }));
     expect(devices.currentDevice?.name).toBe('Oyster Tent');
-    expect(notifications()).toBe(2);
+    // Listed (none saved), connected, renamed.
+    expect(notifications()).toBe(3);
     expect(lines('INFO')).toContain('Updated device: Oyster Tent');
 
     const other = new DeviceModel({ id: 'FELK-C3', name: 'Elsewhere' });
     await devices.updateDevice(other);
     expect(devices.currentDevice?.name).toBe('Oyster Tent');
-    expect(notifications()).toBe(2);
+    // Listed (none saved), connected, renamed.
+    expect(notifications()).toBe(3);
     const next = createHolder();
     await next.devices.initializeForUser(grower);
     expect(next.devices.currentDevice?.name).toBe('Oyster Tent');
@@ -576,7 +589,8 @@ describe('DeviceProvider.updateDevice and clearState', () => {
 
     expect(first.devices.currentDevice).toBeNull();
     expect(first.devices.live.state.deviceId).toBeNull();
-    expect(first.notifications()).toBe(2);
+    // Listed (none saved), connected, let go.
+    expect(first.notifications()).toBe(3);
     expect(first.connection.currentDevice).toBeNull();
     expect(first.connection.isPolling).toBe(false);
 

@@ -37,6 +37,8 @@ export const chamberLimitText = `You can connect up to ${MAX_CHAMBERS} chambers.
 const mockDeviceName = 'FELK Chamber A1';
 const manualChamberName = 'FELK Chamber';
 const chamberType = 'MUSHROOM_CHAMBER';
+/** A saved chamber listed at the start, before its first answer. */
+const waitingStatus = 'CONNECTING';
 
 /** The id of a chamber typed in by its address: one per address, as today's on the default port. */
 export const manualChamberId = (ipAddress: string, port: number): string =>
@@ -114,6 +116,10 @@ export class DeviceProvider extends Notifier {
    * asks share the connect under way instead of starting another one.
    */
   private _autoConnect: Promise<void> | null = null;
+  /** Settles once the grower's saved chambers are listed, whatever then becomes of their connects. */
+  private _listing: Promise<void> | null = null;
+  /** The grower whose saved chambers are listed. */
+  private _listedFor: string | null = null;
   /** The grower whose chambers these are; null while nobody is signed in. */
   private _ownerId: string | null = null;
 
@@ -233,6 +239,13 @@ export class DeviceProvider extends Notifier {
   }
 
   private _addEntry(device: DeviceModel, connection: ChamberConnection): ChamberEntry {
+    const entry = this._listEntry(device, connection);
+    this._changed();
+    return entry;
+  }
+
+  /** Puts a chamber on the list without telling anyone yet. */
+  private _listEntry(device: DeviceModel, connection: ChamberConnection): ChamberEntry {
     const live = this.makeLive(connection);
     live.follow(device.id);
     const entry: ChamberEntry = {
@@ -245,7 +258,6 @@ export class DeviceProvider extends Notifier {
       reconnectTimer: null,
     };
     this.entries.set(device.id, entry);
-    this._changed();
     return entry;
   }
 
@@ -273,14 +285,14 @@ export class DeviceProvider extends Notifier {
     ownerId: string,
   ): Promise<void> {
     try {
-      refuseDotSegmentId(id);
       Logger.info(`Restoring device connection: ${name} at ${ip}:${port}`);
       if (await this._connect(id, name, ip, port, { show: false, save: true })) return;
-      if (this._ownerId !== ownerId || this.entries.has(id)) return;
+      const entry = this.entries.get(id);
+      // Removed, answered through a page, or the grower left meanwhile.
+      if (this._ownerId !== ownerId || entry?.device.status !== waitingStatus) return;
       Logger.warning(`⚠️ ${name} does not answer; trying again in the background`);
-      const device = this._withDetails(this._realDevice(id, name, ip, port, 'OFFLINE'), await this._own());
-      if (this._ownerId !== ownerId || this.entries.has(id)) return;
-      this._scheduleReconnect(this._addEntry(device, this.makeConnection()), 0);
+      this._setDevice(entry, new DeviceModel({ ...entry.device, status: 'OFFLINE' }));
+      this._scheduleReconnect(entry, 0);
     } catch (error) {
       Logger.error(`Failed to restore device connection: ${errorText(error)}`);
     }
@@ -455,19 +467,7 @@ export class DeviceProvider extends Notifier {
     }
     const owner = this._ownerId;
     if ((await this.mock.connectToDevice(mockDeviceName)) !== true) return false;
-    const device = this._withDetails(
-      new DeviceModel({
-        id: MOCK_DEVICE_ID,
-        userId: '',
-        name: mockDeviceName,
-        type: chamberType,
-        status: 'ONLINE',
-        isActive: true,
-        configuration: { isMock: true },
-        createdAt: new Date(),
-      }),
-      await this._own(),
-    );
+    const device = this._withDetails(this._mockDevice('ONLINE'), await this._own());
     // The demo account signed out meanwhile: the next grower must not find its chamber.
     if (this._ownerId !== owner) return false;
     const entry = this.entries.get(MOCK_DEVICE_ID);
@@ -477,42 +477,96 @@ export class DeviceProvider extends Notifier {
     return true;
   }
 
+  private _mockDevice(status: string): DeviceModel {
+    return new DeviceModel({
+      id: MOCK_DEVICE_ID,
+      userId: '',
+      name: mockDeviceName,
+      type: chamberType,
+      status,
+      isActive: true,
+      configuration: { isMock: true },
+      createdAt: new Date(),
+    });
+  }
+
   /**
-   * Takes up the signed-in grower's chambers: each saved real chamber is reconnected (kept, and tried
-   * again, when it does not answer); the demo account gets the simulated chamber too. Asked again after
-   * every home frame, it does nothing more for the same grower.
+   * Takes up the signed-in grower's chambers: each saved real chamber is listed at once and reconnected
+   * (kept, and tried again, when it does not answer); the demo account gets the simulated chamber too.
+   * Asked again after every home frame, it does nothing more for the same grower.
    */
   async initializeForUser(user: { id: string; email: string }): Promise<void> {
     if (this._ownerId === user.id) return this._autoConnect ?? undefined;
     this._ownerId = user.id;
+    this._listedFor = null;
     // Nothing of the grower before: sign-out lets it go, and a sign-in without one must not find it.
     if (this.entries.size > 0) this._letGo();
-    const takingUp = this._takeUp(user).finally(() => {
-      if (this._autoConnect === takingUp) this._autoConnect = null;
-    });
+    const listing = this._list(user);
+    this._listing = listing.then(
+      () => undefined,
+      () => undefined,
+    );
+    const takingUp = listing
+      .then((connects) => connects?.())
+      .finally(() => {
+        if (this._autoConnect === takingUp) this._autoConnect = null;
+      });
     this._autoConnect = takingUp;
     return takingUp;
   }
 
-  private async _takeUp(user: { id: string; email: string }): Promise<void> {
+  /**
+   * Takes the grower's chambers up as `initializeForUser` does, and settles once they are listed, before
+   * any of them answers: a home drawn then shows them rather than asking for a chamber.
+   */
+  listChambersOf(user: { id: string; email: string }): Promise<void> {
+    void this.initializeForUser(user).catch((error: unknown) =>
+      Logger.error(`Failed to restore device connection: ${errorText(error)}`),
+    );
+    return this._listing ?? Promise.resolve();
+  }
+
+  /** Whether the signed-in grower's saved chambers are on the list (answering or not) yet. */
+  get chambersListed(): boolean {
+    return this._ownerId !== null && this._listedFor === this._ownerId;
+  }
+
+  /**
+   * Lists the grower's saved chambers, each waiting for its first answer, and answers what connects them;
+   * null when the grower is no longer the one signed in, or has connected one meanwhile.
+   */
+  private async _list(user: { id: string; email: string }): Promise<(() => Promise<void>) | null> {
     const special = this.demoService.isSpecialAccount(user.email);
-    const { chambers } = await this._own();
-    const legacy = chambers.length > 0 || special ? null : await this.kept.adoptLegacy(user.id);
-    const saved = legacy ? [legacy] : chambers;
-    if (this._ownerId !== user.id || this.entries.size > 0) return;
-    await Promise.all([
-      special ? this._autoConnectMock() : undefined,
-      ...saved.map((chamber) => this._restoreDeviceConnection(chamber, user.id)),
-    ]);
-    if (this._ownerId !== user.id) return;
-    // Each came up as it answered; the list keeps the grower's order, the simulated chamber first.
-    const order = [MOCK_DEVICE_ID, ...saved.map(({ id }) => id)];
-    const came = [...this.entries.values()];
-    const entries = [...came].sort((a, b) => order.indexOf(a.device.id) - order.indexOf(b.device.id));
-    if (entries.every((entry, i) => entry === came[i])) return;
-    this.entries.clear();
-    for (const entry of entries) this.entries.set(entry.device.id, entry);
+    const own = await this._own();
+    const legacy = own.chambers.length > 0 || special ? null : await this.kept.adoptLegacy(user.id);
+    if (this._ownerId !== user.id) return null;
+    const saved = (legacy ? [legacy] : own.chambers).filter(({ id }) => {
+      try {
+        refuseDotSegmentId(id);
+        return true;
+      } catch (error) {
+        Logger.error(`Failed to restore device connection: ${errorText(error)}`);
+        return false;
+      }
+    });
+    const listed = this.entries.size === 0;
+    if (listed) {
+      // The simulated chamber first, then the grower's in their order.
+      if (special) this._listEntry(this._mockDevice(waitingStatus), this.makeConnection());
+      for (const { id, name, ip, port } of saved) {
+        const device = this._withDetails(this._realDevice(id, name, ip, port, waitingStatus), own);
+        this._listEntry(device, this.makeConnection());
+      }
+    }
+    this._listedFor = user.id;
     this._changed();
+    if (!listed) return null;
+    return async () => {
+      await Promise.all([
+        special ? this._autoConnectMock() : undefined,
+        ...saved.map((chamber) => this._restoreDeviceConnection(chamber, user.id)),
+      ]);
+    };
   }
 
   private async _autoConnectMock(): Promise<void> {
@@ -616,6 +670,8 @@ export class DeviceProvider extends Notifier {
   clearState(): void {
     this._ownerId = null;
     this._autoConnect = null;
+    this._listing = null;
+    this._listedFor = null;
     this._letGo();
   }
 

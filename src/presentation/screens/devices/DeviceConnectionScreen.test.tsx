@@ -39,6 +39,8 @@ const onPhone = () =>
 
 /** The page over home, with discovery on the phone's service browser as the test drives it. */
 async function openPage(createDiscovery: () => DeviceDiscovery = onPhone, { realHome = false } = {}) {
+  // As home's root does for the grower signed in.
+  if (realHome) await devices.initializeForUser({ id: 'grower-1', email: 'grower@example.com' });
   renderWithProviders(
     <>
       <NavigationContainer ref={navigation}>

@@ -100,8 +100,11 @@ async function renderHome({
   notifications = new NotificationProvider({ store: notificationStore([]) }),
   // In both rooms' targets.
   reading = [24, 90, 600] as [number, number, number] | null,
+  // As home's root does for the grower signed in; false leaves their saved chambers unread.
+  takenUp = true,
 } = {}) {
   const { devices, toggle } = deviceHolder();
+  if (takenUp) await devices.initializeForUser(user ?? ada);
   if (withDevice) await devices.connectToMockDevice();
   renderWithProviders(
     <>
@@ -174,6 +177,19 @@ describe('HomeScreen without a device', () => {
     fireEvent.press(screen.getByTestId('connect_button'));
     expect(screen.getByTestId('device_connection')).toBeTruthy();
   });
+
+  it('claims no missing chamber before the saved ones are read', async () => {
+    const { devices } = await renderHome({ withDevice: false, takenUp: false });
+
+    expect(screen.queryByText('Start growing!')).toBeNull();
+    expect(screen.queryByText('Please connect your device first.')).toBeNull();
+    expect(screen.getByTestId('user_header_subtitle')).toHaveTextContent('');
+    expect(screen.getByTestId('chambers_not_read')).toBeTruthy();
+
+    await act(() => devices.initializeForUser(ada));
+    expect(screen.getByText('Start growing!')).toBeTruthy();
+    expect(screen.getByTestId('user_header_subtitle')).toHaveTextContent('Please connect your device first.');
+  });
 });
 
 describe('HomeScreen with a device', () => {
@@ -202,7 +218,11 @@ describe('HomeScreen with a device', () => {
     await flush();
     expect(screen.getByTestId('analytics_screen')).toBeTruthy();
 
-    act(() => devices.clearState());
+    // Let go, and taken up again without a chamber.
+    await act(async () => {
+      devices.clearState();
+      await devices.initializeForUser(ada);
+    });
     expect(screen.getByTestId('no_device_message')).toBeTruthy();
     expect(screen.getByText('Start growing!')).toBeTruthy();
     expect(tab(2)).toBeSelected();

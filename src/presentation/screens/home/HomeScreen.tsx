@@ -77,6 +77,8 @@ export function HomeScreen() {
   const devices = useRead(DeviceProvider);
   const device = useWatch(DeviceProvider, (d) => d.currentDevice);
   const chambers = useWatch(DeviceProvider, (d) => d.chambers);
+  // Until the grower's saved chambers are read, home cannot say whether they have one.
+  const listed = useWatch(DeviceProvider, (d) => d.chambersListed);
   const live = useLiveChamber();
   const answering = useChambersAnswering();
   const notifications = useWatch(NotificationProvider, (n) => n.notifications);
@@ -156,9 +158,12 @@ export function HomeScreen() {
     navigation.navigate('ChamberDetail', deviceId === undefined ? { roomType } : { roomType, deviceId });
   };
 
-  const _buildNoDeviceState = (testID: string) => (
-    <NoDeviceState busy={busy} onConnect={_handleConnect} testID={testID} />
-  );
+  const _buildNoDeviceState = (testID: string) =>
+    listed ? (
+      <NoDeviceState busy={busy} onConnect={_handleConnect} testID={testID} />
+    ) : (
+      <View style={styles.body} testID="chambers_not_read" />
+    );
 
   // A tab of one chamber: picking another makes it current and opens the tab afresh for it.
   const chamberTab = (Tab: ComponentType) => (
@@ -196,7 +201,7 @@ export function HomeScreen() {
     <View style={styles.root} testID="home_screen">
       <UserHeader
         userName={userName}
-        subtitle={homeSubtitle(atAGlance)}
+        subtitle={hasDevice || listed ? homeSubtitle(atAGlance) : ''}
         profileImageUrl={user?.profileImageUrl}
         unreadCount={unread}
         onNotificationTap={() => navigation.navigate('Notifications')}
