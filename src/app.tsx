@@ -21,6 +21,7 @@ import { keyboardActivation } from '@/platform/keyboardActivation';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
 import { safeArea } from '@/platform/safeArea';
+import { useAfterFirstFrame } from '@/presentation/hooks/useAfterFirstFrame';
 import { PaperProvider } from '@/presentation/paper/theming';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
@@ -449,12 +450,16 @@ function SignedInHome({ startAlertMonitor }: Pick<SignedInGateProps, 'startAlert
     const user = registry.get(AuthProvider).user;
     if (user) void registry.get(DeviceProvider).initializeForUser(user);
   });
+  // The warning is needed minutes into a session, not in home's first frame.
+  const drawWarning = useAfterFirstFrame();
   return (
     <View style={styles.fill}>
       <SignedInFlow />
-      <Suspense fallback={null}>
-        <SessionWarning />
-      </Suspense>
+      {drawWarning && (
+        <Suspense fallback={null}>
+          <SessionWarning />
+        </Suspense>
+      )}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { RoomType } from '@/core/services/DeviceConnectionService';
 import type { LiveChamberState } from '@/core/services/LiveReadings';
 import type { DeviceModel } from '@/data/models/DeviceModel';
+import { useAfterFirstFrame } from '@/presentation/hooks/useAfterFirstFrame';
 import { useCompactLayout } from '@/presentation/hooks/useCompactLayout';
 import MaterialIcons from '@/presentation/icons/MaterialIcons';
 import { Button } from '@/presentation/paper';
@@ -43,7 +44,8 @@ export function DashboardBody({
   onSwitch,
 }: DashboardBodyProps) {
   const compact = useCompactLayout();
-  const footer = (
+  const drawFooter = useAfterFirstFrame();
+  const footer = drawFooter && (
     <View style={styles.footer}>
       <SystemOverviewGrid deviceActive={deviceActive} answering={live.answering} />
       <Button

@@ -102,6 +102,8 @@ async function renderHome({
   reading = [24, 90, 600] as [number, number, number] | null,
   // As home's root does for the grower signed in; false leaves their saved chambers unread.
   takenUp = true,
+  // Lets the frame after the first one pass, which draws what lies below the rooms.
+  nextFrame = true,
 } = {}) {
   const { devices, toggle } = deviceHolder();
   if (takenUp) await devices.initializeForUser(user ?? ada);
@@ -127,6 +129,7 @@ async function renderHome({
     [new SignedInAuth(user), devices, notifications],
   );
   await act(async () => {});
+  if (nextFrame) await act(async () => void jest.advanceTimersByTime(16));
   if (withDevice && reading) await answer(...reading);
   return { devices, toggle };
 }
@@ -278,7 +281,8 @@ describe('HomeScreen with a device', () => {
 
   it('draws no number before the first answer, says when the chamber falls silent, and is live at its next answer', async () => {
     jest.setSystemTime(new Date(2027, 0, 3, 14, 2, 0));
-    await renderHome({ reading: null });
+    // The clock stays where the test set it: the ages below count whole seconds from it.
+    await renderHome({ reading: null, nextFrame: false });
     const subtitle = () => screen.getByTestId('user_header_subtitle');
     for (const room of ['fruiting', 'spawning']) {
       expect(screen.getByTestId(`room_card_${room}_status`)).toHaveTextContent('Waiting for data');

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import type { RoomType } from '@/core/services/DeviceConnectionService';
 import type { ChamberAnswering } from '@/core/services/LiveReadings';
 import { errorText } from '@/core/utils/errorText';
+import { useAfterFirstFrame } from '@/presentation/hooks/useAfterFirstFrame';
 import { useAlertAnnouncements } from '@/presentation/hooks/useAlertAnnouncements';
 import { useChambersAnswering } from '@/presentation/hooks/useChambersAnswering';
 import { useLiveChamber } from '@/presentation/hooks/useLiveChamber';
@@ -97,6 +98,7 @@ export function HomeScreen() {
     active: chamber.id === device?.id ? deviceActive : chamber.isActive,
   }));
   const [confirmingTurnOff, setConfirmingTurnOff] = useState(false);
+  const drawDialog = useAfterFirstFrame();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // One activation request at a time, even for taps that land before the switch is redrawn disabled.
   const toggling = useRef(false);
@@ -213,14 +215,16 @@ export function HomeScreen() {
         </ErrorBoundary>
       </View>
       <BottomNavBar selectedIndex={selectedTab} onTap={selectTab} hasDevice={hasDevice} />
-      <TurnOffDeviceDialog
-        visible={confirmingTurnOff}
-        onCancel={() => setConfirmingTurnOff(false)}
-        onConfirm={() => {
-          setConfirmingTurnOff(false);
-          void _toggleDevice(false);
-        }}
-      />
+      {drawDialog && (
+        <TurnOffDeviceDialog
+          visible={confirmingTurnOff}
+          onCancel={() => setConfirmingTurnOff(false)}
+          onConfirm={() => {
+            setConfirmingTurnOff(false);
+            void _toggleDevice(false);
+          }}
+        />
+      )}
     </View>
   );
 
