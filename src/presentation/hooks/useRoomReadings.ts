@@ -24,7 +24,10 @@ export interface RoomReadingsState {
   /** A sensor read is under way. */
   fetching: boolean;
   /** The automatic control as last reported; a confirmed override turns it off until the next report. */
-  automationEnabledRef: RefObject<boolean>;
+  /** Whether the chamber's automatic mode is on; null until it has said. */
+  automationEnabledRef: RefObject<boolean | null>;
+  /** Asks the chamber again, or waits for the ask under way. */
+  readAutomationStatus: () => Promise<void>;
   /** Shows the state that a command has just set. */
   showActuatorState: (key: ActuatorKey, on: boolean) => void;
 }
@@ -41,8 +44,9 @@ export function useRoomReadings(roomType: RoomType): RoomReadingsState {
   const [readings, setReadings] = useState<RoomReadings>(() => ({ actuators: offActuatorStates() }));
   const [fetching, setFetching] = useState(false);
   const fetchInProgress = useRef(false);
-  const statusInProgress = useRef(false);
-  const automationEnabledRef = useRef(false);
+  const statusRead = useRef<Promise<void> | null>(null);
+  // Null until the chamber has said whether its automatic mode is on.
+  const automationEnabledRef = useRef<boolean | null>(null);
 
   const _fetchOnce = useCallback(async () => {
     // Looked up at each read: the chamber may change while the page is open.
@@ -93,16 +97,18 @@ export function useRoomReadings(roomType: RoomType): RoomReadingsState {
     }
   }, [_fetchOnce]);
 
-  const _fetchAutomationStatus = useCallback(async () => {
-    if (statusInProgress.current) return;
-    statusInProgress.current = true;
-    try {
+  // One read at a time; a caller that needs the answer waits for the read under way.
+  const _fetchAutomationStatus = useCallback((): Promise<void> => {
+    if (statusRead.current) return statusRead.current;
+    const read = (async () => {
       const chamber = devices.chamber;
       const status = chamber.isConnected ? await chamber.getAutomationStatus() : null;
       if (status && mounted.current) automationEnabledRef.current = status.enabled === true;
-    } finally {
-      statusInProgress.current = false;
-    }
+    })().finally(() => {
+      if (statusRead.current === read) statusRead.current = null;
+    });
+    statusRead.current = read;
+    return read;
   }, [devices, mounted]);
 
   // The timer calls whatever refresh is current, so it is made once and lives exactly as long as the page.
@@ -123,5 +129,11 @@ export function useRoomReadings(roomType: RoomType): RoomReadingsState {
     setReadings((old) => ({ ...old, actuators: { ...old.actuators, [key]: on } }));
   }, []);
 
-  return { readings, fetching, automationEnabledRef, showActuatorState };
+  return {
+    readings,
+    fetching,
+    automationEnabledRef,
+    readAutomationStatus: _fetchAutomationStatus,
+    showActuatorState,
+  };
 }

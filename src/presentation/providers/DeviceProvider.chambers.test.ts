@@ -166,7 +166,14 @@ describe("a grower's chambers", () => {
 
     const restarted = holder();
     await restarted.initialize();
-    await restarted.initializeForUser(grower);
+    const restoring = restarted.initializeForUser(grower);
+    // Both listed at once, before either answers.
+    await restarted.listChambersOf(grower);
+    expect(restarted.chambers.map(({ id, status }) => [id, status])).toEqual([
+      [lab.id, 'CONNECTING'],
+      [shed.id, 'CONNECTING'],
+    ]);
+    await restoring;
     expect(restarted.chambers.map(({ id, status }) => [id, status])).toEqual([
       [lab.id, 'ONLINE'],
       [shed.id, 'OFFLINE'],
@@ -176,6 +183,20 @@ describe("a grower's chambers", () => {
     shed.server.setFaults({});
     await until(() => restarted.chambers[1]?.status === 'ONLINE', 'the shed to answer again');
     expect(restarted.chambers.map(({ id }) => id)).toEqual([lab.id, shed.id]);
+  });
+
+  it('reads a chamber not shown as soon as it answers after a restart, not at its next poll', async () => {
+    const [lab, shed] = await startStandIns(2);
+    const first = holder();
+    await first.initializeForUser(grower);
+    await connect(first, lab);
+    await connect(first, shed);
+    first.clearState();
+
+    const restarted = holder();
+    await restarted.initializeForUser(grower);
+    await until(() => restarted.liveOf(shed.id).state.answering === 'live', 'the shed to be read');
+    expect(restarted.currentDevice?.id).toBe(lab.id);
   });
 
   it('never hands a chamber still connecting to the grower who signs in next', async () => {

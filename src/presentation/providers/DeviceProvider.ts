@@ -353,6 +353,8 @@ export class DeviceProvider extends Notifier {
       if (entry) {
         this._stopReconnecting(entry);
         this._setDevice(entry, device);
+        // Its readings were last asked for before it answered; the next poll of a chamber not shown is 30 s away.
+        void entry.live.readNow();
       } else {
         this._addEntry(device, connection);
       }

@@ -11,6 +11,7 @@ import { BroadcastStream } from '@/core/utils/BroadcastStream';
 import { Logger } from '@/core/utils/Logger';
 import { ConnectedDevice } from '@/data/models/ConnectedDevice';
 import { DeviceSensorData } from '@/data/models/DeviceSensorData';
+import { buildSettings } from '@/platform/buildSettings';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { MessageBarHost } from '@/presentation/widgets/MessageBarHost';
@@ -394,6 +395,22 @@ describe('switching actuators by hand', () => {
     expect(badge('mist_maker')).toBe('INACTIVE');
     fireEvent.press(screen.getByTestId('actuator_card_mist_maker'));
     expect(connection.controlActuator).toHaveBeenLastCalledWith('mist_maker', true, 'fruiting');
+  });
+
+  it('asks the chamber about FELKAuto at a switch pressed before it had said, and asks the grower when on', async () => {
+    // At a return the demo chamber is listed before it answers: its room opens before its automatic mode is known.
+    const connecting = devices.initializeForUser({ id: 'demo-1', email: buildSettings.specialAccount.email });
+    await devices.listChambersOf({ id: 'demo-1', email: buildSettings.specialAccount.email });
+    await renderChamber();
+    await advance(600);
+    await connecting;
+    expect(devices.currentDevice?.status).toBe('ONLINE');
+    const setActuator = jest.spyOn(mock, 'setActuator');
+
+    fireEvent.press(screen.getByTestId('actuator_card_exhaust_fan'));
+    await advance(200);
+    expect(screen.getByText('Override FELKAuto?')).toBeTruthy();
+    expect(setActuator).not.toHaveBeenCalled();
   });
 
   it('asks once to override FELKAuto while it is on, and not again after a yes', async () => {

@@ -65,7 +65,8 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
   const deviceName = useWatch(DeviceProvider, (d) => d.currentDevice?.name);
   const hasDevice = useWatch(DeviceProvider, (d) => d.currentDevice !== null);
   const mounted = useMountedRef();
-  const { readings, fetching, automationEnabledRef, showActuatorState } = useRoomReadings(roomType);
+  const { readings, fetching, automationEnabledRef, readAutomationStatus, showActuatorState } =
+    useRoomReadings(roomType);
   const live = useLiveChamber();
   const received = live.rooms[roomType];
   const states = sensorStates(roomType, received?.reading);
@@ -127,7 +128,12 @@ export function ChamberDetailScreen({ navigation, route }: ChamberDetailScreenPr
     // Looked up at each command: the chamber may change while the page is open.
     const chamber = devices.chamber;
 
-    if (automationEnabledRef.current && !overrideTaken.current) {
+    // A switch by hand before the chamber has said whether its automatic mode is on asks it first.
+    if (automationEnabledRef.current === null) {
+      await readAutomationStatus();
+      if (!mounted.current) return;
+    }
+    if (automationEnabledRef.current === true && !overrideTaken.current) {
       const proceed = await _showOverrideConfirmation();
       if (!proceed || !mounted.current) return;
       overrideTaken.current = true;

@@ -120,8 +120,9 @@ export function RoomCard({ roomType, deviceActive, live, onPress, chamberName }:
             </Text>
           </View>
           {live.answering === 'waiting' ? (
-            // The pill already says it; the spinner shows the app is still asking.
+            // The pill already says it; the spinner shows the app is still asking, and is not read out twice.
             <ActivityIndicator
+              aria-hidden
               size={14}
               color={theme.colors.onFill}
               testID={`room_card_${roomType}_loading`}
