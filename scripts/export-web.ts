@@ -9,6 +9,7 @@ import type { ConfigContext } from 'expo/config';
 import { generateSW } from 'workbox-build';
 
 import appConfig from '../app.config';
+import { earlyOpeningScript } from '../src/platform/secureStore/earlyOpening';
 
 const args = process.argv.slice(2);
 const outputFlag = args.indexOf('--output-dir');
@@ -92,6 +93,14 @@ function deferSharedChunk() {
   fs.writeFileSync(page, html.replace(tag[0], '').replace('</head>', `${loader}</head>`));
 }
 
+/** The page starts opening the encrypted store first thing, before its bundle has even arrived. */
+function openSecureStoreEarly() {
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes('<head>')) throw new Error(`${page} has no <head> to open the encrypted store from`);
+  fs.writeFileSync(page, html.replace('<head>', `<head><script>${earlyOpeningScript()}</script>`));
+}
+
 async function writeServiceWorker() {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
@@ -120,6 +129,7 @@ async function writeServiceWorker() {
 exportWithExpo();
 writeManifest();
 deferSharedChunk();
+openSecureStoreEarly();
 writeServiceWorker().catch((error: unknown) => {
   console.error(error);
   process.exit(1);

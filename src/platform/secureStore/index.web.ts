@@ -1,3 +1,4 @@
+import { takeEarlyOpening } from './earlyOpening';
 import type { SecureStore } from './types';
 import { createWebSecureStore } from './webSecureStore';
 
@@ -6,4 +7,5 @@ export const secureStore = createWebSecureStore({
   subtle: globalThis.crypto.subtle,
   getRandomValues: globalThis.crypto.getRandomValues.bind(globalThis.crypto),
   indexedDB: globalThis.indexedDB,
+  takeEarlyOpening: () => takeEarlyOpening(globalThis as unknown as Record<string, unknown>),
 }) satisfies SecureStore;

@@ -1,7 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
 
+import { earlyOpeningGlobal, earlyOpeningScript, takeEarlyOpening } from './earlyOpening';
 import type { SecureStore } from './types';
-import { createWebSecureStore, webSecureStoreLayout, type SealedValue } from './webSecureStore';
+import { createWebSecureStore, type SealedValue } from './webSecureStore';
+import { webSecureStoreLayout } from './webSecureStoreLayout';
 import { MemorySecureStore } from '../../../test/platform/secureStore';
 
 function webStore(indexedDB: IDBFactory) {
@@ -169,5 +171,67 @@ describe('the web AES-GCM store at rest', () => {
     flipped[0] ^= 1;
     await rawPut(valueStore, 'token', { iv: sealed.iv, data: flipped.buffer });
     await expect(store.read('token')).rejects.toThrow('Secure value "token" cannot be decrypted');
+  });
+});
+
+describe("the web store opened by the page's first script", () => {
+  /** Runs the page's inline script against this IndexedDB, leaving its opening in `scope`. */
+  function runPageScript(indexedDB: IDBFactory, scope: Record<string, unknown>) {
+    new Function('indexedDB', 'globalThis', earlyOpeningScript())(indexedDB, scope);
+  }
+
+  it('takes up the opening the page started, once, and keeps what an earlier page sealed', async () => {
+    const indexedDB = new IDBFactory();
+    const earlier = webStore(indexedDB);
+    await earlier.write('access_token', 'felk_access_1');
+
+    const open = jest.spyOn(indexedDB, 'open');
+    const scope: Record<string, unknown> = {};
+    runPageScript(indexedDB, scope);
+    const taken = jest.fn(() => takeEarlyOpening(scope));
+    const store = createWebSecureStore({
+      subtle: crypto.subtle,
+      getRandomValues: crypto.getRandomValues.bind(crypto),
+      indexedDB,
+      takeEarlyOpening: taken,
+    });
+    store.prepare();
+    expect(await store.read('access_token')).toBe('felk_access_1');
+    await store.write('user_email', 'ada@example.com');
+    expect(await store.read('user_email')).toBe('ada@example.com');
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(taken).toHaveBeenCalledTimes(1);
+    expect(scope).toEqual({});
+  });
+
+  it('creates the stores of a browser that never opened it, as the store itself does', async () => {
+    const indexedDB = new IDBFactory();
+    const scope: Record<string, unknown> = {};
+    runPageScript(indexedDB, scope);
+    const store = createWebSecureStore({
+      subtle: crypto.subtle,
+      getRandomValues: crypto.getRandomValues.bind(crypto),
+      indexedDB,
+      takeEarlyOpening: () => takeEarlyOpening(scope),
+    });
+    await store.write('access_token', 'felk_access_2');
+    expect(await webStore(indexedDB).read('access_token')).toBe('felk_access_2');
+  });
+
+  it('opens afresh when the page could not', async () => {
+    const indexedDB = new IDBFactory();
+    const scope: Record<string, unknown> = { [earlyOpeningGlobal]: Promise.reject(new Error('blocked')) };
+    (scope[earlyOpeningGlobal] as Promise<unknown>).catch(() => undefined);
+    const store = createWebSecureStore({
+      subtle: crypto.subtle,
+      getRandomValues: crypto.getRandomValues.bind(crypto),
+      indexedDB,
+      takeEarlyOpening: () => takeEarlyOpening(scope),
+    });
+    store.prepare();
+    // The restore reads a moment later, once the page's opening has failed.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await store.write('access_token', 'felk_access_3');
+    expect(await store.read('access_token')).toBe('felk_access_3');
   });
 });

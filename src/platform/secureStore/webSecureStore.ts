@@ -1,19 +1,15 @@
 import { checkSecureStoreKey } from './secureStoreKey';
 import type { SecureStore } from './types';
+import { webSecureStoreLayout } from './webSecureStoreLayout';
 
 export interface WebSecureStoreDeps {
   subtle: Pick<SubtleCrypto, 'generateKey' | 'encrypt' | 'decrypt'>;
   getRandomValues: (array: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
   indexedDB: Pick<IDBFactory, 'open'>;
+  /** An opening of the store's database the page started before the bundle ran, if it did. */
+  takeEarlyOpening?: () => Promise<IDBDatabase> | undefined;
 }
 
-/** Where the store keeps its key and its sealed values in IndexedDB. */
-export const webSecureStoreLayout = {
-  database: 'felk-secure-store',
-  keyStore: 'keys',
-  valueStore: 'values',
-  keyId: 'main',
-} as const;
 
 /** One value at rest: the AES-GCM output (ciphertext and tag) and the IV it was sealed with. */
 export interface SealedValue {
@@ -51,6 +47,7 @@ export function createWebSecureStore({
   subtle,
   getRandomValues,
   indexedDB,
+  takeEarlyOpening = () => undefined,
 }: WebSecureStoreDeps): SecureStore & { prepare(): void } {
   let opening: Promise<IDBDatabase> | undefined;
   let loadingKey: Promise<CryptoKey> | undefined;
@@ -58,14 +55,20 @@ export function createWebSecureStore({
   let keyLookup: Promise<CryptoKey | undefined> | undefined;
 
   function openDatabase(): Promise<IDBDatabase> {
-    opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(database, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(keyStore);
-        request.result.createObjectStore(valueStore);
-      };
-      request.onsuccess = () => {
-        const db = request.result;
+    if (opening) return opening;
+    const opened =
+      takeEarlyOpening() ??
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(database, 1);
+        request.onupgradeneeded = () => {
+          request.result.createObjectStore(keyStore);
+          request.result.createObjectStore(valueStore);
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    opening = opened
+      .then((db) => {
         // Another tab deleting or upgrading the database waits on every open connection.
         db.onversionchange = () => {
           db.close();
@@ -73,13 +76,12 @@ export function createWebSecureStore({
           loadingKey = undefined;
           keyLookup = undefined;
         };
-        resolve(db);
-      };
-      request.onerror = () => reject(request.error);
-    }).catch((error: unknown) => {
-      opening = undefined;
-      throw error;
-    });
+        return db;
+      })
+      .catch((error: unknown) => {
+        opening = undefined;
+        throw error;
+      });
     return opening;
   }
 
