@@ -50,8 +50,9 @@ describe('start-up', () => {
     });
   });
 
-  it('waits in a second browser tab until the first one lets go', async () => {
+  it('waits in a second browser tab until the first one lets go, without what it read ahead', async () => {
     let free: () => void = () => {};
+    const forgetEarlySecureReads = jest.fn();
     const Root = main({
       sessionService: { initialize: async () => {} },
       singleTab: {
@@ -60,11 +61,14 @@ describe('start-up', () => {
           return false;
         },
       },
+      forgetEarlySecureReads,
     });
     jest.useFakeTimers();
     const { unmount } = render(<Root />);
     await act(async () => void (await jest.advanceTimersByTimeAsync(0)));
     expect(screen.getByText('FELK Grow is open in another tab')).toBeTruthy();
+    // The first tab may change the kept sign-in before this one gets to run.
+    expect(forgetEarlySecureReads).toHaveBeenCalledTimes(1);
     expect(log.messages()).toEqual([]);
     await act(async () => {
       free();

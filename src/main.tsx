@@ -13,6 +13,7 @@ import { appUpdates as defaultAppUpdates } from '@/platform/appUpdates';
 import type { AppUpdates } from '@/platform/appUpdates/types';
 import { preferences as defaultPreferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
+import { forgetEarlyReads } from '@/platform/secureStore';
 import { singleTab as defaultSingleTab } from '@/platform/singleTab';
 import type { SingleTab } from '@/platform/singleTab/types';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
@@ -40,6 +41,8 @@ export interface StartupDependencies extends Partial<WarmUpDependencies> {
   singleTab?: SingleTab;
   preferences?: Preferences;
   appUpdates?: AppUpdates;
+  /** Told when another tab holds the app, so that nothing read ahead at this page's start is used. */
+  forgetEarlySecureReads?: () => void;
 }
 
 /** The start-up sequence, run once before the root is drawn. */
@@ -130,6 +133,7 @@ export function main({
   registry = new ProviderRegistry(stateHolderTypes),
   database = DatabaseHelper.instance,
   appUpdates = defaultAppUpdates,
+  forgetEarlySecureReads = forgetEarlyReads,
 }: StartupDependencies = {}) {
   let current: Phase = 'starting';
   const roots = new Set<(phase: Phase) => void>();
@@ -161,8 +165,12 @@ export function main({
   void singleTab
     .claim(() => void proceed())
     .then((free) => {
-      if (free) void proceed();
-      else if (current === 'starting') enter('blocked');
+      if (free) {
+        void proceed();
+        return;
+      }
+      forgetEarlySecureReads();
+      if (current === 'starting') enter('blocked');
     });
   // A new version waits until the grower asks for it: swapping it in would reload the page under them.
   appUpdates.watch((apply) =>

@@ -8,3 +8,6 @@ export const secureStore: SecureStore = {
   write: (key, value) => ExpoSecureStore.setItemAsync(key, value),
   delete: (key) => ExpoSecureStore.deleteItemAsync(key),
 };
+
+/** Phones read the keychain or keystore when asked; nothing is read ahead to forget. */
+export function forgetEarlyReads(): void {}

@@ -9,3 +9,11 @@ export const secureStore = createWebSecureStore({
   indexedDB: globalThis.indexedDB,
   takeEarlyOpening: () => takeEarlyOpening(globalThis as unknown as Record<string, unknown>),
 }) satisfies SecureStore;
+
+/**
+ * What the page read ahead at its start may be out of date by the time this tab runs the app (another tab
+ * holds it, and may write meanwhile): from now on every value is read when asked for.
+ */
+export function forgetEarlyReads(): void {
+  secureStore.forgetEarlyReads();
+}

@@ -180,40 +180,59 @@ describe("the web store opened by the page's first script", () => {
     new Function('indexedDB', 'globalThis', earlyOpeningScript())(indexedDB, scope);
   }
 
-  it('takes up the opening the page started, once, and keeps what an earlier page sealed', async () => {
+  function storeTakingUp(indexedDB: IDBFactory, scope: Record<string, unknown>) {
+    return createWebSecureStore({
+      subtle: crypto.subtle,
+      getRandomValues: crypto.getRandomValues.bind(crypto),
+      indexedDB,
+      takeEarlyOpening: () => takeEarlyOpening(scope),
+    });
+  }
+
+  it('answers from what the page read at its start, and afresh for what this page wrote or deleted since', async () => {
     const indexedDB = new IDBFactory();
     const earlier = webStore(indexedDB);
     await earlier.write('access_token', 'felk_access_1');
+    await earlier.write('user_data', '{"id":"u1"}');
+    await earlier.write('refresh_token', 'felk_refresh_1');
 
     const open = jest.spyOn(indexedDB, 'open');
     const scope: Record<string, unknown> = {};
     runPageScript(indexedDB, scope);
-    const taken = jest.fn(() => takeEarlyOpening(scope));
-    const store = createWebSecureStore({
-      subtle: crypto.subtle,
-      getRandomValues: crypto.getRandomValues.bind(crypto),
-      indexedDB,
-      takeEarlyOpening: taken,
-    });
+    const store = storeTakingUp(indexedDB, scope);
     store.prepare();
-    expect(await store.read('access_token')).toBe('felk_access_1');
-    await store.write('user_email', 'ada@example.com');
-    expect(await store.read('user_email')).toBe('ada@example.com');
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(taken).toHaveBeenCalledTimes(1);
     expect(scope).toEqual({});
+    expect(await store.read('access_token')).toBe('felk_access_1');
+    expect(await store.read('user_data')).toBe('{"id":"u1"}');
+    expect(await store.read('never_written')).toBeNull();
+    await store.write('access_token', 'felk_access_2');
+    await store.delete('refresh_token');
+    expect(await store.read('access_token')).toBe('felk_access_2');
+    expect(await store.read('refresh_token')).toBeNull();
+    expect(await webStore(indexedDB).read('access_token')).toBe('felk_access_2');
+    // The page's script and the other store above; this store opened nothing more.
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads every value when asked once told that another tab may have changed them', async () => {
+    const indexedDB = new IDBFactory();
+    await webStore(indexedDB).write('access_token', 'felk_access_1');
+    const scope: Record<string, unknown> = {};
+    runPageScript(indexedDB, scope);
+    const store = storeTakingUp(indexedDB, scope);
+    store.prepare();
+    // The tab that holds the app signs out while this one waits.
+    await webStore(indexedDB).delete('access_token');
+
+    store.forgetEarlyReads();
+    expect(await store.read('access_token')).toBeNull();
   });
 
   it('creates the stores of a browser that never opened it, as the store itself does', async () => {
     const indexedDB = new IDBFactory();
     const scope: Record<string, unknown> = {};
     runPageScript(indexedDB, scope);
-    const store = createWebSecureStore({
-      subtle: crypto.subtle,
-      getRandomValues: crypto.getRandomValues.bind(crypto),
-      indexedDB,
-      takeEarlyOpening: () => takeEarlyOpening(scope),
-    });
+    const store = storeTakingUp(indexedDB, scope);
     await store.write('access_token', 'felk_access_2');
     expect(await webStore(indexedDB).read('access_token')).toBe('felk_access_2');
   });
@@ -222,12 +241,7 @@ describe("the web store opened by the page's first script", () => {
     const indexedDB = new IDBFactory();
     const scope: Record<string, unknown> = { [earlyOpeningGlobal]: Promise.reject(new Error('blocked')) };
     (scope[earlyOpeningGlobal] as Promise<unknown>).catch(() => undefined);
-    const store = createWebSecureStore({
-      subtle: crypto.subtle,
-      getRandomValues: crypto.getRandomValues.bind(crypto),
-      indexedDB,
-      takeEarlyOpening: () => takeEarlyOpening(scope),
-    });
+    const store = storeTakingUp(indexedDB, scope);
     store.prepare();
     // The restore reads a moment later, once the page's opening has failed.
     await new Promise((resolve) => setTimeout(resolve, 0));

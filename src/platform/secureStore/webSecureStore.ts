@@ -1,3 +1,4 @@
+import type { EarlyOpening } from './earlyOpening';
 import { checkSecureStoreKey } from './secureStoreKey';
 import type { SecureStore } from './types';
 import { webSecureStoreLayout } from './webSecureStoreLayout';
@@ -7,9 +8,8 @@ export interface WebSecureStoreDeps {
   getRandomValues: (array: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
   indexedDB: Pick<IDBFactory, 'open'>;
   /** An opening of the store's database the page started before the bundle ran, if it did. */
-  takeEarlyOpening?: () => Promise<IDBDatabase> | undefined;
+  takeEarlyOpening?: () => Promise<EarlyOpening> | undefined;
 }
-
 
 /** One value at rest: the AES-GCM output (ciphertext and tag) and the IV it was sealed with. */
 export interface SealedValue {
@@ -48,16 +48,35 @@ export function createWebSecureStore({
   getRandomValues,
   indexedDB,
   takeEarlyOpening = () => undefined,
-}: WebSecureStoreDeps): SecureStore & { prepare(): void } {
+}: WebSecureStoreDeps): SecureStore & { prepare(): void; forgetEarlyReads(): void } {
   let opening: Promise<IDBDatabase> | undefined;
   let loadingKey: Promise<CryptoKey> | undefined;
   /** The stored key as `prepare` found it, if it looked. */
   let keyLookup: Promise<CryptoKey | undefined> | undefined;
 
+  /**
+   * The sealed values as the page's script read them at its start, by name, until this page writes or
+   * deletes one (then that one is read afresh) or is told they may be out of date.
+   */
+  let earlyValues: Promise<Map<string, SealedValue> | undefined> | undefined;
+  const changedSinceStart = new Set<string>();
+
   function openDatabase(): Promise<IDBDatabase> {
     if (opening) return opening;
+    const early = takeEarlyOpening();
+    if (early) {
+      keyLookup ??= early.then(
+        ({ key: found }) => found,
+        () => undefined,
+      );
+      // Read one by one when the page's script could not read them.
+      earlyValues = early.then(
+        ({ names, values }) => new Map(names.map((name, i) => [name, values[i]])),
+        () => undefined,
+      );
+    }
     const opened =
-      takeEarlyOpening() ??
+      early?.then(({ database: db }) => db) ??
       new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open(database, 1);
         request.onupgradeneeded = () => {
@@ -75,6 +94,7 @@ export function createWebSecureStore({
           opening = undefined;
           loadingKey = undefined;
           keyLookup = undefined;
+          earlyValues = undefined;
         };
         return db;
       })
@@ -126,17 +146,25 @@ export function createWebSecureStore({
      * for the first read or write to meet again.
      */
     prepare() {
-      keyLookup ??= openDatabase()
-        .then(storedKey)
-        .catch(() => undefined);
+      // An opening the page started brings the key with it.
+      const opened = openDatabase().catch(() => undefined);
+      keyLookup ??= opened.then((db) => (db ? storedKey(db) : undefined)).catch(() => undefined);
+    },
+
+    forgetEarlyReads() {
+      earlyValues = undefined;
     },
 
     async read(name) {
       checkSecureStoreKey(name);
       const db = await openDatabase();
-      const sealed = await completed<SealedValue | undefined>(
-        db.transaction(valueStore).objectStore(valueStore).get(name),
-      );
+      const atStart = changedSinceStart.has(name) ? undefined : await earlyValues;
+      const sealed =
+        atStart && !changedSinceStart.has(name)
+          ? atStart.get(name)
+          : await completed<SealedValue | undefined>(
+              db.transaction(valueStore).objectStore(valueStore).get(name),
+            );
       if (!sealed) return null;
       const cryptoKey = await key();
       try {
@@ -153,6 +181,7 @@ export function createWebSecureStore({
 
     async write(name, value) {
       checkSecureStoreKey(name);
+      changedSinceStart.add(name);
       const [cryptoKey, db] = await Promise.all([key(), openDatabase()]);
       const iv = getRandomValues(new Uint8Array(IV_BYTES));
       const data = await subtle.encrypt(
@@ -167,6 +196,7 @@ export function createWebSecureStore({
 
     async delete(name) {
       checkSecureStoreKey(name);
+      changedSinceStart.add(name);
       const db = await openDatabase();
       const transaction = db.transaction(valueStore, 'readwrite');
       transaction.objectStore(valueStore).delete(name);
