@@ -9,6 +9,7 @@ import type { ConfigContext } from 'expo/config';
 import { generateSW } from 'workbox-build';
 
 import appConfig from '../app.config';
+import { earlyClaimScript } from '../src/platform/singleTab/earlyClaim';
 
 const args = process.argv.slice(2);
 const outputFlag = args.indexOf('--output-dir');
@@ -92,6 +93,14 @@ function deferSharedChunk() {
   fs.writeFileSync(page, html.replace(tag[0], '').replace('</head>', `${loader}</head>`));
 }
 
+/** The tab's lock is asked for first thing, while the app's code is still on its way. */
+function claimTabEarly() {
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head> to claim the tab from`);
+  fs.writeFileSync(page, html.replace('</head>', `<script>${earlyClaimScript}</script></head>`));
+}
+
 async function writeServiceWorker() {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
@@ -120,6 +129,7 @@ async function writeServiceWorker() {
 exportWithExpo();
 writeManifest();
 deferSharedChunk();
+claimTabEarly();
 writeServiceWorker().catch((error: unknown) => {
   console.error(error);
   process.exit(1);
