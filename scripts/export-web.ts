@@ -10,6 +10,7 @@ import { generateSW } from 'workbox-build';
 
 import appConfig from '../app.config';
 import { earlyOpeningScript } from '../src/platform/secureStore/earlyOpening';
+import { earlyClaimScript } from '../src/platform/singleTab/earlyClaim';
 
 const args = process.argv.slice(2);
 const outputFlag = args.indexOf('--output-dir');
@@ -93,12 +94,18 @@ function deferSharedChunk() {
   fs.writeFileSync(page, html.replace(tag[0], '').replace('</head>', `${loader}</head>`));
 }
 
-/** The page starts opening the encrypted store first thing, before its bundle has even arrived. */
-function openSecureStoreEarly() {
+/**
+ * The page's first script, before its bundle has even arrived: it asks for the tab's lock and starts
+ * opening and reading the encrypted store, which the app otherwise waits for once its code has run.
+ */
+function startEarly() {
   const page = path.join(outDir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
-  if (!html.includes('<head>')) throw new Error(`${page} has no <head> to open the encrypted store from`);
-  fs.writeFileSync(page, html.replace('<head>', `<head><script>${earlyOpeningScript()}</script>`));
+  if (!html.includes('<head>')) throw new Error(`${page} has no <head> to start the page from`);
+  fs.writeFileSync(
+    page,
+    html.replace('<head>', `<head><script>${earlyClaimScript}\n${earlyOpeningScript()}</script>`),
+  );
 }
 
 async function writeServiceWorker() {
@@ -129,7 +136,7 @@ async function writeServiceWorker() {
 exportWithExpo();
 writeManifest();
 deferSharedChunk();
-openSecureStoreEarly();
+startEarly();
 writeServiceWorker().catch((error: unknown) => {
   console.error(error);
   process.exit(1);

@@ -239,7 +239,7 @@ interface GateFlags {
 /** The root gate: picks splash, onboarding, the signed-in or the signed-out pages from its flags. */
 export function App({
   startFlags,
-  offlineHandler = OfflineHandler.instance,
+  offlineHandler,
   preferences = defaultPreferences,
   localDatabase = DatabaseHelper.instance,
   startReadingsFeed = startReadingsOfChambers,
@@ -260,7 +260,9 @@ export function App({
 
     const _initializeOfflineHandler = async () => {
       try {
-        await offlineHandler.initialize();
+        // Made here rather than as the default of the prop, so that its connectivity watch is not
+        // loaded in the first frame.
+        await (offlineHandler ?? OfflineHandler.instance).initialize();
         Logger.info('Offline handler initialized');
       } catch (error) {
         Logger.warning(`⚠️ Offline handler initialization failed: ${errorText(error)}`);

@@ -31,6 +31,14 @@ export function OnboardingScreen({ onComplete, preferences = defaultPreferences 
   const [pager] = useState(() => new PagerController(onboardingPages.length, window.width, _onPageChanged));
   const mounted = useRef(true);
   const lastPage = onboardingPages.length - 1;
+  // The first frame draws only what it shows: the page on screen, not yet the one a swipe reveals next,
+  // and no icon in the next button, where the icon set draws nothing before its font has loaded. Both
+  // follow right after it, long before a finger can move, and the font starts loading then.
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setFirstFrameDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -94,7 +102,9 @@ export function OnboardingScreen({ onComplete, preferences = defaultPreferences 
                 testID={index === currentPage ? 'onboarding_current_page' : undefined}
               >
                 {/* Only the pages a swipe can reveal are drawn, so the first screen draws three, not five. */}
-                {Math.abs(index - currentPage) <= 1 && <OnboardingPage page={data} width={width} />}
+                {Math.abs(index - currentPage) <= (firstFrameDrawn ? 1 : 0) && (
+                  <OnboardingPage page={data} width={width} />
+                )}
               </View>
             ))}
           </Animated.View>
@@ -143,11 +153,13 @@ export function OnboardingScreen({ onComplete, preferences = defaultPreferences 
               style={[styles.next, { backgroundColor: pageColors.accent }]}
               testID="next_onboarding_button"
             >
-              <MaterialIcons
-                name={isLast ? 'check' : 'arrow-forward-ios'}
-                size={24}
-                color={pageColors.background}
-              />
+              {firstFrameDrawn && (
+                <MaterialIcons
+                  name={isLast ? 'check' : 'arrow-forward-ios'}
+                  size={24}
+                  color={pageColors.background}
+                />
+              )}
             </Pressable>
           </View>
         </View>
