@@ -199,6 +199,16 @@ describe("a grower's chambers", () => {
     expect(restarted.currentDevice?.id).toBe(lab.id);
   });
 
+  it("reads the demo account's simulated chamber as soon as it is connected, not at its next drift", async () => {
+    const devices = holder();
+    const demo = { id: 'demo-1', email: buildSettings.specialAccount.email };
+    await devices.listChambersOf(demo);
+    expect(devices.currentDevice?.isSimulated).toBe(true);
+    await devices.initializeForUser(demo);
+    // The simulated chamber drifts every 3 s; its first reading is asked for at once.
+    await until(() => devices.live.state.answering === 'live', 'the simulated chamber to be read', 1_000);
+  });
+
   it('never hands a chamber still connecting to the grower who signs in next', async () => {
     const [lab] = await startStandIns(1);
     const devices = holder();

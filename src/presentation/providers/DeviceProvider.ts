@@ -473,8 +473,13 @@ export class DeviceProvider extends Notifier {
     // The demo account signed out meanwhile: the next grower must not find its chamber.
     if (this._ownerId !== owner) return false;
     const entry = this.entries.get(MOCK_DEVICE_ID);
-    if (entry) this._setDevice(entry, device);
-    else this._addEntry(device, this.makeConnection());
+    if (entry) {
+      this._setDevice(entry, device);
+      // Listed before it answered: its readings are asked for now rather than at the next poll.
+      void entry.live.readNow();
+    } else {
+      this._addEntry(device, this.makeConnection());
+    }
     Logger.info(`Connected to mock device: ${mockDeviceName}`);
     return true;
   }
