@@ -34,9 +34,21 @@ const animatedLists = Object.fromEntries(
 // expo-sqlite talks to Expo's DevTools in development only, but its require of them is there in every
 // build, and brings the DevTools client with it; a production build leaves it out.
 const sqliteDevTools = `${path.sep}node_modules${path.sep}expo-sqlite${path.sep}`;
+// The UI kit, the time picker and the navigation library each bring a version of the `color` package
+// for a few calls on rgb and hsl colours: they get the app's small module in its place, the kit the
+// kind that judges brightness as its version does.
+const kitModules = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const colorModules = {
+  kit: path.join(__dirname, 'src/presentation/color/KitColor.ts'),
+  others: path.join(__dirname, 'src/presentation/color/Color.ts'),
+};
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.includes(sqliteDevTools)) {
     return { type: 'empty' };
+  }
+  if (moduleName === 'color') {
+    const kit = context.originModulePath.includes(kitModules);
+    return { type: 'sourceFile', filePath: kit ? colorModules.kit : colorModules.others };
   }
   const iconSet = iconSets[moduleName];
   if (iconSet) return { type: 'sourceFile', filePath: iconSet };
