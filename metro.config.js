@@ -42,6 +42,10 @@ const colorModules = {
   kit: path.join(__dirname, 'src/presentation/color/KitColor.ts'),
   others: path.join(__dirname, 'src/presentation/color/Color.ts'),
 };
+// The phone's clients take axios' XMLHttpRequest transport only (src/platform/httpAdapter): built from
+// its sources rather than its one-file build, axios leaves its fetch transport out of the app.
+const axiosSources = path.join(__dirname, 'node_modules/axios/index.js');
+const axiosAdapters = `${path.sep}node_modules${path.sep}axios${path.sep}lib${path.sep}adapters${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.includes(sqliteDevTools)) {
     return { type: 'empty' };
@@ -49,6 +53,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color') {
     const kit = context.originModulePath.includes(kitModules);
     return { type: 'sourceFile', filePath: kit ? colorModules.kit : colorModules.others };
+  }
+  if (platform !== 'web' && moduleName === 'axios') return { type: 'sourceFile', filePath: axiosSources };
+  if (platform !== 'web' && moduleName === './fetch.js' && context.originModulePath.includes(axiosAdapters)) {
+    return { type: 'empty' };
   }
   const iconSet = iconSets[moduleName];
   if (iconSet) return { type: 'sourceFile', filePath: iconSet };
