@@ -46,6 +46,9 @@ const colorModules = {
 // its sources rather than its one-file build, axios leaves its fetch transport out of the app.
 const axiosSources = path.join(__dirname, 'node_modules/axios/index.js');
 const axiosAdapters = `${path.sep}node_modules${path.sep}axios${path.sep}lib${path.sep}adapters${path.sep}`;
+// The native stack navigator is the one part of the app that takes react-native-screens.
+const nativeStack = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}native-stack${path.sep}`;
+const nativeStackScreens = path.join(__dirname, 'metro/nativeStackScreens.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.includes(sqliteDevTools)) {
     return { type: 'empty' };
@@ -57,6 +60,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && moduleName === 'axios') return { type: 'sourceFile', filePath: axiosSources };
   if (platform !== 'web' && moduleName === './fetch.js' && context.originModulePath.includes(axiosAdapters)) {
     return { type: 'empty' };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-native-screens' &&
+    context.originModulePath.includes(nativeStack)
+  ) {
+    return { type: 'sourceFile', filePath: nativeStackScreens };
   }
   const iconSet = iconSets[moduleName];
   if (iconSet) return { type: 'sourceFile', filePath: iconSet };
