@@ -49,6 +49,7 @@ const axiosAdapters = `${path.sep}node_modules${path.sep}axios${path.sep}lib${pa
 // The native stack navigator is the one part of the app that takes react-native-screens.
 const nativeStack = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}native-stack${path.sep}`;
 const nativeStackScreens = path.join(__dirname, 'metro/nativeStackScreens.js');
+const nativeStackElements = path.join(__dirname, 'metro/nativeStackElements.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.includes(sqliteDevTools)) {
     return { type: 'empty' };
@@ -67,6 +68,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(nativeStack)
   ) {
     return { type: 'sourceFile', filePath: nativeStackScreens };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === '@react-navigation/elements' &&
+    context.originModulePath.includes(nativeStack)
+  ) {
+    return { type: 'sourceFile', filePath: nativeStackElements };
   }
   const iconSet = iconSets[moduleName];
   if (iconSet) return { type: 'sourceFile', filePath: iconSet };
