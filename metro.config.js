@@ -50,6 +50,13 @@ const axiosAdapters = `${path.sep}node_modules${path.sep}axios${path.sep}lib${pa
 const nativeStack = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}native-stack${path.sep}`;
 const nativeStackScreens = path.join(__dirname, 'metro/nativeStackScreens.js');
 const nativeStackElements = path.join(__dirname, 'metro/nativeStackElements.js');
+// The kit's modules read a few colours of its older palette; they get those alone.
+const paperModules = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}lib${path.sep}`;
+const paperMd2Colors = path.join(__dirname, 'metro/paperMd2Colors.js');
+const isPaperMd2Colors = (moduleName, origin) =>
+  origin.includes(paperModules) &&
+  (moduleName.endsWith('/themes/v2/colors') ||
+    (moduleName === './colors' && origin.includes(`${path.sep}themes${path.sep}v2${path.sep}`)));
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.includes(sqliteDevTools)) {
     return { type: 'empty' };
@@ -75,6 +82,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(nativeStack)
   ) {
     return { type: 'sourceFile', filePath: nativeStackElements };
+  }
+  if (isPaperMd2Colors(moduleName, context.originModulePath)) {
+    return { type: 'sourceFile', filePath: paperMd2Colors };
   }
   const iconSet = iconSets[moduleName];
   if (iconSet) return { type: 'sourceFile', filePath: iconSet };
