@@ -57,6 +57,9 @@ const isPaperMd2Colors = (moduleName, origin) =>
   origin.includes(paperModules) &&
   (moduleName.endsWith('/themes/v2/colors') ||
     (moduleName === './colors' && origin.includes(`${path.sep}themes${path.sep}v2${path.sep}`)));
+// The app's one module that imports the vector library.
+const svgKit = path.join(__dirname, 'src/presentation/svg/svgKit.ts');
+const phoneSvgKit = path.join(__dirname, 'metro/svgKit.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.includes(sqliteDevTools)) {
     return { type: 'empty' };
@@ -85,6 +88,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (isPaperMd2Colors(moduleName, context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperMd2Colors };
+  }
+  if (platform !== 'web' && moduleName === 'react-native-svg' && context.originModulePath === svgKit) {
+    return { type: 'sourceFile', filePath: phoneSvgKit };
   }
   const iconSet = iconSets[moduleName];
   if (iconSet) return { type: 'sourceFile', filePath: iconSet };

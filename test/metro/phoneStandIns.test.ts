@@ -1,11 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// The phone's bundle hands the native stack navigator two modules of the app in place of package
-// indexes (metro.config.js). A name the navigator imports that such a module lacks would be undefined
-// on the phone alone, where no test runs; so every name is checked here against the navigator's code.
+// The phone's bundle hands the native stack navigator and the app's drawings modules of the app's own
+// in place of package indexes (metro.config.js). A name they import that such a module lacks would be
+// undefined on the phone alone, where no test runs; so every name is checked here against their code.
 const root = join(__dirname, '../..');
-const nativeStackModules = join(root, 'node_modules/@react-navigation/native-stack/lib/module');
 
 function moduleFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -17,16 +16,20 @@ function moduleFiles(folder: string): string[] {
   });
 }
 
-function namesImportedFrom(packageName: string): Set<string> {
+const nativeStackFiles = () =>
+  moduleFiles(join(root, 'node_modules/@react-navigation/native-stack/lib/module'));
+const svgKitFiles = () => [join(root, 'src/presentation/svg/svgKit.ts')];
+
+function namesImportedFrom(files: string[], packageName: string): Set<string> {
   const names = new Set<string>();
-  const pattern = new RegExp(String.raw`import\s*\{([^}]*)\}\s*from\s*'${packageName}'`, 'g');
-  for (const file of moduleFiles(nativeStackModules)) {
+  const pattern = new RegExp(String.raw`(?:import|export)\s*\{([^}]*)\}\s*from\s*'${packageName}'`, 'g');
+  for (const file of files) {
     const text = readFileSync(file, 'utf8');
-    expect(text).not.toMatch(new RegExp(String.raw`import\s*\*\s*as\s*\w+\s*from\s*'${packageName}'`));
+    expect(text).not.toMatch(new RegExp(String.raw`(?:import|export)\s*\*.*from\s*'${packageName}'`));
     for (const match of text.matchAll(pattern)) {
       for (const name of match[1].split(',')) {
-        const imported = name.trim().replace(/^type\s+/, '');
-        if (imported !== '' && !name.trim().startsWith('type ')) names.add(imported.split(/\s+as\s+/)[0]);
+        if (name.trim() !== '' && !name.trim().startsWith('type '))
+          names.add(name.trim().split(/\s+as\s+/)[0]);
       }
     }
   }
@@ -66,13 +69,14 @@ function definedIn(moduleName: string, name: string): boolean {
 }
 
 describe.each([
-  ['react-native-screens', 'metro/nativeStackScreens.js'],
-  ['@react-navigation/elements', 'metro/nativeStackElements.js'],
-])("the phone's stand-in for %s", (packageName, standIn) => {
+  ['react-native-screens', 'metro/nativeStackScreens.js', nativeStackFiles],
+  ['@react-navigation/elements', 'metro/nativeStackElements.js', nativeStackFiles],
+  ['react-native-svg', 'metro/svgKit.js', svgKitFiles],
+])("the phone's stand-in for %s", (packageName, standIn, importers) => {
   const exports = standInExports(standIn);
 
-  it('exports every name the native stack navigator imports from the package', () => {
-    const imported = [...namesImportedFrom(packageName)];
+  it('exports every name its importers take from the package', () => {
+    const imported = [...namesImportedFrom(importers(), packageName)];
     expect(imported.length).toBeGreaterThan(3);
     expect(imported.filter((name) => !exports.has(name))).toEqual([]);
   });
