@@ -15,7 +15,8 @@ module.exports = {
       testMatch: ['<rootDir>/{src,test,simulators,scripts}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [
-        '/node_modules/(?!(expo-constants|expo-modules-core|@react-native-async-storage|@material)/)',
+        // The time picker's copy of `color` is published as ES modules only.
+        '^(?!.*/react-native-paper-dates/node_modules/).*/node_modules/(?!(expo-constants|expo-modules-core|@react-native-async-storage|@material)/)',
       ],
       moduleNameMapper: {
         '^expo-constants$': '<rootDir>/test/mocks/expoConstants.ts',

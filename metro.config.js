@@ -34,9 +34,63 @@ const animatedLists = Object.fromEntries(
 // expo-sqlite talks to Expo's DevTools in development only, but its require of them is there in every
 // build, and brings the DevTools client with it; a production build leaves it out.
 const sqliteDevTools = `${path.sep}node_modules${path.sep}expo-sqlite${path.sep}`;
+// The UI kit, the time picker and the navigation library each bring a version of the `color` package
+// for a few calls on rgb and hsl colours: they get the app's small module in its place, the kit the
+// kind that judges brightness as its version does.
+const kitModules = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const colorModules = {
+  kit: path.join(__dirname, 'src/presentation/color/KitColor.ts'),
+  others: path.join(__dirname, 'src/presentation/color/Color.ts'),
+};
+// The phone's clients take axios' XMLHttpRequest transport only (src/platform/httpAdapter): built from
+// its sources rather than its one-file build, axios leaves its fetch transport out of the app.
+const axiosSources = path.join(__dirname, 'node_modules/axios/index.js');
+const axiosAdapters = `${path.sep}node_modules${path.sep}axios${path.sep}lib${path.sep}adapters${path.sep}`;
+// The native stack navigator is the one part of the app that takes react-native-screens.
+const nativeStack = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}native-stack${path.sep}`;
+const nativeStackScreens = path.join(__dirname, 'metro/nativeStackScreens.js');
+const nativeStackElements = path.join(__dirname, 'metro/nativeStackElements.js');
+// The kit's modules read a few colours of its older palette; they get those alone.
+const paperModules = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}lib${path.sep}`;
+const paperMd2Colors = path.join(__dirname, 'metro/paperMd2Colors.js');
+const isPaperMd2Colors = (moduleName, origin) =>
+  origin.includes(paperModules) &&
+  (moduleName.endsWith('/themes/v2/colors') ||
+    (moduleName === './colors' && origin.includes(`${path.sep}themes${path.sep}v2${path.sep}`)));
+// The app's one module that imports the vector library.
+const svgKit = path.join(__dirname, 'src/presentation/svg/svgKit.ts');
+const phoneSvgKit = path.join(__dirname, 'metro/svgKit.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.includes(sqliteDevTools)) {
     return { type: 'empty' };
+  }
+  if (moduleName === 'color') {
+    const kit = context.originModulePath.includes(kitModules);
+    return { type: 'sourceFile', filePath: kit ? colorModules.kit : colorModules.others };
+  }
+  if (platform !== 'web' && moduleName === 'axios') return { type: 'sourceFile', filePath: axiosSources };
+  if (platform !== 'web' && moduleName === './fetch.js' && context.originModulePath.includes(axiosAdapters)) {
+    return { type: 'empty' };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-native-screens' &&
+    context.originModulePath.includes(nativeStack)
+  ) {
+    return { type: 'sourceFile', filePath: nativeStackScreens };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === '@react-navigation/elements' &&
+    context.originModulePath.includes(nativeStack)
+  ) {
+    return { type: 'sourceFile', filePath: nativeStackElements };
+  }
+  if (isPaperMd2Colors(moduleName, context.originModulePath)) {
+    return { type: 'sourceFile', filePath: paperMd2Colors };
+  }
+  if (platform !== 'web' && moduleName === 'react-native-svg' && context.originModulePath === svgKit) {
+    return { type: 'sourceFile', filePath: phoneSvgKit };
   }
   const iconSet = iconSets[moduleName];
   if (iconSet) return { type: 'sourceFile', filePath: iconSet };

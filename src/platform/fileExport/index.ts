@@ -1,5 +1,6 @@
 import { File, FileMode, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+// The share sheet alone: the package's index also brings its hook for files shared into the app.
+import * as Sharing from 'expo-sharing/build/Sharing';
 
 import type { ExportFileWriter, FileExport } from './types';
 

@@ -1,6 +1,6 @@
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import * as Notifications from './expoNotifications';
 import type { LocalNotification, NotificationPermission, PhoneNotifications } from './types';
 
 // Android 8 and later take sound and vibration from the channel a notification is posted to, fixed when

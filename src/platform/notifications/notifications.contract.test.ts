@@ -1,9 +1,8 @@
-import * as Notifications from 'expo-notifications';
-
+import * as Notifications from './expoNotifications';
 import { notifications as native } from './index';
 
 jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
-jest.mock('expo-notifications', () => ({
+jest.mock('./expoNotifications', () => ({
   AndroidImportance: { HIGH: 4 },
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),

@@ -1,0 +1,91 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The phone's bundle hands the native stack navigator and the app's drawings modules of the app's own
+// in place of package indexes (metro.config.js). A name they import that such a module lacks would be
+// undefined on the phone alone, where no test runs; so every name is checked here against their code.
+const root = join(__dirname, '../..');
+
+function moduleFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return moduleFiles(path);
+    // The browser's views are built from the package indexes as before.
+    const browserOnly = entry.name.endsWith('.web.js') || entry.name === 'NativeStackView.js';
+    return entry.name.endsWith('.js') && !browserOnly ? [path] : [];
+  });
+}
+
+const nativeStackFiles = () =>
+  moduleFiles(join(root, 'node_modules/@react-navigation/native-stack/lib/module'));
+const svgKitFiles = () => [join(root, 'src/presentation/svg/svgKit.ts')];
+
+function namesImportedFrom(files: string[], packageName: string): Set<string> {
+  const names = new Set<string>();
+  const pattern = new RegExp(String.raw`(?:import|export)\s*\{([^}]*)\}\s*from\s*'${packageName}'`, 'g');
+  for (const file of files) {
+    const text = readFileSync(file, 'utf8');
+    expect(text).not.toMatch(new RegExp(String.raw`(?:import|export)\s*\*.*from\s*'${packageName}'`));
+    for (const match of text.matchAll(pattern)) {
+      for (const name of match[1].split(',')) {
+        if (name.trim() !== '' && !name.trim().startsWith('type '))
+          names.add(name.trim().split(/\s+as\s+/)[0]);
+      }
+    }
+  }
+  return names;
+}
+
+/** Each name the stand-in exports, with the module it takes it from. */
+function standInExports(file: string): Map<string, string> {
+  const text = readFileSync(join(root, file), 'utf8');
+  const exports = new Map<string, string>();
+  for (const match of text.matchAll(/export\s*\{([^}]*)\}\s*from\s*'([^']*)'/g)) {
+    for (const name of match[1].split(',')) {
+      const [source, exported = source] = name.trim().split(/\s+as\s+/);
+      if (source !== '') exports.set(exported, `${source} ${match[2]}`);
+    }
+  }
+  return exports;
+}
+
+function definedIn(moduleName: string, name: string): boolean {
+  const base = join(root, 'node_modules', moduleName);
+  const file = ['', '.ts', '.tsx', '.js']
+    .map((ending) => base + ending)
+    .find((path) => {
+      try {
+        return readFileSync(path) !== undefined;
+      } catch {
+        return false;
+      }
+    });
+  if (file === undefined) return false;
+  const text = readFileSync(file, 'utf8');
+  if (name === 'default') return /export default\b/.test(text);
+  return new RegExp(
+    String.raw`export\s+(?:const|let|var|function|class)\s+${name}\b|export\s*\{[^}]*\b${name}\b`,
+  ).test(text);
+}
+
+describe.each([
+  ['react-native-screens', 'metro/nativeStackScreens.js', nativeStackFiles],
+  ['@react-navigation/elements', 'metro/nativeStackElements.js', nativeStackFiles],
+  ['react-native-svg', 'metro/svgKit.js', svgKitFiles],
+])("the phone's stand-in for %s", (packageName, standIn, importers) => {
+  const exports = standInExports(standIn);
+
+  it('exports every name its importers take from the package', () => {
+    const imported = [...namesImportedFrom(importers(), packageName)];
+    expect(imported.length).toBeGreaterThan(3);
+    expect(imported.filter((name) => !exports.has(name))).toEqual([]);
+  });
+
+  it('takes each name from a module that defines it', () => {
+    const missing = [...exports.values()].filter((entry) => {
+      const [name, moduleName] = entry.split(' ');
+      return !definedIn(moduleName, name);
+    });
+    expect(missing).toEqual([]);
+  });
+});
