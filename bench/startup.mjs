@@ -159,8 +159,8 @@ async function firstLaunchMs(browser, url) {
 }
 
 /** Signs in as the demo account once through the pages, as a grower would, and answers the signed-in page. */
-async function signedInDemoPage(browser, servePort) {
-  const context = await browser.newContext();
+async function signedInDemoPage(browser, servePort, context) {
+  context ??= await browser.newContext();
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${servePort}/`);
   await page.getByTestId('skip_onboarding_button').click();
@@ -224,8 +224,8 @@ async function databaseFileInPage({ name, headerBytes, seedUrl }) {
  * A signed-in page whose database holds 90 days of the demo chamber's readings: its file is read out of
  * the browser, filled in Node as the app keeps readings, and written back in its place.
  */
-async function seededDemoPage(browser, build) {
-  const appPage = await signedInDemoPage(browser, build.port);
+async function seededDemoPage(browser, build, given) {
+  const appPage = await signedInDemoPage(browser, build.port, given);
   const context = appPage.context();
   await appPage.close();
   const page = await context.newPage();
@@ -253,11 +253,11 @@ async function reloadScreens(page, url) {
 }
 
 /**
- * A first launch with no DevTools protocol attached: Chromium started by itself on the address, each
- * round with a fresh profile, and the page posting its stopwatch to a collector on loopback.
+ * A start with no DevTools protocol attached: Chromium started by itself on the address, and the page
+ * posting its stopwatch to a collector on loopback. A first launch takes a fresh profile each round; a
+ * return, the profile that was signed in (its cache, storage and service worker).
  */
-async function firstLaunchWithoutDevToolsMs(collector, url) {
-  const profile = fs.mkdtempSync(path.join(work, 'profile-'));
+async function withoutDevTools(collector, url, profile = fs.mkdtempSync(path.join(work, 'profile-'))) {
   const browser = spawn(
     chromiumPath,
     // No sandbox, as Playwright launches it, so the two ways differ only in the DevTools protocol.
@@ -273,11 +273,29 @@ async function firstLaunchWithoutDevToolsMs(collector, url) {
   );
   const exited = new Promise((resolve) => browser.once('exit', resolve));
   try {
-    return (await collector.next()).screen;
+    return await collector.next();
   } finally {
     browser.kill();
     await exited;
   }
+}
+
+/**
+ * A profile of its own for the returns in Chromium alone, prepared through Playwright and then closed:
+ * `prepare` gets a page of it (signing in, seeding the database, or a first visit of the blank app).
+ */
+async function preparedProfile(prepare) {
+  const profile = fs.mkdtempSync(path.join(work, 'return-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath,
+    args: ['--no-sandbox'],
+  });
+  try {
+    await prepare(context);
+  } finally {
+    await context.close();
+  }
+  return profile;
 }
 
 function startCollector() {
@@ -333,7 +351,16 @@ try {
   const times = new Map(
     builds.map((build) => [
       build,
-      { first: [], quiet: [], home: [], live: [], seededHome: [], seededLive: [] },
+      {
+        first: [],
+        quiet: [],
+        home: [],
+        live: [],
+        seededHome: [],
+        seededLive: [],
+        quietHome: [],
+        quietSeededHome: [],
+      },
     ]),
   );
   const signedIn = new Map();
@@ -343,19 +370,40 @@ try {
     seeded.set(build, await seededDemoPage(browser, build));
   }
   const blankPage = await (await browser.newContext()).newPage();
+  const returnProfiles = new Map();
+  for (const build of builds) {
+    if (build === blank) {
+      const visited = await preparedProfile(async (context) => {
+        const page = await context.newPage();
+        await page.goto(screenUrl(build.port, blankScreen));
+        await readScreens(page);
+      });
+      returnProfiles.set(build, { empty: visited });
+      continue;
+    }
+    returnProfiles.set(build, {
+      empty: await preparedProfile((context) => signedInDemoPage(browser, build.port, context)),
+      seeded: await preparedProfile((context) => seededDemoPage(browser, build, context)),
+    });
+  }
 
   for (let i = 0; i < rounds; i += 1) {
     for (const build of builds) {
       const screens = build === blank ? blankScreen : firstScreen;
       const t = times.get(build);
       t.first.push(await firstLaunchMs(browser, screenUrl(build.port, screens)));
-      t.quiet.push(
-        await firstLaunchWithoutDevToolsMs(collector, screenUrl(build.port, screens, collector.url)),
-      );
+      t.quiet.push((await withoutDevTools(collector, screenUrl(build.port, screens, collector.url))).screen);
+      const alone = (profile, wanted) =>
+        withoutDevTools(collector, screenUrl(build.port, wanted, collector.url), profile);
       if (build === blank) {
         const { screen } = await reloadScreens(blankPage, screenUrl(build.port, blankScreen));
         for (const key of ['home', 'live', 'seededHome', 'seededLive']) t[key].push(screen);
+        const quiet = (await alone(returnProfiles.get(build).empty, blankScreen)).screen;
+        for (const key of ['quietHome', 'quietSeededHome']) t[key].push(quiet);
       } else {
+        const profiles = returnProfiles.get(build);
+        t.quietHome.push((await alone(profiles.empty, returnScreens)).home);
+        t.quietSeededHome.push((await alone(profiles.seeded, returnScreens)).home);
         const empty = await reloadScreens(signedIn.get(build), screenUrl(build.port, returnScreens));
         t.home.push(empty.home);
         t.live.push(empty.live);
@@ -379,7 +427,9 @@ try {
   timeRow('first launch → onboarding', 'first', 'Playwright (DevTools)');
   timeRow('first launch → onboarding', 'quiet', 'Chromium alone');
   timeRow('signed-in return → home, empty database', 'home', 'Playwright (DevTools)');
+  timeRow('signed-in return → home, empty database', 'quietHome', 'Chromium alone');
   timeRow('signed-in return → home, 90 days stored', 'seededHome', 'Playwright (DevTools)');
+  timeRow('signed-in return → home, 90 days stored', 'quietSeededHome', 'Chromium alone');
   timeRow('signed-in return → live home, empty database', 'live', 'Playwright (DevTools)');
   timeRow('signed-in return → live home, 90 days stored', 'seededLive', 'Playwright (DevTools)');
   const sizeRow = (figure, bytes) => {
