@@ -187,7 +187,7 @@ describe('HomeScreen without a device', () => {
     expect(screen.queryByText('Start growing!')).toBeNull();
     expect(screen.queryByText('Please connect your device first.')).toBeNull();
     expect(screen.getByTestId('user_header_subtitle')).toHaveTextContent('');
-    expect(screen.getByTestId('chambers_not_read')).toBeTruthy();
+    expect(screen.getByLabelText('Reading your chambers')).toBeTruthy();
 
     await act(() => devices.initializeForUser(ada));
     expect(screen.getByText('Start growing!')).toBeTruthy();

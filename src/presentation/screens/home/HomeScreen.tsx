@@ -14,6 +14,7 @@ import { useMountedRef } from '@/presentation/hooks/useMountedRef';
 import type { HomeStackParamList } from '@/presentation/navigation/HomeStackParamList';
 import { homeTabNames, type HomeTabName } from '@/presentation/navigation/HomeTabParamList';
 import { HomeTabs, type HomeTabFrame } from '@/presentation/navigation/HomeTabs';
+import { ActivityIndicator } from '@/presentation/paper';
 import { AuthProvider } from '@/presentation/providers/AuthProvider';
 import { DeviceProvider } from '@/presentation/providers/DeviceProvider';
 import { NotificationProvider } from '@/presentation/providers/NotificationProvider';
@@ -164,7 +165,10 @@ export function HomeScreen() {
     listed ? (
       <NoDeviceState busy={busy} onConnect={_handleConnect} testID={testID} />
     ) : (
-      <View style={styles.body} testID="chambers_not_read" />
+      // Normally for a moment only; a store slow to answer shows that the app is still reading.
+      <View style={[styles.body, styles.centred]} testID="chambers_not_read">
+        <ActivityIndicator accessibilityLabel="Reading your chambers" />
+      </View>
     );
 
   // A tab of one chamber: picking another makes it current and opens the tab afresh for it.
@@ -242,4 +246,5 @@ export function HomeScreen() {
 const useStyles = makeStyles((theme) => ({
   root: { flex: 1, backgroundColor: theme.colors.background },
   body: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
 }));
