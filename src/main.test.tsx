@@ -177,13 +177,19 @@ describe('the entry with a kept sign-in or none', () => {
   );
 });
 
-it('draws home as the first screen when a kept sign-in is restored in time, never the splash', async () => {
+/** The demo account's sign-in as a return finds it kept in `secureStore`; answers the preferences. */
+async function keptDemoSignIn(secureStore: MemorySecureStore): Promise<MemoryPreferences> {
   const preferences = new MemoryPreferences();
   preferences.setRaw('onboarding_completed', 'true');
   preferences.setRaw('session_stored', 'true');
-  const secureStore = new HeldSecureStore();
   await secureStore.write('access_token', 'felk_access_1');
   await secureStore.write('user_email', buildSettings.specialAccount.email);
+  return preferences;
+}
+
+it('draws home as the first screen when a kept sign-in is restored in time, never the splash', async () => {
+  const secureStore = new HeldSecureStore();
+  const preferences = await keptDemoSignIn(secureStore);
   const auth = authOn(preferences, secureStore);
   const Root = main({
     sessionService: { initialize: async () => {} },
@@ -216,12 +222,8 @@ it('draws home as the first screen when a kept sign-in is restored in time, neve
 });
 
 it("waits, as for the restore, for the grower's saved chambers, so that home's first frame lists them", async () => {
-  const preferences = new MemoryPreferences();
-  preferences.setRaw('onboarding_completed', 'true');
-  preferences.setRaw('session_stored', 'true');
   const secureStore = new MemorySecureStore();
-  await secureStore.write('access_token', 'felk_access_1');
-  await secureStore.write('user_email', buildSettings.specialAccount.email);
+  const preferences = await keptDemoSignIn(secureStore);
   // The chambers' store answers only when the test lets it.
   const chamberStore = new HeldSecureStore();
   const devices = new DeviceProvider({ secureStore: chamberStore });

@@ -83,6 +83,17 @@ afterEach(async () => {
   standIns = [];
 });
 
+/** Two stand-ins the grower connected in an earlier run of the app, in order: as at a restart. */
+async function twoSavedChambers(): Promise<StandIn[]> {
+  const [lab, shed] = await startStandIns(2);
+  const first = holder();
+  await first.initializeForUser(grower);
+  await connect(first, lab);
+  await connect(first, shed);
+  first.clearState();
+  return [lab, shed];
+}
+
 describe("a grower's chambers", () => {
   it('adds each chamber, takes a known id at its new address, and refuses an eleventh in words', async () => {
     const [lab, shed] = await startStandIns(2);
@@ -156,12 +167,7 @@ describe("a grower's chambers", () => {
   });
 
   it('brings every chamber back after a restart, in order, and tries a silent one again until it answers', async () => {
-    const [lab, shed] = await startStandIns(2);
-    const first = holder();
-    await first.initializeForUser(grower);
-    await connect(first, lab);
-    await connect(first, shed);
-    first.clearState();
+    const [lab, shed] = await twoSavedChambers();
     shed.server.setFaults({ httpStatus: 503, paths: ['/status'] });
 
     const restarted = holder();
@@ -186,12 +192,7 @@ describe("a grower's chambers", () => {
   });
 
   it('reads a chamber not shown as soon as it answers after a restart, not at its next poll', async () => {
-    const [lab, shed] = await startStandIns(2);
-    const first = holder();
-    await first.initializeForUser(grower);
-    await connect(first, lab);
-    await connect(first, shed);
-    first.clearState();
+    const [lab, shed] = await twoSavedChambers();
 
     const restarted = holder();
     await restarted.initializeForUser(grower);
