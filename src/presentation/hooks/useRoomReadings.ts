@@ -98,18 +98,17 @@ export function useRoomReadings(roomType: RoomType): RoomReadingsState {
   }, [_fetchOnce]);
 
   // One read at a time; a caller that needs the answer waits for the read under way.
-  const _fetchAutomationStatus = useCallback((): Promise<void> => {
-    if (statusRead.current) return statusRead.current;
-    const read = (async () => {
-      const chamber = devices.chamber;
-      const status = chamber.isConnected ? await chamber.getAutomationStatus() : null;
-      if (status && mounted.current) automationEnabledRef.current = status.enabled === true;
-    })().finally(() => {
-      if (statusRead.current === read) statusRead.current = null;
-    });
-    statusRead.current = read;
-    return read;
-  }, [devices, mounted]);
+  const _fetchAutomationStatus = useCallback(
+    (): Promise<void> =>
+      (statusRead.current ??= (async () => {
+        const chamber = devices.chamber;
+        const status = chamber.isConnected ? await chamber.getAutomationStatus() : null;
+        if (status && mounted.current) automationEnabledRef.current = status.enabled === true;
+      })().finally(() => {
+        statusRead.current = null;
+      })),
+    [devices, mounted],
+  );
 
   // The timer calls whatever refresh is current, so it is made once and lives exactly as long as the page.
   const refresh = useRef(() => {});

@@ -351,10 +351,7 @@ export class DeviceProvider extends Notifier {
         own,
       ).copyWith({ firmware: connection.currentDevice?.firmware });
       if (entry) {
-        this._stopReconnecting(entry);
-        this._setDevice(entry, device);
-        // Its readings were last asked for before it answered; the next poll of a chamber not shown is 30 s away.
-        void entry.live.readNow();
+        this._answered(entry, device);
       } else {
         this._addEntry(device, connection);
       }
@@ -412,7 +409,7 @@ export class DeviceProvider extends Notifier {
       return;
     }
     Logger.info(`✅ ${entry.device.name} answers again`);
-    this._setDevice(
+    this._answered(
       entry,
       new DeviceModel({
         ...entry.device,
@@ -420,6 +417,15 @@ export class DeviceProvider extends Notifier {
         firmware: entry.connection.currentDevice?.firmware ?? entry.device.firmware,
       }),
     );
+  }
+
+  /**
+   * A listed chamber that has just answered: it takes the record it answered with, is no longer tried again,
+   * and its readings are asked for at once, not at the next poll (30 s away for a chamber not shown).
+   */
+  private _answered(entry: ChamberEntry, device: DeviceModel): void {
+    this._stopReconnecting(entry);
+    this._setDevice(entry, device);
     void entry.live.readNow();
   }
 
@@ -474,9 +480,7 @@ export class DeviceProvider extends Notifier {
     if (this._ownerId !== owner) return false;
     const entry = this.entries.get(MOCK_DEVICE_ID);
     if (entry) {
-      this._setDevice(entry, device);
-      // Listed before it answered: its readings are asked for now rather than at the next poll.
-      void entry.live.readNow();
+      this._answered(entry, device);
     } else {
       this._addEntry(device, this.makeConnection());
     }
