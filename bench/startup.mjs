@@ -146,13 +146,22 @@ const readScreens = async (page) => {
   return page.evaluate(() => window.__screens);
 };
 
+/**
+ * The page's stopwatch under Playwright, read from the collector: anything Playwright evaluates in the page
+ * first injects its own script there, and the page's load (where `goto` would return) comes before the
+ * app's first screen, so asking the page would run that script in the middle of the start it times.
+ */
+async function reportedScreens(page, collector, url) {
+  const reported = collector.next(180_000);
+  await page.goto(url, { waitUntil: 'commit' });
+  return reported;
+}
+
 /** A first launch under Playwright: a fresh context, so empty storage and cache. */
-async function firstLaunchMs(browser, url) {
+async function firstLaunchMs(browser, collector, url) {
   const context = await browser.newContext();
   try {
-    const page = await context.newPage();
-    await page.goto(url);
-    return (await readScreens(page)).screen;
+    return (await reportedScreens(await context.newPage(), collector, url)).screen;
   } finally {
     await context.close();
   }
@@ -247,10 +256,7 @@ async function seededDemoPage(browser, build, given) {
 }
 
 /** A return to the app: the same storage, loaded again. */
-async function reloadScreens(page, url) {
-  await page.goto(url);
-  return readScreens(page);
-}
+const reloadScreens = reportedScreens;
 
 /**
  * A start with no DevTools protocol attached: Chromium started by itself on the address, and the page
@@ -312,9 +318,12 @@ function startCollector() {
   server.listen(collectorPort, '127.0.0.1');
   return {
     url: `http://127.0.0.1:${collectorPort}/`,
-    next: () =>
+    next: (timeoutMs = 30_000) =>
       new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('No time reported within 30 s')), 30_000);
+        const timer = setTimeout(
+          () => reject(new Error(`No time reported within ${timeoutMs / 1000} s`)),
+          timeoutMs,
+        );
         waiting = (screens) => {
           clearTimeout(timer);
           resolve(screens);
@@ -391,12 +400,16 @@ try {
     for (const build of builds) {
       const screens = build === blank ? blankScreen : firstScreen;
       const t = times.get(build);
-      t.first.push(await firstLaunchMs(browser, screenUrl(build.port, screens)));
+      t.first.push(await firstLaunchMs(browser, collector, screenUrl(build.port, screens, collector.url)));
       t.quiet.push((await withoutDevTools(collector, screenUrl(build.port, screens, collector.url))).screen);
       const alone = (profile, wanted) =>
         withoutDevTools(collector, screenUrl(build.port, wanted, collector.url), profile);
       if (build === blank) {
-        const { screen } = await reloadScreens(blankPage, screenUrl(build.port, blankScreen));
+        const { screen } = await reloadScreens(
+          blankPage,
+          collector,
+          screenUrl(build.port, blankScreen, collector.url),
+        );
         for (const key of ['home', 'live', 'seededHome', 'seededLive']) t[key].push(screen);
         const quiet = (await alone(returnProfiles.get(build).empty, blankScreen)).screen;
         for (const key of ['quietHome', 'quietSeededHome']) t[key].push(quiet);
@@ -404,10 +417,18 @@ try {
         const profiles = returnProfiles.get(build);
         t.quietHome.push((await alone(profiles.empty, returnScreens)).home);
         t.quietSeededHome.push((await alone(profiles.seeded, returnScreens)).home);
-        const empty = await reloadScreens(signedIn.get(build), screenUrl(build.port, returnScreens));
+        const empty = await reloadScreens(
+          signedIn.get(build),
+          collector,
+          screenUrl(build.port, returnScreens, collector.url),
+        );
         t.home.push(empty.home);
         t.live.push(empty.live);
-        const full = await reloadScreens(seeded.get(build), screenUrl(build.port, returnScreens));
+        const full = await reloadScreens(
+          seeded.get(build),
+          collector,
+          screenUrl(build.port, returnScreens, collector.url),
+        );
         t.seededHome.push(full.home);
         t.seededLive.push(full.live);
       }

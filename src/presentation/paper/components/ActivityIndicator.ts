@@ -1,1 +1,0 @@
-export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
