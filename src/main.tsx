@@ -68,15 +68,11 @@ export async function readStartFlags(preferences: Preferences): Promise<StartFla
 
 /**
  * For a kept sign-in, what home needs starts opening at once and side by side: the encrypted store, by
- * the restore of the sign-in, the database (on the web its worker, its wasm and its file) and the
- * signed-in pages' code, instead of one after the other when first used. A failure is the gate's to
- * report: it opens the database again.
+ * the restore of the sign-in, and the database (on the web its worker, its wasm and its file), instead
+ * of one after the other when first used. A failure is the gate's to report: it opens the database again.
  */
 export async function warmUp({ registry, database }: WarmUpDependencies): Promise<void> {
   registry.get(AuthProvider);
-  // Home's code arrives while the stores open rather than after them; a failed fetch is tried again when
-  // home is drawn.
-  void preloadSignedInPages().catch(() => undefined);
   await database.database.then(
     () => undefined,
     (error: unknown) => Logger.debug(`The database did not open while warming up: ${errorText(error)}`),
@@ -142,6 +138,11 @@ export function main({
     for (const show of roots) show(phase);
   };
 
+  // Home's code is fetched while the tab's lock is asked for and the stores open, not after them: it reads
+  // and writes nothing the other tab holds. A failed fetch is tried again when home is drawn.
+  void mayHaveKeptSignIn(preferences)
+    .then((kept) => (kept ? preloadSignedInPages() : undefined))
+    .catch(() => undefined);
   let started: Promise<void> | undefined;
   // Only the tab that holds the browser database may open it, so nothing is read or warmed before the claim.
   const proceed = () =>
