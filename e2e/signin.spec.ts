@@ -49,8 +49,22 @@ test('the demo account stays signed in across a reload while its session runs', 
   await toLogin(page);
   await submitLogin(page, demo.email, demo.password);
   await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
+  // The bottom bar's text as it is first in the page: its icons are glyphs of the icon font, which the
+  // page declares, so they come with the first frame rather than a frame after an empty one.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const bar = document.querySelector('[data-testid="bottom_nav_bar"]');
+      if (!bar) return;
+      observer.disconnect();
+      (window as unknown as { firstBarText: string }).firstBarText = bar.textContent ?? '';
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.reload();
   await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
+  const firstBarText = await page.evaluate(
+    () => (window as unknown as { firstBarText: string }).firstBarText,
+  );
+  expect([...firstBarText]).toHaveLength(4);
 });
 
 test.describe('after the 30-minute session has ended', () => {

@@ -11,6 +11,7 @@ import { generateSW } from 'workbox-build';
 import appConfig from '../app.config';
 import { earlyOpeningScript } from '../src/platform/secureStore/earlyOpening';
 import { earlyClaimScript } from '../src/platform/singleTab/earlyClaim';
+import { iconFonts } from '../src/presentation/icons/iconFonts';
 
 const args = process.argv.slice(2);
 const outputFlag = args.indexOf('--output-dir');
@@ -108,6 +109,35 @@ function startEarly() {
   );
 }
 
+/** The exported copy of a font file, e.g. `MaterialIcons.<hash>.ttf`, as an address of the page. */
+function exportedFontUrl(file: string): string {
+  const extension = path.extname(file);
+  const exported = new RegExp(`^${path.basename(file, extension)}\\.[0-9a-f]{32}\\${extension}$`);
+  const found = fs
+    .readdirSync(path.join(outDir, 'assets'), { recursive: true, encoding: 'utf8' })
+    .find((name) => exported.test(path.basename(name)));
+  if (!found) throw new Error(`The export holds no copy of the font ${file}`);
+  return `/assets/${found.split(path.sep).join('/')}`;
+}
+
+/**
+ * The icon fonts are declared in the page, in the style element where the font loader keeps the fonts it
+ * has declared, so that it finds them declared and icons are drawn with the first frame: the browser
+ * fetches a font once text needs it, from its cache or the service worker's after the first visit.
+ */
+function declareIconFonts() {
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const rules = Object.entries(iconFonts).map(
+    ([family, file]) =>
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(exportedFontUrl(file))});font-display:auto}`,
+  );
+  fs.writeFileSync(
+    page,
+    html.replace('</head>', `<style id="expo-generated-fonts">${rules.join('')}</style></head>`),
+  );
+}
+
 async function writeServiceWorker() {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
@@ -136,6 +166,7 @@ async function writeServiceWorker() {
 exportWithExpo();
 writeManifest();
 deferSharedChunk();
+declareIconFonts();
 startEarly();
 writeServiceWorker().catch((error: unknown) => {
   console.error(error);
