@@ -433,7 +433,8 @@ export class DeviceConnectionService {
       method,
       baseUrl: '',
       path: url,
-      // Only headers a browser may send to the controller without asking its CORS answer first.
+      // The Accept a controller has always been sent, and no other header of the client's own: a browser asks
+      // the controller's CORS answer about any other first (a command's JSON content type aside).
       headers: { Accept: 'application/json, text/plain, */*' },
       ...(body && { body }),
     });
