@@ -21,7 +21,7 @@ module.exports = {
       moduleNameMapper: {
         '^expo-constants$': '<rootDir>/test/mocks/expoConstants.ts',
         // The platform seams are the Node implementations under test/; log lines go to a capturing sink.
-        '^@/platform/(preferences|secureStore|sqlite|connectivity|log|passwordHash|biometrics|mdns|notifications|fileExport|openUrl|backgroundTask|appState)$':
+        '^@/platform/(preferences|secureStore|sqlite|connectivity|log|httpTransport|passwordHash|biometrics|mdns|notifications|fileExport|openUrl|backgroundTask|appState)$':
           '<rootDir>/test/platform/$1',
         ...alias,
       },
@@ -34,7 +34,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: {
         '^expo-constants$': '<rootDir>/test/mocks/expoConstants.ts',
-        '^@/platform/(preferences|secureStore|sqlite|connectivity|log|passwordHash|biometrics|mdns|notifications|fileExport|openUrl|backgroundTask|appState)$':
+        '^@/platform/(preferences|secureStore|sqlite|connectivity|log|httpTransport|passwordHash|biometrics|mdns|notifications|fileExport|openUrl|backgroundTask|appState)$':
           '<rootDir>/test/platform/$1',
         // As in the app's bundles: the UI kit draws its own icons from the app's cut-down glyph maps.
         '^@expo/vector-icons/(MaterialIcons|MaterialCommunityIcons)$': '<rootDir>/src/presentation/icons/$1',

@@ -42,10 +42,6 @@ const colorModules = {
   kit: path.join(__dirname, 'src/presentation/color/KitColor.ts'),
   others: path.join(__dirname, 'src/presentation/color/Color.ts'),
 };
-// The phone's clients take axios' XMLHttpRequest transport only (src/platform/httpAdapter): built from
-// its sources rather than its one-file build, axios leaves its fetch transport out of the app.
-const axiosSources = path.join(__dirname, 'node_modules/axios/index.js');
-const axiosAdapters = `${path.sep}node_modules${path.sep}axios${path.sep}lib${path.sep}adapters${path.sep}`;
 // The native stack navigator is the one part of the app that takes react-native-screens.
 const nativeStack = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}native-stack${path.sep}`;
 const nativeStackScreens = path.join(__dirname, 'metro/nativeStackScreens.js');
@@ -67,10 +63,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color') {
     const kit = context.originModulePath.includes(kitModules);
     return { type: 'sourceFile', filePath: kit ? colorModules.kit : colorModules.others };
-  }
-  if (platform !== 'web' && moduleName === 'axios') return { type: 'sourceFile', filePath: axiosSources };
-  if (platform !== 'web' && moduleName === './fetch.js' && context.originModulePath.includes(axiosAdapters)) {
-    return { type: 'empty' };
   }
   if (
     platform !== 'web' &&

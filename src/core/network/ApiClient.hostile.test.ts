@@ -1,13 +1,12 @@
-import { type AxiosAdapter, type AxiosResponse, getAdapter } from 'axios';
-
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
-import { httpAdapters } from '@/platform/httpAdapter';
-import { httpAdapters as webHttpAdapters } from '@/platform/httpAdapter/index.web';
-import type { HttpAdapters } from '@/platform/httpAdapter/types';
+import { fetchTransport } from '@/platform/httpTransport/fetchTransport';
+import type { HttpTransport } from '@/platform/httpTransport/types';
 
 import { ApiClient } from './ApiClient';
 import { apiPrefix, BackendServer, type ScriptedReply } from '../../../simulators/backend/BackendServer';
 import { redirectStatuses } from '../../../simulators/chamber-controller/ChamberFaults';
+import { browserFetch } from '../../../test/http/browserFetch';
+import { phoneXhr } from '../../../test/http/phoneXhr';
 import { FakeConnectivity } from '../../../test/platform/connectivity';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 import { MemorySecureStore } from '../../../test/platform/secureStore';
@@ -17,48 +16,12 @@ const sensorsPath = `${apiPrefix}${ApiEndpoints.sensorsData}`;
 const refreshPath = `${apiPrefix}${ApiEndpoints.authRefresh}`;
 const maxReplyBytes = 64 * 1024;
 
-/**
- * Stands in for the phone's HTTP stack: it follows redirects by itself, reads a reply of any size, and tells
- * only afterwards where the reply came from.
- */
-const followingStack: AxiosAdapter = async (config) => {
-  const withUrl = <T extends { request?: unknown }>(exchange: T): T => {
-    const followed = (exchange.request as { res?: { responseUrl?: string } } | undefined)?.res?.responseUrl;
-    return { ...exchange, request: { responseURL: followed } };
-  };
-  try {
-    return withUrl(await getAdapter('http')({ ...config, maxRedirects: 5, maxContentLength: -1 }));
-  } catch (error) {
-    const failed = error as { response?: { request?: unknown } };
-    if (failed.response) failed.response = withUrl(failed.response);
-    throw error;
-  }
-};
-
-/**
- * Node's fetch hands a refused redirect back as it is; a browser's hands back an opaque reply with status 0
- * and no headers, which axios counts as a success.
- */
-const browserFetch: AxiosAdapter = async (config) => {
-  try {
-    return await getAdapter(webHttpAdapters)(config);
-  } catch (error) {
-    const { response } = error as { response?: AxiosResponse };
-    if (!response || response.status < 300 || response.status >= 400) throw error;
-    return { ...response, status: 0, statusText: '', headers: {}, data: '' };
-  }
-};
-
 type Transport =
-  | 'Node http (the native seam)'
-  | "Node's fetch (the browser seam)"
-  | "a browser's fetch"
-  | 'a stack that follows';
-const transports: [Transport, HttpAdapters, refusesBeforeSending: boolean][] = [
-  ['Node http (the native seam)', httpAdapters, true],
-  ["Node's fetch (the browser seam)", webHttpAdapters, true],
-  ["a browser's fetch", [browserFetch], true],
-  ['a stack that follows', [followingStack], false],
+  'fetch (the browser seam)' | "a browser's fetch" | "the phone's XMLHttpRequest, which follows";
+const transports: [Transport, HttpTransport, refusesBeforeSending: boolean][] = [
+  ['fetch (the browser seam)', fetchTransport, true],
+  ["a browser's fetch", browserFetch, true],
+  ["the phone's XMLHttpRequest, which follows", phoneXhr, false],
 ];
 
 let server: BackendServer;
@@ -68,13 +31,13 @@ let elsewhereOrigin: string;
 let store: MemorySecureStore;
 let signedIn: { accessToken: string; refreshToken: string };
 
-const newClient = (adapter: HttpAdapters, timeoutMs = 60_000) =>
+const newClient = (transport: HttpTransport, timeoutMs = 60_000) =>
   new ApiClient({
     secureStore: store,
     connectivity: new FakeConnectivity(['wifi']),
     offline: { isForcedOffline: false },
     baseUrl: `${origin}${apiPrefix}`,
-    adapter,
+    transport,
     timeoutMs,
     maxReplyBytes,
   });
@@ -118,12 +81,12 @@ describe('a redirect is refused on every transport', () => {
   ] as const;
 
   it.each(
-    transports.flatMap(([transport, adapter, refusesBeforeSending]) =>
+    transports.flatMap(([transport, send, refusesBeforeSending]) =>
       redirectStatuses.flatMap((status) =>
         targets.flatMap(([target, location]) =>
           calls.map(([call, path, message]) => ({
             transport,
-            adapter,
+            send,
             refusesBeforeSending,
             status,
             target,
@@ -142,7 +105,7 @@ describe('a redirect is refused on every transport', () => {
       { status: 200, body: '<html>Sign in</html>', raw: true, headers: { 'Content-Type': 'text/html' } },
     ]);
 
-    await expect(upload(newClient(row.adapter))).rejects.toMatchObject({
+    await expect(upload(newClient(row.send))).rejects.toMatchObject({
       message: expect.stringMatching(row.message),
     });
 
@@ -155,13 +118,13 @@ describe('a redirect is refused on every transport', () => {
   });
 });
 
-describe.each(transports)('over %s', (_transport, adapter) => {
+describe.each(transports)('over %s', (_transport, transport) => {
   it('gives up on a reply dripped a byte at a time once the deadline has passed', async () => {
     server.script(sensorsPath, [
       { status: 200, body: { success: true, padding: 'x'.repeat(500) }, dripMs: 20 },
     ]);
 
-    await expect(upload(newClient(adapter, 300))).rejects.toMatchObject({
+    await expect(upload(newClient(transport, 300))).rejects.toMatchObject({
       kind: 'receiveTimeout',
       message: 'Receive timeout. Please try again.',
     });
@@ -175,7 +138,7 @@ describe.each(transports)('over %s', (_transport, adapter) => {
     const huge = 'x'.repeat(5 * 1024 * 1024);
     server.script(path, [{ status: 200, body: { success: true, accessToken: huge, refreshToken: huge } }]);
 
-    await expect(upload(newClient(adapter))).rejects.toBeDefined();
+    await expect(upload(newClient(transport))).rejects.toBeDefined();
 
     expect(await storedTokens()).toEqual(signedIn);
     expect(log.messages('WARNING')).toContainEqual(
@@ -210,7 +173,7 @@ describe('the refresh reply', () => {
     server.script(sensorsPath, [{ status: 401 }]);
     server.script(refreshPath, [{ status: 200, body }]);
 
-    await expect(upload(newClient(httpAdapters))).rejects.toThrow('Unauthorized. Please login again.');
+    await expect(upload(newClient(fetchTransport))).rejects.toThrow('Unauthorized. Please login again.');
 
     expect(await storedTokens()).toEqual(signedIn);
     expect(log.messages('ERROR')).toContainEqual(expect.stringMatching(/^Token refresh failed: /));
@@ -222,14 +185,14 @@ describe('the refresh reply', () => {
     server.script(sensorsPath, [{ status: 401 }]);
     server.script(refreshPath, [{ status: 200, body: pair(accessToken, 'refresh-next') }]);
 
-    await expect(upload(newClient(httpAdapters))).resolves.toMatchObject({ status: 200 });
+    await expect(upload(newClient(fetchTransport))).resolves.toMatchObject({ status: 200 });
     expect(await storedTokens()).toEqual({ accessToken, refreshToken: 'refresh-next' });
   });
 });
 
 it('ten requests answered 401 together share one refresh of a token that buys one pair only', async () => {
   await store.write('access_token', 'expired-access-token');
-  const client = newClient(httpAdapters);
+  const client = newClient(fetchTransport);
 
   const replies = await Promise.all(Array.from({ length: 10 }, () => upload(client)));
 

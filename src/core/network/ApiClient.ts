@@ -1,25 +1,20 @@
-import type { AxiosInstance } from 'axios';
-
 import { ApiConfig } from '@/core/config/ApiConfig';
 import { OfflineHandler } from '@/core/services/OfflineHandler';
 import { connectivity as platformConnectivity } from '@/platform/connectivity';
-import { httpAdapters } from '@/platform/httpAdapter';
-import type { HttpAdapters } from '@/platform/httpAdapter/types';
+import { httpTransport } from '@/platform/httpTransport';
+import type { HttpTransport } from '@/platform/httpTransport/types';
 import { secureStore as platformSecureStore } from '@/platform/secureStore';
 import type { SecureStore } from '@/platform/secureStore/types';
 
-import { _AuthInterceptor } from './_AuthInterceptor';
-import {
-  _ConnectivityInterceptor,
-  type ConnectionCheck,
-  type ForcedOfflineCheck,
-} from './_ConnectivityInterceptor';
-import { _ErrorInterceptor } from './_ErrorInterceptor';
-import { _LoggingInterceptor } from './_LoggingInterceptor';
+import { _AuthStep } from './_AuthStep';
+import { _ConnectivityStep, type ConnectionCheck, type ForcedOfflineCheck } from './_ConnectivityStep';
+import { _ErrorStep } from './_ErrorStep';
+import { _LoggingStep } from './_LoggingStep';
 import type { ApiResponse } from './ApiRequestError';
-import { guardedAdapter } from './guardedAdapter';
-import { lazyHttp } from './lazyHttp';
-import { installSteps } from './requestSteps';
+import { HttpClient } from './HttpClient';
+import type { HttpRequest } from './HttpRequest';
+import type { HttpResponse } from './HttpResponse';
+import { type RequestStep, sendThroughSteps } from './requestSteps';
 
 export interface ApiClientOptions {
   secureStore?: SecureStore;
@@ -33,7 +28,7 @@ export interface ApiClientOptions {
   /** A larger reply is cut off while it arrives. */
   maxReplyBytes?: number;
   /** The platform's own transport unless given. */
-  adapter?: HttpAdapters;
+  transport?: HttpTransport;
 }
 
 /**
@@ -49,7 +44,8 @@ export class ApiClient {
   }
 
   readonly baseUrl: string;
-  private readonly http: () => Promise<AxiosInstance>;
+  private readonly http: HttpClient;
+  private readonly steps: readonly RequestStep[];
 
   constructor({
     secureStore = platformSecureStore,
@@ -59,31 +55,40 @@ export class ApiClient {
     timeoutMs = 60_000,
     // The backend's replies are an acknowledgement, a token pair or one device record.
     maxReplyBytes = 256 * 1024,
-    adapter = httpAdapters,
+    transport = httpTransport,
   }: ApiClientOptions = {}) {
     this.baseUrl = baseUrl;
-    this.http = lazyHttp((axios) => {
-      const http = axios.create({
-        baseURL: baseUrl,
-        // No User-Agent of axios' own: through the browser's fetch it is one more header the backend's CORS
-        // answer would have to allow.
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'User-Agent': false },
-        // The backend never redirects; following one would send the bearer token and the body elsewhere.
-        adapter: guardedAdapter(axios, { adapter, deadlineMs: timeoutMs, maxReplyBytes }),
-      });
-      installSteps(http, [
-        new _AuthInterceptor(secureStore, http, axios.AxiosHeaders),
-        new _LoggingInterceptor(),
-        new _ErrorInterceptor(),
-        new _ConnectivityInterceptor(connectivity, offline),
-      ]);
-      return http;
-    });
+    // The backend never redirects; following one would send the bearer token and the body elsewhere.
+    this.http = new HttpClient({ transport, deadlineMs: timeoutMs, maxReplyBytes, decodeJson: true });
+    const sender = {
+      post: (path: string, body: unknown) => this._send(this._request(path, body)),
+      request: (request: HttpRequest) => this._send(request),
+    };
+    this.steps = [
+      new _AuthStep(secureStore, sender),
+      new _LoggingStep(),
+      new _ErrorStep(),
+      new _ConnectivityStep(connectivity, offline),
+    ];
   }
 
   /** POSTs `body` as JSON (no body when absent) to `path`, relative to the base address. */
   async post<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>> {
-    const response = await (await this.http()).post<T>(path, body);
-    return { status: response.status, data: response.data };
+    const response = await this._send(this._request(path, body));
+    return { status: response.status, data: response.data as T };
+  }
+
+  private _request(path: string, body: unknown): HttpRequest {
+    return {
+      method: 'POST',
+      baseUrl: this.baseUrl,
+      path,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      ...(body !== undefined && { body }),
+    };
+  }
+
+  private _send(request: HttpRequest): Promise<HttpResponse> {
+    return sendThroughSteps(this.steps, (sent) => this.http.send(sent), request);
   }
 }

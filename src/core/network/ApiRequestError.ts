@@ -1,8 +1,7 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-
 import { maskSecrets, maskTokens } from '@/core/utils/maskTokens';
 
 import type { ApiErrorKind } from './apiErrorKind';
+import type { HttpRequest } from './HttpRequest';
 
 /** A backend reply: its status and its body, decoded from JSON when it is JSON, else the text. */
 export interface ApiResponse<T = unknown> {
@@ -36,28 +35,18 @@ export class ApiRequestError extends Error {
   }
 }
 
-// Once sent, axios keeps the body as the JSON text it sent; callers read it back as they gave it.
-function decodedBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
-}
-
 /**
  * The failure outlives the request and may be logged or shown anywhere, so it never holds the bearer token or
  * a token of the body.
  */
-export function requestRecord(config: InternalAxiosRequestConfig | undefined): ApiRequestRecord {
+export function requestRecord(request: HttpRequest | undefined): ApiRequestRecord {
   const record: ApiRequestRecord = {
-    method: (config?.method ?? 'get').toUpperCase(),
-    baseUrl: config?.baseURL ?? '',
-    path: config?.url ?? '',
-    headers: maskTokens(config?.headers?.toJSON() ?? {}) as Record<string, unknown>,
+    method: request?.method ?? 'GET',
+    baseUrl: request?.baseUrl ?? '',
+    path: request?.path ?? '',
+    headers: maskTokens(request?.headers ?? {}) as Record<string, unknown>,
   };
-  if (config?.data !== undefined) record.body = maskTokens(decodedBody(config.data));
+  if (request?.body !== undefined) record.body = maskTokens(request.body);
   return record;
 }
 
@@ -67,6 +56,6 @@ export function responseRecord(status: number, data: unknown): ApiResponse {
 }
 
 /** The base URL followed by the path, as log lines show it. */
-export function fullUrl(config: InternalAxiosRequestConfig | undefined): string {
-  return `${config?.baseURL ?? ''}${config?.url ?? ''}`;
+export function fullUrl(request: HttpRequest | undefined): string {
+  return `${request?.baseUrl ?? ''}${request?.path ?? ''}`;
 }

@@ -1,38 +1,35 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-
-import { _ErrorInterceptor, failureMessage } from './_ErrorInterceptor';
+import { _ErrorStep, failureMessage } from './_ErrorStep';
 import { type ApiErrorKind, apiErrorKindOf } from './apiErrorKind';
 import { ApiRequestError } from './ApiRequestError';
+import { HttpError } from './HttpError';
+import type { HttpRequest } from './HttpRequest';
 
-const config = {
-  method: 'post',
-  baseURL: 'http://127.0.0.1:3000/api/v1',
-  url: '/auth/refresh',
-  headers: new AxiosHeaders({ Authorization: 'Bearer secret-access', 'Content-Type': 'application/json' }),
-  data: JSON.stringify({ refreshToken: 'secret-refresh' }),
-} as InternalAxiosRequestConfig;
+const request: HttpRequest = {
+  method: 'POST',
+  baseUrl: 'http://127.0.0.1:3000/api/v1',
+  path: '/auth/refresh',
+  headers: { Authorization: 'Bearer secret-access', 'Content-Type': 'application/json' },
+  body: { refreshToken: 'secret-refresh' },
+};
 
-const failure = (code: string | undefined) => new AxiosError('failed', code, config);
+const failure = (code: string) => new HttpError('failed', code, request);
 
-function withReply(status: number, data: unknown): AxiosError {
-  const response = { status, statusText: '', data, headers: {}, config };
-  return new AxiosError(
-    'failed',
-    status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE',
-    config,
-    {},
-    response,
-  );
+function withReply(status: number, data: unknown): HttpError {
+  return new HttpError('failed', status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE', request, {
+    status,
+    data,
+    request,
+  });
 }
 
 async function mapped(error: unknown): Promise<ApiRequestError> {
-  const outcome = await new _ErrorInterceptor().onError(error).catch((thrown: unknown) => thrown);
+  const outcome = await new _ErrorStep().onError(error).catch((thrown: unknown) => thrown);
   if (!(outcome instanceof ApiRequestError)) throw new Error(`Not mapped: ${String(outcome)}`);
   return outcome;
 }
 
 describe('the kind of a failure', () => {
-  it.each<[string | undefined, ApiErrorKind, string]>([
+  it.each<[string, ApiErrorKind, string]>([
     ['ECONNABORTED', 'receiveTimeout', 'Receive timeout. Please try again.'],
     ['ETIMEDOUT', 'connectionTimeout', 'Connection timeout. Please check your internet connection.'],
     ['ERR_CANCELED', 'cancelled', 'Request was cancelled.'],
@@ -44,22 +41,21 @@ describe('the kind of a failure', () => {
     ['CERT_HAS_EXPIRED', 'badCertificate', 'Certificate error. Please check your connection.'],
     ['ERR_TLS_CERT_ALTNAME_INVALID', 'badCertificate', 'Certificate error. Please check your connection.'],
     ['ERR_FR_TOO_MANY_REDIRECTS', 'other', 'Unknown error occurred.'],
-    // A reply axios could not read (too long, undecodable) is no reply: it carries no status.
+    // A reply that could not be read is no reply: it carries no status.
     ['ERR_BAD_RESPONSE', 'other', 'Unknown error occurred.'],
     ['toString', 'other', 'Unknown error occurred.'],
-    [undefined, 'other', 'Unknown error occurred.'],
-  ])('axios code %s is %s: "%s"', async (code, kind, message) => {
+    ['', 'other', 'Unknown error occurred.'],
+  ])('code %s is %s: "%s"', async (code, kind, message) => {
     expect(apiErrorKindOf(failure(code))).toBe(kind);
     await expect(mapped(failure(code))).resolves.toMatchObject({ kind, message, response: undefined });
   });
 
   it('is a bad response whenever a reply came, whatever the code', () => {
-    const error = withReply(500, '');
-    error.code = 'ECONNRESET';
+    const error = new HttpError('failed', 'ECONNRESET', request, { status: 500, data: '', request });
     expect(apiErrorKindOf(error)).toBe('badResponse');
   });
 
-  it('is other for anything that is not an axios failure', async () => {
+  it('is other for anything that is not a failure of the HTTP client', async () => {
     await expect(mapped(new TypeError('Converting circular structure to JSON'))).resolves.toMatchObject({
       kind: 'other',
       message: 'Unknown error occurred.',

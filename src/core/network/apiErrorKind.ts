@@ -1,5 +1,5 @@
-import { deadlineCode, redirectRefusedCode, replyTooLargeCode } from './guardedAdapter';
-import { isAxiosError } from './isAxiosError';
+import { cancelledCode, deadlineCode, redirectRefusedCode, replyTooLargeCode } from './HttpClient';
+import { HttpError } from './HttpError';
 
 /** What went wrong with a backend request, as far as the app tells failures apart. */
 export type ApiErrorKind =
@@ -21,7 +21,7 @@ const kindByCode = new Map<string, ApiErrorKind>([
   [replyTooLargeCode, 'badResponse'],
   ['ETIMEDOUT', 'connectionTimeout'],
   ['ERR_SOCKET_CONNECTION_TIMEOUT', 'connectionTimeout'],
-  ['ERR_CANCELED', 'cancelled'],
+  [cancelledCode, 'cancelled'],
   ['ERR_NETWORK', 'connectionError'],
   ['ECONNREFUSED', 'connectionError'],
   ['ECONNRESET', 'connectionError'],
@@ -47,9 +47,9 @@ const kindByCode = new Map<string, ApiErrorKind>([
   ['ERR_TLS_CERT_ALTNAME_INVALID', 'badCertificate'],
 ]);
 
-/** The kind of a failure that came out of axios; a failure with an HTTP reply is always a bad response. */
+/** The kind of a failure of the HTTP client; a failure with an HTTP reply is always a bad response. */
 export function apiErrorKindOf(failure: unknown): ApiErrorKind {
-  if (!isAxiosError(failure)) return 'other';
+  if (!(failure instanceof HttpError)) return 'other';
   if (failure.response) return 'badResponse';
-  return kindByCode.get(failure.code ?? '') ?? 'other';
+  return kindByCode.get(failure.code) ?? 'other';
 }

@@ -1,8 +1,5 @@
-import { type AxiosAdapter, getAdapter } from 'axios';
-
-import { httpAdapters } from '@/platform/httpAdapter';
-import { httpAdapters as webHttpAdapters } from '@/platform/httpAdapter/index.web';
-import type { HttpAdapters } from '@/platform/httpAdapter/types';
+import { fetchTransport } from '@/platform/httpTransport/fetchTransport';
+import type { HttpTransport } from '@/platform/httpTransport/types';
 
 import { DeviceConnectionService } from './DeviceConnectionService';
 import { MockDeviceService } from './MockDeviceService';
@@ -12,6 +9,8 @@ import {
   type ScriptedReply,
 } from '../../../simulators/chamber-controller/ChamberControllerServer';
 import { redirectStatuses } from '../../../simulators/chamber-controller/ChamberFaults';
+import { browserFetch } from '../../../test/http/browserFetch';
+import { phoneXhr } from '../../../test/http/phoneXhr';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 
 // Replies no operation may accept: they must never throw to the caller, and each operation must
@@ -258,29 +257,21 @@ const redirected: [string, string, (c: DeviceConnectionService) => Promise<unkno
   ],
 ];
 
-/**
- * Stands in for the phone's HTTP stack, which follows a redirect by itself and only then tells where
- * the reply came from.
- */
-const followingStack: AxiosAdapter = async (config) => {
-  const response = await getAdapter('http')({ ...config, maxRedirects: 5 });
-  return { ...response, request: { responseURL: response.request.res.responseUrl } };
-};
-
-type Transport = 'Node http' | 'browser fetch' | 'a stack that follows';
-const transports: [Transport, HttpAdapters, refuses: boolean][] = [
-  ['Node http', httpAdapters, true],
-  ['browser fetch', webHttpAdapters, true],
-  ['a stack that follows', [followingStack], false],
+type Transport =
+  'fetch (the browser seam)' | "a browser's fetch" | "the phone's XMLHttpRequest, which follows";
+const transports: [Transport, HttpTransport, refuses: boolean][] = [
+  ['fetch (the browser seam)', fetchTransport, true],
+  ["a browser's fetch", browserFetch, true],
+  ["the phone's XMLHttpRequest, which follows", phoneXhr, false],
 ];
 const overTransport = new Map<Transport, DeviceConnectionService>();
 
 describe('redirects', () => {
   beforeAll(async () => {
-    for (const [transport, adapter] of transports) {
-      const client = new DeviceConnectionService({ mock, pollIntervalMs: noPolling, adapter });
+    for (const [name, transport] of transports) {
+      const client = new DeviceConnectionService({ mock, pollIntervalMs: noPolling, transport });
       expect(await client.connectToDevice('chamber-1', '127.0.0.1', port)).toBe(true);
-      overTransport.set(transport, client);
+      overTransport.set(name, client);
     }
   });
   afterAll(() => overTransport.forEach((client) => client.dispose()));

@@ -1,8 +1,5 @@
-import type { AxiosInstance } from 'axios';
-
 import { ROOM_TYPES, type RoomType } from '@/core/constants/roomTypes';
-import { guardedAdapter } from '@/core/network/guardedAdapter';
-import { lazyHttp } from '@/core/network/lazyHttp';
+import { HttpClient } from '@/core/network/HttpClient';
 import { BroadcastStream } from '@/core/utils/BroadcastStream';
 import { refuseDotSegmentId } from '@/core/utils/dotSegment';
 import { errorText } from '@/core/utils/errorText';
@@ -16,8 +13,8 @@ import {
 import { Logger } from '@/core/utils/Logger';
 import { ConnectedDevice } from '@/data/models/ConnectedDevice';
 import { DeviceSensorData } from '@/data/models/DeviceSensorData';
-import { httpAdapters } from '@/platform/httpAdapter';
-import type { HttpAdapters } from '@/platform/httpAdapter/types';
+import { httpTransport } from '@/platform/httpTransport';
+import type { HttpTransport } from '@/platform/httpTransport/types';
 
 import { chamberBaseUrl } from './chamberAddress';
 import { MOCK_DEVICE_ID, MockDeviceService } from './MockDeviceService';
@@ -42,7 +39,7 @@ export interface DeviceConnectionServiceOptions {
   receiveTimeoutMs?: number;
   pollIntervalMs?: number;
   /** The platform's own transport unless given. */
-  adapter?: HttpAdapters;
+  transport?: HttpTransport;
 }
 
 interface Reply {
@@ -73,7 +70,7 @@ export class DeviceConnectionService {
   /** Each room of every latest-data reply that `getSensorData` has, whichever room it was asked for. */
   readonly roomReadings = new BroadcastStream<RoomReading>();
 
-  private readonly http: () => Promise<AxiosInstance>;
+  private readonly http: HttpClient;
   private readonly mock: MockDeviceService;
   private pollIntervalMs: number;
   private device: ConnectedDevice | null = null;
@@ -87,26 +84,18 @@ export class DeviceConnectionService {
     mock = MockDeviceService.instance,
     receiveTimeoutMs = 10_000,
     pollIntervalMs = 5_000,
-    adapter = httpAdapters,
+    transport = httpTransport,
   }: DeviceConnectionServiceOptions = {}) {
     this.mock = mock;
     this.pollIntervalMs = pollIntervalMs;
-    this.http = lazyHttp((axios) =>
-      axios.create({
-        // A controller never redirects; following one would send a command, and its body, elsewhere.
-        adapter: guardedAdapter(axios, {
-          adapter,
-          deadlineMs: receiveTimeoutMs,
-          maxReplyBytes: replyBounds.maxLength,
-        }),
-        // The reply is parsed here, so that a body that is not JSON is an error instead of a string.
-        responseType: 'text',
-        transformResponse: [(data: unknown) => data],
-        // No extra headers: through fetch axios would add its own User-Agent, which a browser that
-        // sends it asks the controller's CORS answer about first, and the controller need not allow.
-        headers: { 'User-Agent': false },
-      }),
-    );
+    // A controller never redirects; following one would send a command, and its body, elsewhere. The reply
+    // is parsed here, so that a body that is not JSON is an error instead of a string.
+    this.http = new HttpClient({
+      transport,
+      deadlineMs: receiveTimeoutMs,
+      maxReplyBytes: replyBounds.maxLength,
+      decodeJson: false,
+    });
   }
 
   get currentDevice(): ConnectedDevice | null {
@@ -440,7 +429,15 @@ export class DeviceConnectionService {
   private async _send(method: 'GET' | 'POST', url: string, body?: JsonMap): Promise<Reply> {
     // The simulated chamber's "mock://" address is not something to send a request to.
     if (!url.startsWith('http://')) throw new Error(`Unsupported protocol in ${url}`);
-    const response = await (await this.http()).request<string>({ method, url, data: body });
+    const response = await this.http.send({
+      method,
+      baseUrl: '',
+      path: url,
+      // The Accept a controller has always been sent, and no other header of the client's own: a browser asks
+      // the controller's CORS answer about any other first (a command's JSON content type aside).
+      headers: { Accept: 'application/json, text/plain, */*' },
+      ...(body && { body }),
+    });
     const parsed = parseBoundedJson(typeof response.data === 'string' ? response.data : '', replyBounds);
     if (!isJsonMap(parsed)) throw new TypeError('The reply is not a JSON object');
     return { status: response.status, body: parsed };

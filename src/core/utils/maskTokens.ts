@@ -87,8 +87,8 @@ function maskEntry(key: string, value: unknown, state: MaskState, depth: number)
   return maskValue(value, state, depth);
 }
 
-// Request bodies often travel as JSON text (axios keeps the serialized body in its config), so text that holds
-// a JSON object or array is masked member by member too; it is re-serialized only when something was masked.
+// Request and reply bodies often travel as JSON text, so text that holds a JSON object or array is masked
+// member by member too; it is re-serialized only when something was masked.
 function maskText(text: string, state: MaskState, depth: number): string {
   let result = text;
   const start = text.trimStart()[0];

@@ -1,20 +1,21 @@
-import type { AxiosHeaders, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
 import { errorText } from '@/core/utils/errorText';
 import { liveSecrets } from '@/core/utils/LiveSecrets';
 import { Logger } from '@/core/utils/Logger';
 import type { SecureStore } from '@/platform/secureStore/types';
 
-import { isAxiosError } from './isAxiosError';
+import { HttpError } from './HttpError';
+import type { HttpRequest } from './HttpRequest';
+import type { HttpResponse } from './HttpResponse';
 import type { RequestStep } from './requestSteps';
 
 export const accessTokenKey = 'access_token';
 export const refreshTokenKey = 'refresh_token';
 
-// axios carries unknown config keys through to the repeated request, which is how its own 401 knows it is one.
-interface RepeatableConfig extends InternalAxiosRequestConfig {
-  _isRepeat?: boolean;
+/** How the step sends its own requests: through every step, as the client sends any other. */
+export interface AuthSender {
+  post(path: string, body: unknown): Promise<HttpResponse>;
+  request(request: HttpRequest): Promise<HttpResponse>;
 }
 
 // A token goes into a header line as it is: visible ASCII only (no blank, no line break), and short.
@@ -30,10 +31,7 @@ function tokenMember(body: Record<string, unknown>, key: string): string {
   return value;
 }
 
-const bearerOf = (config: InternalAxiosRequestConfig) => {
-  const header = config.headers.get('Authorization');
-  return typeof header === 'string' ? header : undefined;
-};
+const bearerOf = (request: HttpRequest): string | undefined => request.headers.Authorization;
 
 /**
  * Sends the stored bearer token with every request and, when the backend answers 401, buys a new token pair
@@ -43,38 +41,36 @@ const bearerOf = (config: InternalAxiosRequestConfig) => {
  * A refresh token may buy one pair only, so 401s that arrive together share one refresh, and a 401 to a
  * token that has been replaced since is repeated with the new one without buying another.
  */
-export class _AuthInterceptor implements RequestStep {
+export class _AuthStep implements RequestStep {
   private refreshing: Promise<boolean> | null = null;
 
   constructor(
     private readonly secureStore: SecureStore,
-    private readonly http: AxiosInstance,
-    // axios' header class, handed in by the client that loaded axios.
-    private readonly Headers: typeof AxiosHeaders,
+    private readonly http: AuthSender,
   ) {}
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(request: HttpRequest): Promise<HttpRequest> {
     // Read at every request: sign-in, sign-out and refreshes change it behind the client's back.
     const token = await this._readAccessToken();
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
+    if (!token) return request;
+    return { ...request, headers: { ...request.headers, Authorization: `Bearer ${token}` } };
   }
 
-  async onError(failure: unknown): Promise<AxiosResponse> {
-    if (!isAxiosError(failure) || failure.response?.status !== 401 || !failure.config) throw failure;
-    const config: RepeatableConfig = failure.config;
-    if (config._isRepeat || config.url === ApiEndpoints.authRefresh) throw failure;
+  async onError(failure: unknown): Promise<HttpResponse> {
+    if (!(failure instanceof HttpError) || failure.response?.status !== 401) throw failure;
+    const { request } = failure;
+    if (request.isRepeat || request.path === ApiEndpoints.authRefresh) throw failure;
 
     const current = await this._readAccessToken();
-    const replacedSince = current !== null && bearerOf(config) !== `Bearer ${current}`;
+    const replacedSince = current !== null && bearerOf(request) !== `Bearer ${current}`;
     if (!replacedSince && !(await this._sharedRefresh())) throw failure;
 
     const token = replacedSince ? current : await this._readAccessToken();
     if (!token) throw failure;
-    const repeat: RepeatableConfig = {
-      ...config,
-      headers: this.Headers.from(config.headers).set('Authorization', `Bearer ${token}`),
-      _isRepeat: true,
+    const repeat: HttpRequest = {
+      ...request,
+      headers: { ...request.headers, Authorization: `Bearer ${token}` },
+      isRepeat: true,
     };
     try {
       return await this.http.request(repeat);

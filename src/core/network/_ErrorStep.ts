@@ -1,7 +1,7 @@
 import { type ApiErrorKind, apiErrorKindOf } from './apiErrorKind';
 import { ApiRequestError, type ApiResponse, requestRecord, responseRecord } from './ApiRequestError';
-import { redirectRefusedCode, replyTooLargeCode } from './guardedAdapter';
-import { isAxiosError } from './isAxiosError';
+import { redirectRefusedCode, replyTooLargeCode } from './HttpClient';
+import { HttpError } from './HttpError';
 import type { RequestStep } from './requestSteps';
 
 const messageByKind: Record<Exclude<ApiErrorKind, 'badResponse'>, string> = {
@@ -45,15 +45,15 @@ export function failureMessage(kind: ApiErrorKind, response: ApiResponse | undef
 const refusalCodes = new Set<string | undefined>([redirectRefusedCode, replyTooLargeCode]);
 
 /** Turns every failure into an `ApiRequestError` whose message a screen can show as it is. */
-export class _ErrorInterceptor implements RequestStep {
+export class _ErrorStep implements RequestStep {
   async onError(failure: unknown): Promise<never> {
-    const exchange = isAxiosError(failure) ? failure : undefined;
+    const exchange = failure instanceof HttpError ? failure : undefined;
     const kind = apiErrorKindOf(failure);
     const response = exchange?.response
       ? responseRecord(exchange.response.status, exchange.response.data)
       : undefined;
     const message =
       exchange && refusalCodes.has(exchange.code) ? exchange.message : failureMessage(kind, response);
-    throw new ApiRequestError(kind, requestRecord(exchange?.config), response, message);
+    throw new ApiRequestError(kind, requestRecord(exchange?.request), response, message);
   }
 }

@@ -1,8 +1,7 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-
 import type { ConnectionKind } from '@/platform/connectivity/types';
 
 import { ApiRequestError, requestRecord } from './ApiRequestError';
+import type { HttpRequest } from './HttpRequest';
 import type { RequestStep } from './requestSteps';
 
 /** What the client needs to know about the network: the connection kinds right now, ['none'] when offline. */
@@ -20,21 +19,21 @@ export interface ForcedOfflineCheck {
  * to the caller as it is. Forced offline mode means nothing leaves the phone for the backend, so it is refused
  * the same way as a missing network.
  */
-export class _ConnectivityInterceptor implements RequestStep {
+export class _ConnectivityStep implements RequestStep {
   constructor(
     private readonly connectivity: ConnectionCheck,
     private readonly offline: ForcedOfflineCheck,
   ) {}
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(request: HttpRequest): Promise<HttpRequest> {
     if (this.offline.isForcedOffline || (await this.connectivity.current()).includes('none')) {
       throw new ApiRequestError(
         'connectionError',
-        requestRecord(config),
+        requestRecord(request),
         undefined,
         'No internet connection',
       );
     }
-    return config;
+    return request;
   }
 }

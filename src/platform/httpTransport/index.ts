@@ -1,0 +1,4 @@
+import type { HttpTransport } from './types';
+import { xhrTransport } from './xhrTransport';
+
+export const httpTransport: HttpTransport = xhrTransport(XMLHttpRequest);
