@@ -60,6 +60,9 @@ const isPaperMd2Colors = (moduleName, origin) =>
 // The app's one module that imports the vector library.
 const svgKit = path.join(__dirname, 'src/presentation/svg/svgKit.ts');
 const phoneSvgKit = path.join(__dirname, 'metro/svgKit.js');
+// SvgUri's table of the tags it draws, on the phone without the filters and other tags no avatar uses.
+const svgXml = path.join(__dirname, 'node_modules/react-native-svg/src/xml.tsx');
+const svgAvatarTags = path.join(__dirname, 'metro/svgAvatarTags.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.includes(sqliteDevTools)) {
     return { type: 'empty' };
@@ -91,6 +94,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform !== 'web' && moduleName === 'react-native-svg' && context.originModulePath === svgKit) {
     return { type: 'sourceFile', filePath: phoneSvgKit };
+  }
+  if (platform !== 'web' && moduleName === './xmlTags' && context.originModulePath === svgXml) {
+    return { type: 'sourceFile', filePath: svgAvatarTags };
   }
   const iconSet = iconSets[moduleName];
   if (iconSet) return { type: 'sourceFile', filePath: iconSet };
