@@ -63,7 +63,24 @@ const phoneSvgKit = path.join(__dirname, 'metro/svgKit.js');
 // SvgUri's table of the tags it draws, on the phone without the filters and other tags no avatar uses.
 const svgXml = path.join(__dirname, 'node_modules/react-native-svg/src/xml.tsx');
 const svgAvatarTags = path.join(__dirname, 'metro/svgAvatarTags.js');
+// The phone's pages have no address (src/presentation/navigation/pageLinking.ts): the app, the native
+// stack navigator and the navigation library's modules take what they use from the library's modules
+// one by one, without the indexes that bring the reading of links and page addresses.
+const phoneNavigation = {
+  '@react-navigation/native': path.join(__dirname, 'metro/navigationNative.js'),
+  '@react-navigation/routers': path.join(__dirname, 'metro/navigationRouters.js'),
+};
+const navigationCore = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}core${path.sep}`;
+const navigationCoreIndex = `${navigationCore}lib${path.sep}module${path.sep}index.js`;
+const isPhoneNavigation = (moduleName, origin) =>
+  moduleName === '@react-navigation/native' ||
+  (moduleName === '@react-navigation/routers' &&
+    origin.includes(navigationCore) &&
+    !origin.endsWith(navigationCoreIndex));
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && isPhoneNavigation(moduleName, context.originModulePath)) {
+    return { type: 'sourceFile', filePath: phoneNavigation[moduleName] };
+  }
   if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.includes(sqliteDevTools)) {
     return { type: 'empty' };
   }

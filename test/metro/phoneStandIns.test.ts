@@ -1,24 +1,44 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// The phone's bundle hands the native stack navigator and the app's drawings modules of the app's own
-// in place of package indexes (metro.config.js). A name they import that such a module lacks would be
-// undefined on the phone alone, where no test runs; so every name is checked here against their code.
+// The phone's bundle hands the app, the native stack navigator, the navigation library's modules and the
+// app's drawings modules of the app's own in place of package indexes (metro.config.js). A name they
+// import that such a module lacks would be undefined on the phone alone, where no test runs; so every
+// name is checked here against their code.
 const root = join(__dirname, '../..');
 
-function moduleFiles(folder: string): string[] {
+function moduleFiles(folder: string, endings = ['.js']): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
-    if (entry.isDirectory()) return moduleFiles(path);
+    if (entry.isDirectory()) return moduleFiles(path, endings);
     // The browser's views are built from the package indexes as before.
     const browserOnly = entry.name.endsWith('.web.js') || entry.name === 'NativeStackView.js';
-    return entry.name.endsWith('.js') && !browserOnly ? [path] : [];
+    return endings.some((ending) => entry.name.endsWith(ending)) && !browserOnly ? [path] : [];
   });
 }
 
 const nativeStackFiles = () =>
   moduleFiles(join(root, 'node_modules/@react-navigation/native-stack/lib/module'));
 const svgKitFiles = () => [join(root, 'src/presentation/svg/svgKit.ts')];
+// The app's modules that the phone runs: the page addresses are reached from the browser's linking alone.
+const phoneAppFiles = () =>
+  moduleFiles(join(root, 'src'), ['.ts', '.tsx']).filter(
+    (file) => !/\.(test|web)\.tsx?$/.test(file) && !file.endsWith('pageAddresses.ts'),
+  );
+// The phone's modules of the navigation packages: the native stack navigator's, and those it takes from
+// the elements package.
+const navigationNativeImporters = () => [
+  ...phoneAppFiles(),
+  ...nativeStackFiles(),
+  ...[...standInExports('metro/nativeStackElements.js').values()].map((entry) =>
+    join(root, 'node_modules', entry.split(' ')[1]),
+  ),
+];
+// The core's index, which the phone does not reach, keeps the routers' index.
+const navigationCoreFiles = () =>
+  moduleFiles(join(root, 'node_modules/@react-navigation/core/lib/module')).filter(
+    (file) => !file.endsWith('/module/index.js'),
+  );
 
 function namesImportedFrom(files: string[], packageName: string): Set<string> {
   const names = new Set<string>();
@@ -46,11 +66,16 @@ function standInExports(file: string): Map<string, string> {
       if (source !== '') exports.set(exported, `${source} ${match[2]}`);
     }
   }
+  for (const match of text.matchAll(/export\s*\*\s*as\s+(\w+)\s+from\s*'([^']*)'/g)) {
+    exports.set(match[1], `* ${match[2]}`);
+  }
   return exports;
 }
 
 function definedIn(moduleName: string, name: string): boolean {
-  const base = join(root, 'node_modules', moduleName);
+  const base = moduleName.startsWith('./')
+    ? join(root, 'metro', moduleName)
+    : join(root, 'node_modules', moduleName);
   const file = ['', '.ts', '.tsx', '.js']
     .map((ending) => base + ending)
     .find((path) => {
@@ -62,6 +87,7 @@ function definedIn(moduleName: string, name: string): boolean {
     });
   if (file === undefined) return false;
   const text = readFileSync(file, 'utf8');
+  if (name === '*') return /\bexport\b/.test(text);
   if (name === 'default') return /export default\b/.test(text);
   return new RegExp(
     String.raw`export\s+(?:const|let|var|function|class)\s+${name}\b|export\s*\{[^}]*\b${name}\b`,
@@ -72,12 +98,14 @@ describe.each([
   ['react-native-screens', 'metro/nativeStackScreens.js', nativeStackFiles],
   ['@react-navigation/elements', 'metro/nativeStackElements.js', nativeStackFiles],
   ['react-native-svg', 'metro/svgKit.js', svgKitFiles],
+  ['@react-navigation/native', 'metro/navigationNative.js', navigationNativeImporters],
+  ['@react-navigation/routers', 'metro/navigationRouters.js', navigationCoreFiles],
 ])("the phone's stand-in for %s", (packageName, standIn, importers) => {
   const exports = standInExports(standIn);
 
   it('exports every name its importers take from the package', () => {
     const imported = [...namesImportedFrom(importers(), packageName)];
-    expect(imported.length).toBeGreaterThan(3);
+    expect(imported).not.toEqual([]);
     expect(imported.filter((name) => !exports.has(name))).toEqual([]);
   });
 
