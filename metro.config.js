@@ -77,7 +77,14 @@ const isPhoneNavigation = (moduleName, origin) =>
   (moduleName === '@react-navigation/routers' &&
     origin.includes(navigationCore) &&
     !origin.endsWith(navigationCoreIndex));
+// The app's SQLite seam takes the database calls alone: the package's index also brings its React
+// provider and hooks, which the app does not use.
+const sqliteSeam = path.join(__dirname, 'src/platform/sqlite/expoSqlite.ts');
+const sqliteDatabase = path.join(__dirname, 'node_modules/expo-sqlite/build/SQLiteDatabase.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'expo-sqlite' && context.originModulePath === sqliteSeam) {
+    return { type: 'sourceFile', filePath: sqliteDatabase };
+  }
   if (platform !== 'web' && isPhoneNavigation(moduleName, context.originModulePath)) {
     return { type: 'sourceFile', filePath: phoneNavigation[moduleName] };
   }

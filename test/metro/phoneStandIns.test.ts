@@ -90,7 +90,7 @@ function definedIn(moduleName: string, name: string): boolean {
   if (name === '*') return /\bexport\b/.test(text);
   if (name === 'default') return /export default\b/.test(text);
   return new RegExp(
-    String.raw`export\s+(?:const|let|var|function|class)\s+${name}\b|export\s*\{[^}]*\b${name}\b`,
+    String.raw`export\s+(?:async\s+)?(?:const|let|var|function|class)\s+${name}\b|export\s*\{[^}]*\b${name}\b`,
   ).test(text);
 }
 
@@ -115,5 +115,15 @@ describe.each([
       return !definedIn(moduleName, name);
     });
     expect(missing).toEqual([]);
+  });
+});
+
+describe("the SQLite seam's module of expo-sqlite", () => {
+  it('defines every name the seam takes from the package', () => {
+    const seam = readFileSync(join(root, 'src/platform/sqlite/expoSqlite.ts'), 'utf8');
+    expect(seam).toMatch(/import \* as ExpoSQLite from 'expo-sqlite';/);
+    const used = new Set([...seam.matchAll(/ExpoSQLite\.(\w+)/g)].map((match) => match[1]));
+    expect(used.size).toBeGreaterThan(3);
+    expect([...used].filter((name) => !definedIn('expo-sqlite/build/SQLiteDatabase', name))).toEqual([]);
   });
 });
