@@ -81,7 +81,12 @@ const isPhoneNavigation = (moduleName, origin) =>
 // provider and hooks, which the app does not use.
 const sqliteSeam = path.join(__dirname, 'src/platform/sqlite/expoSqlite.ts');
 const sqliteDatabase = path.join(__dirname, 'node_modules/expo-sqlite/build/SQLiteDatabase.js');
+const fileExportSeam = path.join(__dirname, 'src/platform/fileExport/index.ts');
+const phoneFileSystem = path.join(__dirname, 'metro/fileSystem.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'expo-file-system' && context.originModulePath === fileExportSeam) {
+    return { type: 'sourceFile', filePath: phoneFileSystem };
+  }
   if (moduleName === 'expo-sqlite' && context.originModulePath === sqliteSeam) {
     return { type: 'sourceFile', filePath: sqliteDatabase };
   }

@@ -90,7 +90,7 @@ function definedIn(moduleName: string, name: string): boolean {
   if (name === '*') return /\bexport\b/.test(text);
   if (name === 'default') return /export default\b/.test(text);
   return new RegExp(
-    String.raw`export\s+(?:async\s+)?(?:const|let|var|function|class)\s+${name}\b|export\s*\{[^}]*\b${name}\b`,
+    String.raw`export\s+(?:async\s+)?(?:const|let|var|function|class|enum)\s+${name}\b|export\s*\{[^}]*\b${name}\b`,
   ).test(text);
 }
 
@@ -100,6 +100,7 @@ describe.each([
   ['react-native-svg', 'metro/svgKit.js', svgKitFiles],
   ['@react-navigation/native', 'metro/navigationNative.js', navigationNativeImporters],
   ['@react-navigation/routers', 'metro/navigationRouters.js', navigationCoreFiles],
+  ['expo-file-system', 'metro/fileSystem.js', () => [join(root, 'src/platform/fileExport/index.ts')]],
 ])("the phone's stand-in for %s", (packageName, standIn, importers) => {
   const exports = standInExports(standIn);
 
