@@ -83,7 +83,17 @@ const sqliteSeam = path.join(__dirname, 'src/platform/sqlite/expoSqlite.ts');
 const sqliteDatabase = path.join(__dirname, 'node_modules/expo-sqlite/build/SQLiteDatabase.js');
 const fileExportSeam = path.join(__dirname, 'src/platform/fileExport/index.ts');
 const phoneFileSystem = path.join(__dirname, 'metro/fileSystem.js');
+// The kit's text field imports its flat variant beside the outlined one the app draws.
+const paperTextInput = `${paperModules}module${path.sep}components${path.sep}TextInput${path.sep}TextInput.js`;
+const paperFlatTextInput = path.join(__dirname, 'metro/paperFlatTextInput.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform !== 'web' &&
+    moduleName === './TextInputFlat' &&
+    context.originModulePath.endsWith(paperTextInput)
+  ) {
+    return { type: 'sourceFile', filePath: paperFlatTextInput };
+  }
   if (moduleName === 'expo-file-system' && context.originModulePath === fileExportSeam) {
     return { type: 'sourceFile', filePath: phoneFileSystem };
   }

@@ -128,3 +128,16 @@ describe("the SQLite seam's module of expo-sqlite", () => {
     expect([...used].filter((name) => !definedIn('expo-sqlite/build/SQLiteDatabase', name))).toEqual([]);
   });
 });
+
+describe("the phone's kit text field", () => {
+  // The phone's bundle holds the kit's outlined text field alone (metro/paperFlatTextInput.js).
+  it('is drawn outlined wherever the app draws it', () => {
+    const fields = phoneAppFiles().flatMap((file) => {
+      const text = readFileSync(file, 'utf8');
+      if (!/import \{[^}]*\bTextInput\b[^}]*\} from '@\/presentation\/paper'/.test(text)) return [];
+      return [...text.matchAll(/<TextInput(?![.\w])[\s\S]*?\n\s*\/?>/g)].map((match) => [file, match[0]]);
+    });
+    expect(fields.length).toBeGreaterThan(0);
+    expect(fields.filter(([, field]) => !field.includes('mode="outlined"'))).toEqual([]);
+  });
+});
