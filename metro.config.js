@@ -63,6 +63,15 @@ const phoneSvgKit = path.join(__dirname, 'metro/svgKit.js');
 // SvgUri's table of the tags it draws, on the phone without the filters and other tags no avatar uses.
 const svgXml = path.join(__dirname, 'node_modules/react-native-svg/src/xml.tsx');
 const svgAvatarTags = path.join(__dirname, 'metro/svgAvatarTags.js');
+// Its readers of transform text, on the phone our own in place of its generated parsers.
+const svgExtractTransform = path.join(
+  __dirname,
+  'node_modules/react-native-svg/src/lib/extract/extractTransform.ts',
+);
+const svgTransformReaders = {
+  './transform': path.join(__dirname, 'metro/svgTransform.js'),
+  './transformToRn': path.join(__dirname, 'metro/svgTransformToRn.js'),
+};
 // The phone's pages have no address (src/presentation/navigation/pageLinking.ts): the app, the native
 // stack navigator and the navigation library's modules take what they use from the library's modules
 // one by one, without the indexes that bring the reading of links and page addresses.
@@ -136,6 +145,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform !== 'web' && moduleName === './xmlTags' && context.originModulePath === svgXml) {
     return { type: 'sourceFile', filePath: svgAvatarTags };
+  }
+  if (
+    platform !== 'web' &&
+    context.originModulePath === svgExtractTransform &&
+    svgTransformReaders[moduleName]
+  ) {
+    return { type: 'sourceFile', filePath: svgTransformReaders[moduleName] };
   }
   const iconSet = iconSets[moduleName];
   if (iconSet) return { type: 'sourceFile', filePath: iconSet };
