@@ -90,6 +90,7 @@ const isPhoneNavigation = (moduleName, origin) =>
 // provider and hooks, which the app does not use.
 const sqliteSeam = path.join(__dirname, 'src/platform/sqlite/expoSqlite.ts');
 const sqliteDatabase = path.join(__dirname, 'node_modules/expo-sqlite/build/SQLiteDatabase.js');
+// The phone's file export takes File, FileMode and Paths from expo-file-system without its index.
 const fileExportSeam = path.join(__dirname, 'src/platform/fileExport/index.ts');
 const phoneFileSystem = path.join(__dirname, 'metro/fileSystem.js');
 // The kit's text field imports its flat variant beside the outlined one the app draws.
@@ -111,6 +112,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform !== 'web' && isPhoneNavigation(moduleName, context.originModulePath)) {
     return { type: 'sourceFile', filePath: phoneNavigation[moduleName] };
+  }
+  if (platform !== 'web' && moduleName === './xmlTags' && context.originModulePath === svgXml) {
+    return { type: 'sourceFile', filePath: svgAvatarTags };
+  }
+  if (
+    platform !== 'web' &&
+    context.originModulePath === svgExtractTransform &&
+    svgTransformReaders[moduleName]
+  ) {
+    return { type: 'sourceFile', filePath: svgTransformReaders[moduleName] };
   }
   if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.includes(sqliteDevTools)) {
     return { type: 'empty' };
@@ -142,16 +153,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform !== 'web' && moduleName === 'react-native-svg' && context.originModulePath === svgKit) {
     return { type: 'sourceFile', filePath: phoneSvgKit };
-  }
-  if (platform !== 'web' && moduleName === './xmlTags' && context.originModulePath === svgXml) {
-    return { type: 'sourceFile', filePath: svgAvatarTags };
-  }
-  if (
-    platform !== 'web' &&
-    context.originModulePath === svgExtractTransform &&
-    svgTransformReaders[moduleName]
-  ) {
-    return { type: 'sourceFile', filePath: svgTransformReaders[moduleName] };
   }
   const iconSet = iconSets[moduleName];
   if (iconSet) return { type: 'sourceFile', filePath: iconSet };
