@@ -18,7 +18,7 @@ import RadialGradient from 'react-native-svg/src/elements/RadialGradient';
 import Rect from 'react-native-svg/src/elements/Rect';
 import Stop from 'react-native-svg/src/elements/Stop';
 import Svg from 'react-native-svg/src/elements/Svg';
-import Symbol from 'react-native-svg/src/elements/Symbol';
+import SymbolElement from 'react-native-svg/src/elements/Symbol';
 import Text from 'react-native-svg/src/elements/Text';
 import TSpan from 'react-native-svg/src/elements/TSpan';
 import Use from 'react-native-svg/src/elements/Use';
@@ -40,7 +40,7 @@ export const tags = {
   rect: Rect,
   stop: Stop,
   svg: Svg,
-  symbol: Symbol,
+  symbol: SymbolElement,
   text: Text,
   tspan: TSpan,
   use: Use,
