@@ -81,6 +81,9 @@ const phoneNavigation = {
 };
 const navigationCore = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}core${path.sep}`;
 const navigationCoreIndex = `${navigationCore}lib${path.sep}module${path.sep}index.js`;
+// Its navigator factory imports the reading of static configurations, which the app's navigators do not use.
+const navigatorFactory = `${navigationCore}lib${path.sep}module${path.sep}createNavigatorFactory.js`;
+const phoneStaticNavigation = path.join(__dirname, 'metro/navigationStatic.js');
 const isPhoneNavigation = (moduleName, origin) =>
   moduleName === '@react-navigation/native' ||
   (moduleName === '@react-navigation/routers' &&
@@ -112,6 +115,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform !== 'web' && isPhoneNavigation(moduleName, context.originModulePath)) {
     return { type: 'sourceFile', filePath: phoneNavigation[moduleName] };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === './StaticNavigation.js' &&
+    context.originModulePath.endsWith(navigatorFactory)
+  ) {
+    return { type: 'sourceFile', filePath: phoneStaticNavigation };
   }
   if (platform !== 'web' && moduleName === './xmlTags' && context.originModulePath === svgXml) {
     return { type: 'sourceFile', filePath: svgAvatarTags };

@@ -3,12 +3,12 @@
 // addresses, links, the static and server containers and the drawer router: the phone's pages have no
 // address, and its container (./NavigationContainer.js) reads no link.
 export { NavigationContainer } from './NavigationContainer.js';
+export { createScreenFactory } from './navigationStatic.js';
 export { useLocale } from '@react-navigation/native/lib/module/useLocale.js';
 export { DarkTheme } from '@react-navigation/native/lib/module/theming/DarkTheme.js';
 export { DefaultTheme } from '@react-navigation/native/lib/module/theming/DefaultTheme.js';
 export { createNavigatorFactory } from '@react-navigation/core/lib/module/createNavigatorFactory.js';
 export { NavigationProvider } from '@react-navigation/core/lib/module/NavigationProvider.js';
-export { createScreenFactory } from '@react-navigation/core/lib/module/StaticNavigation.js';
 export { useTheme } from '@react-navigation/core/lib/module/theming/useTheme.js';
 export { useNavigation } from '@react-navigation/core/lib/module/useNavigation.js';
 export { useNavigationBuilder } from '@react-navigation/core/lib/module/useNavigationBuilder.js';

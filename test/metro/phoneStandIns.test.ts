@@ -141,3 +141,32 @@ describe("the phone's kit text field", () => {
     expect(fields.filter(([, field]) => !field.includes('mode="outlined"'))).toEqual([]);
   });
 });
+
+describe("the phone's part of the navigation library's static configuration", () => {
+  const standIn = jest.requireActual('../../metro/navigationStatic.js');
+  const coreModule = (name: string) =>
+    readFileSync(join(root, 'node_modules/@react-navigation/core/lib/module', name), 'utf8');
+
+  it('defines what the navigator factory imports of it, with the screen factory as the library has it', () => {
+    const factory = coreModule('createNavigatorFactory.js');
+    const imported = /import \{([^}]*)\} from "\.\/StaticNavigation\.js"/.exec(factory)?.[1].split(',') ?? [];
+    expect(imported.map((name) => name.trim())).toEqual(['createComponentForStaticNavigation']);
+    expect(typeof standIn.createComponentForStaticNavigation).toBe('function');
+    // The library's screen factory gives back the configuration it is handed, as the phone's does.
+    expect(coreModule('StaticNavigation.js')).toMatch(
+      /export function createScreenFactory\(\) \{\s*return config => config;\s*\}/,
+    );
+    const config = { screen: () => null, options: { title: 'Home' } };
+    expect(standIn.createScreenFactory()(config)).toBe(config);
+  });
+
+  it('is not needed: every navigator of the app is made without a configuration', () => {
+    const calls = phoneAppFiles().flatMap((file) => [
+      ...readFileSync(file, 'utf8').matchAll(
+        /\b(?:create\w*Navigator(?:<[^>]*>)?\(([^)]*)\)|createNavigatorFactory\(\w+\)\(([^)]*)\))/g,
+      ),
+    ]);
+    expect(calls.length).toBeGreaterThanOrEqual(3);
+    expect(calls.filter((call) => (call[1] ?? call[2]).trim() !== '').map((call) => call[0])).toEqual([]);
+  });
+});
