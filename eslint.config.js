@@ -57,8 +57,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The seams themselves, and the Node code of tests, simulators and scripts, may use the packages.
-    ignores: ['src/platform/**', 'test/**', 'simulators/**', 'scripts/**'],
+    // The seams themselves, the bundler's stand-ins for the packages' indexes that the seams import, and
+    // the Node code of tests, simulators and scripts may use the packages.
+    ignores: ['src/platform/**', 'metro/**', 'test/**', 'simulators/**', 'scripts/**'],
     rules: {
       'no-restricted-imports': [
         'error',

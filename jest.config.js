@@ -43,8 +43,8 @@ module.exports = {
         '^react-native-paper(-dates)?/lib/module/(.*)$':
           '<rootDir>/node_modules/react-native-paper$1/lib/commonjs/$2',
         // The navigation library lists only its index among its exports; pages take two of its modules.
-        '^@react-navigation/core/lib/module/(.*)$':
-          '<rootDir>/node_modules/@react-navigation/core/lib/module/$1',
+        '^@react-navigation/(core|native)/lib/module/(.*)$':
+          '<rootDir>/node_modules/@react-navigation/$1/lib/module/$2',
         ...alias,
       },
       transformIgnorePatterns: [

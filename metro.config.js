@@ -56,7 +56,79 @@ const isPaperMd2Colors = (moduleName, origin) =>
 // The app's one module that imports the vector library.
 const svgKit = path.join(__dirname, 'src/presentation/svg/svgKit.ts');
 const phoneSvgKit = path.join(__dirname, 'metro/svgKit.js');
+// SvgUri's table of the tags it draws, on the phone without the filters and other tags no avatar uses.
+const svgXml = path.join(__dirname, 'node_modules/react-native-svg/src/xml.tsx');
+const svgAvatarTags = path.join(__dirname, 'metro/svgAvatarTags.js');
+// Its readers of transform text, on the phone our own in place of its generated parsers.
+const svgExtractTransform = path.join(
+  __dirname,
+  'node_modules/react-native-svg/src/lib/extract/extractTransform.ts',
+);
+const svgTransformReaders = {
+  './transform': path.join(__dirname, 'metro/svgTransform.js'),
+  './transformToRn': path.join(__dirname, 'metro/svgTransformToRn.js'),
+};
+// The phone's pages have no address (src/presentation/navigation/pageLinking.ts): the app, the native
+// stack navigator and the navigation library's modules take what they use from the library's modules
+// one by one, without the indexes that bring the reading of links and page addresses.
+const phoneNavigation = {
+  '@react-navigation/native': path.join(__dirname, 'metro/navigationNative.js'),
+  '@react-navigation/routers': path.join(__dirname, 'metro/navigationRouters.js'),
+};
+const navigationCore = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}core${path.sep}`;
+const navigationCoreIndex = `${navigationCore}lib${path.sep}module${path.sep}index.js`;
+// Its navigator factory imports the reading of static configurations, which the app's navigators do not use.
+const navigatorFactory = `${navigationCore}lib${path.sep}module${path.sep}createNavigatorFactory.js`;
+const phoneStaticNavigation = path.join(__dirname, 'metro/navigationStatic.js');
+const isPhoneNavigation = (moduleName, origin) =>
+  moduleName === '@react-navigation/native' ||
+  (moduleName === '@react-navigation/routers' &&
+    origin.includes(navigationCore) &&
+    !origin.endsWith(navigationCoreIndex));
+// The app's SQLite seam takes the database calls alone: the package's index also brings its React
+// provider and hooks, which the app does not use.
+const sqliteSeam = path.join(__dirname, 'src/platform/sqlite/expoSqlite.ts');
+const sqliteDatabase = path.join(__dirname, 'node_modules/expo-sqlite/build/SQLiteDatabase.js');
+// The phone's file export takes File, FileMode and Paths from expo-file-system without its index.
+const fileExportSeam = path.join(__dirname, 'src/platform/fileExport/index.ts');
+const phoneFileSystem = path.join(__dirname, 'metro/fileSystem.js');
+// The kit's text field imports its flat variant beside the outlined one the app draws.
+const paperTextInput = `${paperModules}module${path.sep}components${path.sep}TextInput${path.sep}TextInput.js`;
+const paperFlatTextInput = path.join(__dirname, 'metro/paperFlatTextInput.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform !== 'web' &&
+    moduleName === './TextInputFlat' &&
+    context.originModulePath.endsWith(paperTextInput)
+  ) {
+    return { type: 'sourceFile', filePath: paperFlatTextInput };
+  }
+  if (moduleName === 'expo-file-system' && context.originModulePath === fileExportSeam) {
+    return { type: 'sourceFile', filePath: phoneFileSystem };
+  }
+  if (moduleName === 'expo-sqlite' && context.originModulePath === sqliteSeam) {
+    return { type: 'sourceFile', filePath: sqliteDatabase };
+  }
+  if (platform !== 'web' && isPhoneNavigation(moduleName, context.originModulePath)) {
+    return { type: 'sourceFile', filePath: phoneNavigation[moduleName] };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === './StaticNavigation.js' &&
+    context.originModulePath.endsWith(navigatorFactory)
+  ) {
+    return { type: 'sourceFile', filePath: phoneStaticNavigation };
+  }
+  if (platform !== 'web' && moduleName === './xmlTags' && context.originModulePath === svgXml) {
+    return { type: 'sourceFile', filePath: svgAvatarTags };
+  }
+  if (
+    platform !== 'web' &&
+    context.originModulePath === svgExtractTransform &&
+    svgTransformReaders[moduleName]
+  ) {
+    return { type: 'sourceFile', filePath: svgTransformReaders[moduleName] };
+  }
   if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.includes(sqliteDevTools)) {
     return { type: 'empty' };
   }

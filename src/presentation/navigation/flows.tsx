@@ -14,15 +14,15 @@ import { OfflineIndicator } from '@/presentation/widgets/OfflineIndicator';
 
 import { AuthNavigator } from './AuthNavigator';
 import { HomeNavigator } from './HomeNavigator';
-import { createPageAddresses } from './pageAddresses';
+import { createPageLinking } from './pageLinking';
 
 // The two stacks of pages, each in its own navigation container. The root fetches this module when
 // the first of them is shown, so that onboarding draws without the navigation library and the
 // login and home pages.
 
 // One for the app's life: what was asked for at the start is carried from the signed-out pages to the
-// signed-in ones.
-const pageAddresses = createPageAddresses();
+// signed-in ones. None on the phone.
+const pageAddresses = createPageLinking();
 
 function navigationTheme(theme: AppTheme): Theme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
@@ -44,7 +44,7 @@ function NavigationRoot<ParamList extends object>({
   onReady,
   children,
 }: {
-  linking: LinkingOptions<ParamList>;
+  linking: LinkingOptions<ParamList> | undefined;
   onReady?: () => void;
   children: ReactNode;
 }) {
@@ -65,7 +65,7 @@ function NavigationRoot<ParamList extends object>({
 /** The signed-out pages: login, with registration and the password reset pushed on top. */
 export function SignedOutFlow() {
   return (
-    <NavigationRoot linking={pageAddresses.signedOut}>
+    <NavigationRoot linking={pageAddresses?.signedOut}>
       <AuthNavigator />
     </NavigationRoot>
   );
@@ -77,7 +77,7 @@ export function SignedInFlow() {
     <>
       <OfflineIndicator />
       <View style={styles.fill}>
-        <NavigationRoot linking={pageAddresses.signedIn} onReady={pageAddresses.signedInShown}>
+        <NavigationRoot linking={pageAddresses?.signedIn} onReady={pageAddresses?.signedInShown}>
           <HomeNavigator />
         </NavigationRoot>
       </View>
