@@ -9,6 +9,7 @@ import type { ConfigContext } from 'expo/config';
 import { generateSW } from 'workbox-build';
 
 import appConfig from '../app.config';
+import { splitStartBundle } from './startBundleParts';
 import { earlyOpeningScript } from '../src/platform/secureStore/earlyOpening';
 import { earlyClaimScript } from '../src/platform/singleTab/earlyClaim';
 import { iconFonts } from '../src/presentation/icons/iconFonts';
@@ -95,6 +96,29 @@ function deferSharedChunk() {
   fs.writeFileSync(page, html.replace(tag[0], '').replace('</head>', `${loader}</head>`));
 }
 
+// Three parts measured fastest on a first launch: two left most of the gain, four added nothing.
+const startBundleParts = 3;
+
+/** The page loads its start bundle as a few scripts, compiled side by side (./startBundleParts.ts). */
+function splitStartScript() {
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const tag = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)" defer><\/script>/.exec(html);
+  if (!tag) throw new Error(`${page} loads no start bundle to split`);
+  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const bundle = path.join(scripts, tag[1]);
+  const map = fs.existsSync(`${bundle}.map`) ? fs.readFileSync(`${bundle}.map`, 'utf8') : undefined;
+  const parts = splitStartBundle(fs.readFileSync(bundle, 'utf8'), startBundleParts, map);
+  for (const part of parts) {
+    fs.writeFileSync(path.join(scripts, part.name), part.code);
+    if (part.map) fs.writeFileSync(path.join(scripts, `${part.name}.map`), part.map);
+  }
+  fs.rmSync(bundle);
+  fs.rmSync(`${bundle}.map`, { force: true });
+  const tags = parts.map(({ name }) => `<script src="/_expo/static/js/web/${name}" defer></script>`);
+  fs.writeFileSync(page, html.replace(tag[0], tags.join('')));
+}
+
 /**
  * The page's first script, before its bundle has even arrived: it asks for the tab's lock and starts
  * opening and reading the encrypted store, which the app otherwise waits for once its code has run.
@@ -166,6 +190,7 @@ async function writeServiceWorker() {
 exportWithExpo();
 writeManifest();
 deferSharedChunk();
+splitStartScript();
 declareIconFonts();
 startEarly();
 writeServiceWorker().catch((error: unknown) => {
