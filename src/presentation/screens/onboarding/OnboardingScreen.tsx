@@ -32,8 +32,8 @@ export function OnboardingScreen({ onComplete, preferences = defaultPreferences 
   const mounted = useRef(true);
   const lastPage = onboardingPages.length - 1;
   // The first frame draws only what it shows: the page on screen, not yet the one a swipe reveals next,
-  // and no icon in the next button, where the icon set draws nothing before its font has loaded. Both
-  // follow right after it, long before a finger can move, and the font starts loading then.
+  // and no icon in the next button, whose icon set is made when its first icon is drawn (and on a phone
+  // draws nothing until its font has loaded). Both follow right after it, long before a finger can move.
   const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setFirstFrameDrawn(true));
