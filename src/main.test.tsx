@@ -313,3 +313,48 @@ it("draws the first screen in the grower's stored appearance, once it has been r
   unmount();
   jest.useRealTimers();
 });
+
+/** Preferences that count the reads of one key. */
+class CountingPreferences extends MemoryPreferences {
+  reads = 0;
+  constructor(private readonly counted: string) {
+    super();
+  }
+  override async getBool(key: string) {
+    if (key === this.counted) this.reads += 1;
+    return super.getBool(key);
+  }
+}
+
+// Besides these, the restore of the sign-in reads the mark once itself.
+it.each([
+  ['a tab free at once reads the kept sign-in’s mark once, for home’s code and its start', true, 2],
+  ['a tab that waited for another reads it again once that tab lets go', false, 3],
+])('%s', async (_, freeAtOnce, reads) => {
+  const preferences = new CountingPreferences('session_stored');
+  preferences.setRaw('onboarding_completed', 'true');
+  preferences.setRaw('session_stored', 'false');
+  let letGo: () => void = () => {};
+  const Root = main({
+    sessionService: { initialize: async () => {} },
+    singleTab: {
+      claim: async (onFree) => {
+        letGo = onFree;
+        return freeAtOnce;
+      },
+    },
+    preferences,
+    registry: new ProviderRegistry(stateHolderTypes, [authOn(preferences, new MemorySecureStore())]),
+    forgetEarlySecureReads: () => {},
+  });
+  jest.useFakeTimers();
+  const { unmount } = render(<Root />);
+  await act(async () => {
+    if (!freeAtOnce) letGo();
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(screen.getByTestId('login_screen')).toBeTruthy();
+  expect(preferences.reads).toBe(reads);
+  unmount();
+  jest.useRealTimers();
+});

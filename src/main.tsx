@@ -57,13 +57,16 @@ export async function startUp(sessionService: Pick<SessionService, 'initialize'>
   }
 }
 
-/** The two preference reads the first screen depends on, done before the root is drawn. */
-export async function readStartFlags(preferences: Preferences): Promise<StartFlags> {
-  const [onboardingCompleted, signInKept] = await Promise.all([
-    readOnboardingCompleted(preferences),
-    mayHaveKeptSignIn(preferences),
-  ]);
-  return { onboardingCompleted, signInKept };
+/**
+ * The two preference reads the first screen depends on, done before the root is drawn; `signInKept` is
+ * the second when it has been read already.
+ */
+export async function readStartFlags(
+  preferences: Preferences,
+  signInKept: Promise<boolean> = mayHaveKeptSignIn(preferences),
+): Promise<StartFlags> {
+  const [onboardingCompleted, kept] = await Promise.all([readOnboardingCompleted(preferences), signInKept]);
+  return { onboardingCompleted, signInKept: kept };
 }
 
 /**
@@ -140,16 +143,17 @@ export function main({
 
   // Home's code is fetched while the tab's lock is asked for and the stores open, not after them: it reads
   // and writes nothing the other tab holds. A failed fetch is tried again when home is drawn.
-  void mayHaveKeptSignIn(preferences)
-    .then((kept) => (kept ? preloadSignedInPages() : undefined))
-    .catch(() => undefined);
+  const signInKeptAtStart = mayHaveKeptSignIn(preferences);
+  void signInKeptAtStart.then((kept) => (kept ? preloadSignedInPages() : undefined)).catch(() => undefined);
   let started: Promise<void> | undefined;
-  // Only the tab that holds the browser database may open it, so nothing is read or warmed before the claim.
-  const proceed = () =>
+  // Only the tab that holds the browser database may open it, so nothing is opened or warmed before the
+  // claim. A tab free at once starts from the kept sign-in's mark read above; one that waited for another
+  // tab reads it afresh, as that tab may have signed in or out meanwhile.
+  const proceed = (signInKept?: Promise<boolean>) =>
     (started ??= withinStartupTime(
       Promise.all([
         startUp(sessionService),
-        readStartFlags(preferences).then(async (flags) => {
+        readStartFlags(preferences, signInKept).then(async (flags) => {
           if (flags.signInKept) {
             void warmUp({ registry, database });
             await restoredOrLate(restoredWithChambers(registry));
@@ -167,7 +171,7 @@ export function main({
     .claim(() => void proceed())
     .then((free) => {
       if (free) {
-        void proceed();
+        void proceed(signInKeptAtStart);
         return;
       }
       forgetEarlySecureReads();
