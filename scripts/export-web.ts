@@ -18,6 +18,7 @@ const args = process.argv.slice(2);
 const outputFlag = args.indexOf('--output-dir');
 const outDir = path.resolve(outputFlag >= 0 ? args[outputFlag + 1] : 'dist');
 const images = path.join(__dirname, '..', 'assets', 'images');
+const page = path.join(outDir, 'index.html');
 
 // The file names of the content-hashed files: scripts carry the hash after a dash, assets after a dot.
 const contentHashed = /[-.][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
@@ -27,6 +28,17 @@ const icons = [
   { file: 'felk-logo.png', sizes: '512x512', purpose: 'any' },
   { file: 'web-icon-maskable-512.png', sizes: '512x512', purpose: 'maskable' },
 ];
+
+/** Each step after Expo's export adds to the exported page or changes it. */
+function editPage(edit: (html: string) => string) {
+  fs.writeFileSync(page, edit(fs.readFileSync(page, 'utf8')));
+}
+
+/** `html` with `addition` at the end of its head; `purpose` says what for, should it have none. */
+function atHeadEnd(html: string, addition: string, purpose: string): string {
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head> to ${purpose}`);
+  return html.replace('</head>', `${addition}</head>`);
+}
 
 function exportWithExpo() {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args], { stdio: 'inherit' });
@@ -60,14 +72,11 @@ function writeManifest() {
   };
   fs.writeFileSync(path.join(outDir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
 
-  const page = path.join(outDir, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`${page} has no </head> to link the manifest from`);
-  fs.writeFileSync(
-    page,
-    html.replace(
-      '</head>',
-      `<link rel="manifest" href="/manifest.webmanifest" /><meta name="theme-color" content="${web.themeColor}" /></head>`,
+  editPage((html) =>
+    atHeadEnd(
+      html,
+      `<link rel="manifest" href="/manifest.webmanifest" /><meta name="theme-color" content="${web.themeColor}" />`,
+      'link the manifest from',
     ),
   );
 }
@@ -79,11 +88,10 @@ function writeManifest() {
  * defines its modules, which run once both have arrived.
  */
 function deferSharedChunk() {
-  const page = path.join(outDir, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
-  const tag = /<script src="([^"]*\/__common-[0-9a-f]{32}\.js)" defer><\/script>/.exec(html);
-  if (!tag) return;
-  const loader = `<script>(() => {
+  editPage((html) => {
+    const tag = /<script src="([^"]*\/__common-[0-9a-f]{32}\.js)" defer><\/script>/.exec(html);
+    if (!tag) return html;
+    const loader = `<script>(() => {
   let load;
   Object.defineProperty(globalThis, '__loadBundleAsync', {
     configurable: true,
@@ -93,7 +101,8 @@ function deferSharedChunk() {
     },
   });
 })();</script>`;
-  fs.writeFileSync(page, html.replace(tag[0], '').replace('</head>', `${loader}</head>`));
+    return atHeadEnd(html.replace(tag[0], ''), loader, 'load the shared chunk from');
+  });
 }
 
 // Three parts measured fastest on a first launch: two left most of the gain, four added nothing.
@@ -101,22 +110,24 @@ const startBundleParts = 3;
 
 /** The page loads its start bundle as a few scripts, compiled side by side (./startBundleParts.ts). */
 function splitStartScript() {
-  const page = path.join(outDir, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
-  const tag = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)" defer><\/script>/.exec(html);
-  if (!tag) throw new Error(`${page} loads no start bundle to split`);
-  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const bundle = path.join(scripts, tag[1]);
-  const map = fs.existsSync(`${bundle}.map`) ? fs.readFileSync(`${bundle}.map`, 'utf8') : undefined;
-  const parts = splitStartBundle(fs.readFileSync(bundle, 'utf8'), startBundleParts, map);
-  for (const part of parts) {
-    fs.writeFileSync(path.join(scripts, part.name), part.code);
-    if (part.map) fs.writeFileSync(path.join(scripts, `${part.name}.map`), part.map);
-  }
-  fs.rmSync(bundle);
-  fs.rmSync(`${bundle}.map`, { force: true });
-  const tags = parts.map(({ name }) => `<script src="/_expo/static/js/web/${name}" defer></script>`);
-  fs.writeFileSync(page, html.replace(tag[0], tags.join('')));
+  editPage((html) => {
+    const tag = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)" defer><\/script>/.exec(
+      html,
+    );
+    if (!tag) throw new Error(`${page} loads no start bundle to split`);
+    const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
+    const bundle = path.join(scripts, tag[1]);
+    const map = fs.existsSync(`${bundle}.map`) ? fs.readFileSync(`${bundle}.map`, 'utf8') : undefined;
+    const parts = splitStartBundle(fs.readFileSync(bundle, 'utf8'), startBundleParts, map);
+    for (const part of parts) {
+      fs.writeFileSync(path.join(scripts, part.name), part.code);
+      if (part.map) fs.writeFileSync(path.join(scripts, `${part.name}.map`), part.map);
+    }
+    fs.rmSync(bundle);
+    fs.rmSync(`${bundle}.map`, { force: true });
+    const tags = parts.map(({ name }) => `<script src="/_expo/static/js/web/${name}" defer></script>`);
+    return html.replace(tag[0], tags.join(''));
+  });
 }
 
 /**
@@ -124,22 +135,20 @@ function splitStartScript() {
  * opening and reading the encrypted store, which the app otherwise waits for once its code has run.
  */
 function startEarly() {
-  const page = path.join(outDir, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
-  if (!html.includes('<head>')) throw new Error(`${page} has no <head> to start the page from`);
-  fs.writeFileSync(
-    page,
-    html.replace('<head>', `<head><script>${earlyClaimScript}\n${earlyOpeningScript()}</script>`),
-  );
+  editPage((html) => {
+    if (!html.includes('<head>')) throw new Error(`${page} has no <head> to start the page from`);
+    return html.replace('<head>', `<head><script>${earlyClaimScript}\n${earlyOpeningScript()}</script>`);
+  });
 }
 
-/** The exported copy of a font file, e.g. `MaterialIcons.<hash>.ttf`, as an address of the page. */
-function exportedFontUrl(file: string): string {
+/**
+ * The exported copy of a font file among the export's `assets` (their paths below that folder), e.g.
+ * `MaterialIcons.<hash>.ttf`, as an address of the page.
+ */
+function exportedFontUrl(assets: string[], file: string): string {
   const extension = path.extname(file);
   const exported = new RegExp(`^${path.basename(file, extension)}\\.[0-9a-f]{32}\\${extension}$`);
-  const found = fs
-    .readdirSync(path.join(outDir, 'assets'), { recursive: true, encoding: 'utf8' })
-    .find((name) => exported.test(path.basename(name)));
+  const found = assets.find((name) => exported.test(path.basename(name)));
   if (!found) throw new Error(`The export holds no copy of the font ${file}`);
   return `/assets/${found.split(path.sep).join('/')}`;
 }
@@ -150,15 +159,17 @@ function exportedFontUrl(file: string): string {
  * fetches a font once text needs it, from its cache or the service worker's after the first visit.
  */
 function declareIconFonts() {
-  const page = path.join(outDir, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
+  const assets = fs.readdirSync(path.join(outDir, 'assets'), { recursive: true, encoding: 'utf8' });
   const rules = Object.entries(iconFonts).map(
     ([family, file]) =>
-      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(exportedFontUrl(file))});font-display:auto}`,
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(exportedFontUrl(assets, file))});font-display:auto}`,
   );
-  fs.writeFileSync(
-    page,
-    html.replace('</head>', `<style id="expo-generated-fonts">${rules.join('')}</style></head>`),
+  editPage((html) =>
+    atHeadEnd(
+      html,
+      `<style id="expo-generated-fonts">${rules.join('')}</style>`,
+      'declare the icon fonts in',
+    ),
   );
 }
 
