@@ -95,76 +95,79 @@ const phoneFileSystem = path.join(__dirname, 'metro/fileSystem.js');
 // The kit's text field imports its flat variant beside the outlined one the app draws.
 const paperTextInput = `${paperModules}module${path.sep}components${path.sep}TextInput${path.sep}TextInput.js`;
 const paperFlatTextInput = path.join(__dirname, 'metro/paperFlatTextInput.js');
+const file = (filePath) => ({ type: 'sourceFile', filePath });
+// What the bundles take in place of a module: the first rule whose test matches a request (its module's
+// name and the module asking for it) answers it; `phone` rules leave the web's bundle alone.
+const standIns = [
+  {
+    phone: true,
+    test: (name, origin) => name === './TextInputFlat' && origin.endsWith(paperTextInput),
+    answer: () => file(paperFlatTextInput),
+  },
+  {
+    test: (name, origin) => name === 'expo-file-system' && origin === fileExportSeam,
+    answer: () => file(phoneFileSystem),
+  },
+  {
+    test: (name, origin) => name === 'expo-sqlite' && origin === sqliteSeam,
+    answer: () => file(sqliteDatabase),
+  },
+  { phone: true, test: isPhoneNavigation, answer: (name) => file(phoneNavigation[name]) },
+  {
+    phone: true,
+    test: (name, origin) => name === './StaticNavigation.js' && origin.endsWith(navigatorFactory),
+    answer: () => file(phoneStaticNavigation),
+  },
+  {
+    phone: true,
+    test: (name, origin) => name === './xmlTags' && origin === svgXml,
+    answer: () => file(svgAvatarTags),
+  },
+  {
+    phone: true,
+    test: (name, origin) => origin === svgExtractTransform && Boolean(svgTransformReaders[name]),
+    answer: (name) => file(svgTransformReaders[name]),
+  },
+  {
+    test: (name, origin, dev) => !dev && name === 'expo/devtools' && origin.includes(sqliteDevTools),
+    answer: () => ({ type: 'empty' }),
+  },
+  {
+    test: (name) => name === 'color',
+    answer: (name, origin) => file(origin.includes(kitModules) ? colorModules.kit : colorModules.others),
+  },
+  {
+    phone: true,
+    test: (name, origin) => name === 'react-native-screens' && origin.includes(nativeStack),
+    answer: () => file(nativeStackScreens),
+  },
+  {
+    phone: true,
+    test: (name, origin) => name === '@react-navigation/elements' && origin.includes(nativeStack),
+    answer: () => file(nativeStackElements),
+  },
+  { test: isPaperMd2Colors, answer: () => file(paperMd2Colors) },
+  {
+    phone: true,
+    test: (name, origin) => name === 'react-native-svg' && origin === svgKit,
+    answer: () => file(phoneSvgKit),
+  },
+  { test: (name) => Boolean(iconSets[name]), answer: (name) => file(iconSets[name]) },
+  {
+    test: (name, origin) => Boolean(animatedLists[name]) && origin.endsWith(animatedModule),
+    answer: (name) => file(animatedLists[name]),
+  },
+  {
+    test: (name, origin) => name === 'react-native-paper' && origin.includes(timePicker),
+    answer: () => file(paperEntry),
+  },
+];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform !== 'web' &&
-    moduleName === './TextInputFlat' &&
-    context.originModulePath.endsWith(paperTextInput)
-  ) {
-    return { type: 'sourceFile', filePath: paperFlatTextInput };
-  }
-  if (moduleName === 'expo-file-system' && context.originModulePath === fileExportSeam) {
-    return { type: 'sourceFile', filePath: phoneFileSystem };
-  }
-  if (moduleName === 'expo-sqlite' && context.originModulePath === sqliteSeam) {
-    return { type: 'sourceFile', filePath: sqliteDatabase };
-  }
-  if (platform !== 'web' && isPhoneNavigation(moduleName, context.originModulePath)) {
-    return { type: 'sourceFile', filePath: phoneNavigation[moduleName] };
-  }
-  if (
-    platform !== 'web' &&
-    moduleName === './StaticNavigation.js' &&
-    context.originModulePath.endsWith(navigatorFactory)
-  ) {
-    return { type: 'sourceFile', filePath: phoneStaticNavigation };
-  }
-  if (platform !== 'web' && moduleName === './xmlTags' && context.originModulePath === svgXml) {
-    return { type: 'sourceFile', filePath: svgAvatarTags };
-  }
-  if (
-    platform !== 'web' &&
-    context.originModulePath === svgExtractTransform &&
-    svgTransformReaders[moduleName]
-  ) {
-    return { type: 'sourceFile', filePath: svgTransformReaders[moduleName] };
-  }
-  if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.includes(sqliteDevTools)) {
-    return { type: 'empty' };
-  }
-  if (moduleName === 'color') {
-    const kit = context.originModulePath.includes(kitModules);
-    return { type: 'sourceFile', filePath: kit ? colorModules.kit : colorModules.others };
-  }
-  if (
-    platform !== 'web' &&
-    moduleName === 'react-native-screens' &&
-    context.originModulePath.includes(nativeStack)
-  ) {
-    return { type: 'sourceFile', filePath: nativeStackScreens };
-  }
-  if (
-    platform !== 'web' &&
-    moduleName === '@react-navigation/elements' &&
-    context.originModulePath.includes(nativeStack)
-  ) {
-    return { type: 'sourceFile', filePath: nativeStackElements };
-  }
-  if (isPaperMd2Colors(moduleName, context.originModulePath)) {
-    return { type: 'sourceFile', filePath: paperMd2Colors };
-  }
-  if (platform !== 'web' && moduleName === 'react-native-svg' && context.originModulePath === svgKit) {
-    return { type: 'sourceFile', filePath: phoneSvgKit };
-  }
-  const iconSet = iconSets[moduleName];
-  if (iconSet) return { type: 'sourceFile', filePath: iconSet };
-  const animatedList = animatedLists[moduleName];
-  if (animatedList && context.originModulePath.endsWith(animatedModule)) {
-    return { type: 'sourceFile', filePath: animatedList };
-  }
-  if (moduleName === 'react-native-paper' && context.originModulePath.includes(timePicker)) {
-    return { type: 'sourceFile', filePath: paperEntry };
-  }
+  const origin = context.originModulePath;
+  const standIn = standIns.find(
+    (rule) => (!rule.phone || platform !== 'web') && rule.test(moduleName, origin, context.dev),
+  );
+  if (standIn) return standIn.answer(moduleName, origin);
   return context.resolveRequest(context, moduleName, platform);
 };
 
