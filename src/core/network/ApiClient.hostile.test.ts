@@ -5,8 +5,7 @@ import type { HttpTransport } from '@/platform/httpTransport/types';
 import { ApiClient } from './ApiClient';
 import { apiPrefix, BackendServer, type ScriptedReply } from '../../../simulators/backend/BackendServer';
 import { redirectStatuses } from '../../../simulators/chamber-controller/ChamberFaults';
-import { browserFetch } from '../../../test/http/browserFetch';
-import { phoneXhr } from '../../../test/http/phoneXhr';
+import { transports } from '../../../test/http/transports';
 import { FakeConnectivity } from '../../../test/platform/connectivity';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 import { MemorySecureStore } from '../../../test/platform/secureStore';
@@ -15,14 +14,6 @@ const log = logSink as CapturingLogSink;
 const sensorsPath = `${apiPrefix}${ApiEndpoints.sensorsData}`;
 const refreshPath = `${apiPrefix}${ApiEndpoints.authRefresh}`;
 const maxReplyBytes = 64 * 1024;
-
-type Transport =
-  'fetch (the browser seam)' | "a browser's fetch" | "the phone's XMLHttpRequest, which follows";
-const transports: [Transport, HttpTransport, refusesBeforeSending: boolean][] = [
-  ['fetch (the browser seam)', fetchTransport, true],
-  ["a browser's fetch", browserFetch, true],
-  ["the phone's XMLHttpRequest, which follows", phoneXhr, false],
-];
 
 let server: BackendServer;
 let elsewhere: BackendServer;

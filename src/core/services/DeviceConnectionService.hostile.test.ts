@@ -1,6 +1,3 @@
-import { fetchTransport } from '@/platform/httpTransport/fetchTransport';
-import type { HttpTransport } from '@/platform/httpTransport/types';
-
 import { DeviceConnectionService } from './DeviceConnectionService';
 import { MockDeviceService } from './MockDeviceService';
 import {
@@ -9,8 +6,7 @@ import {
   type ScriptedReply,
 } from '../../../simulators/chamber-controller/ChamberControllerServer';
 import { redirectStatuses } from '../../../simulators/chamber-controller/ChamberFaults';
-import { browserFetch } from '../../../test/http/browserFetch';
-import { phoneXhr } from '../../../test/http/phoneXhr';
+import { type TransportName, transports } from '../../../test/http/transports';
 import { CapturingLogSink, logSink } from '../../../test/platform/log';
 
 // Replies no operation may accept: they must never throw to the caller, and each operation must
@@ -257,14 +253,7 @@ const redirected: [string, string, (c: DeviceConnectionService) => Promise<unkno
   ],
 ];
 
-type Transport =
-  'fetch (the browser seam)' | "a browser's fetch" | "the phone's XMLHttpRequest, which follows";
-const transports: [Transport, HttpTransport, refuses: boolean][] = [
-  ['fetch (the browser seam)', fetchTransport, true],
-  ["a browser's fetch", browserFetch, true],
-  ["the phone's XMLHttpRequest, which follows", phoneXhr, false],
-];
-const overTransport = new Map<Transport, DeviceConnectionService>();
+const overTransport = new Map<TransportName, DeviceConnectionService>();
 
 describe('redirects', () => {
   beforeAll(async () => {
